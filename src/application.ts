@@ -1,0 +1,41 @@
+/**
+ * The application object: launch, foreground and background. Launch restores a saved session
+ * without asking the server and opens the entry page; every return to the foreground clears the
+ * badge and the posted notifications and starts the message poll.
+ */
+import type { Pinia } from 'pinia';
+import { appConfig } from '@/pages';
+import { clearNotifications, setAppBadge } from '@/platform/device';
+import { watchAppLifecycle } from '@/platform/lifecycle';
+import { installHistory, notifyAppVisibility, reLaunch } from '@/platform/navigation';
+import { useSessionStore } from '@/store';
+import { setTime } from '@/utils/messagePoll';
+
+export function onAppShow(): void {
+  setTime();
+  void setAppBadge(-1);
+  clearNotifications().catch((error: unknown) => console.debug('notifications not cleared', error));
+}
+
+export function onAppHide(): void {
+  console.debug('application in the background');
+}
+
+export async function launch(pinia: Pinia): Promise<void> {
+  void setAppBadge(-1);
+  useSessionStore(pinia).restore();
+  await reLaunch({ url: `/${appConfig.entryPage}` });
+  installHistory();
+  let first = true;
+  watchAppLifecycle({
+    onShow: () => {
+      onAppShow();
+      if (!first) notifyAppVisibility(true);
+      first = false;
+    },
+    onHide: () => {
+      onAppHide();
+      notifyAppVisibility(false);
+    },
+  });
+}

@@ -1,0 +1,18 @@
+/// <reference types="vite/client" />
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue';
+  const component: DefineComponent<object, object, unknown>;
+  export default component;
+}
+interface ImportMetaEnv {
+  /** Base URL of the platform API server; empty means the page's own origin. */
+  readonly VITE_API_BASE_PATH?: string;
+}
+// Deep entries of the kit, loaded on first use so they stay out of the first screen's code.
+declare module 'vant/es/dialog/index.mjs' {
+  export { showDialog } from 'vant';
+}
+declare module 'vant/es/pull-refresh/index.mjs' {
+  export { PullRefresh } from 'vant';
+}
+declare module 'vant/es/dialog/style/index.mjs';

@@ -1,0 +1,12 @@
+import { createApp } from 'vue';
+import { createPinia } from 'pinia';
+import App from './App.vue';
+import { launch } from './application';
+import { installPageHelpers } from './utils/install';
+
+const app = createApp(App);
+const pinia = createPinia();
+app.use(pinia);
+installPageHelpers(app);
+app.mount('#app');
+void launch(pinia);

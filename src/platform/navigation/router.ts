@@ -1,0 +1,251 @@
+/**
+ * The navigation controller: the page stack made visible. It loads a page's code before the page
+ * opens, keeps every live page mounted (the host shows the top one), runs the lifecycle hooks,
+ * mirrors the top page in the address bar and turns the browser's back into the system back key.
+ */
+import { markRaw, nextTick, shallowReactive, type Component } from 'vue';
+import { findPage, initialTitle, tabBar } from '@/pages';
+import { bridgeFunction } from '../bridge';
+import { createPageContext, dispatch, type PageContext } from './context';
+import { createPageStack, type LifecycleEvent, type PageEntry } from './stack';
+import { resolveTarget, type PageQuery } from './url';
+
+type PageLoader = () => Promise<{ default: Component }>;
+
+const modules = import.meta.glob<{ default: Component }>('../../pages/**/*.vue');
+const loaders = new Map<string, PageLoader>();
+for (const [file, loader] of Object.entries(modules)) {
+  loaders.set(file.replace('../../', '').replace(/\.vue$/, ''), loader);
+}
+const components = new Map<string, Component>();
+
+const tabRoutes = new Set(tabBar.list.map((t) => t.pagePath));
+const stack = createPageStack({
+  isRegistered: (route) => !!findPage(route) && loaders.has(route),
+  isTabPage: (route) => tabRoutes.has(route),
+});
+
+export interface LivePage {
+  entry: PageEntry;
+  ctx: PageContext;
+  component: Component;
+}
+
+/** What the host renders. */
+export const view = shallowReactive({
+  alive: [] as LivePage[],
+  topId: 0,
+});
+
+const contexts = new Map<number, PageContext>();
+
+async function loadComponent(route: string): Promise<Component> {
+  const known = components.get(route);
+  if (known) return known;
+  const loader = loaders.get(route);
+  if (!loader) throw new Error(`page "${route}" has no screen`);
+  const component = markRaw((await loader()).default);
+  components.set(route, component);
+  return component;
+}
+
+function contextFor(entry: PageEntry): PageContext {
+  let ctx = contexts.get(entry.id);
+  if (!ctx) {
+    const record = findPage(entry.route);
+    ctx = createPageContext(entry, record ? initialTitle(record) : '');
+    contexts.set(entry.id, ctx);
+  }
+  return ctx;
+}
+
+let queue: Promise<unknown> = Promise.resolve();
+
+/** Runs navigations one after another, so that two taps never interleave their stack changes. */
+function serial<T>(task: () => Promise<T>): Promise<T> {
+  const run = queue.then(task, task);
+  queue = run.catch(() => undefined);
+  return run;
+}
+
+async function apply(events: LifecycleEvent[], opened: boolean): Promise<void> {
+  // Pages going away hear about it while they are still mounted.
+  for (const event of events) {
+    if (event.type === 'hide' || event.type === 'unload') {
+      const ctx = contexts.get(event.page.id);
+      if (ctx) dispatch(ctx, event.type);
+    }
+  }
+  for (const event of events) if (event.type === 'unload') contexts.delete(event.page.id);
+
+  const alive = stack.alive();
+  const top = stack.top();
+  view.alive = alive.map((entry) => ({
+    entry,
+    ctx: contextFor(entry),
+    component: components.get(entry.route)!,
+  }));
+  view.topId = top?.id ?? 0;
+  for (const live of view.alive) live.ctx.state.entering = opened && live.entry.id === top?.id;
+  syncAddress();
+  await nextTick();
+
+  for (const event of events) {
+    if (event.type === 'load' || event.type === 'show') {
+      const ctx = contexts.get(event.page.id);
+      if (!ctx) continue;
+      if (event.type === 'load') ctx.state.loaded = true;
+      dispatch(ctx, event.type, event.type === 'load' ? { ...event.page.query } : undefined);
+    }
+  }
+}
+
+function routeOf(target: string): string {
+  return resolveTarget(target, stack.top()?.route).route;
+}
+
+export interface NavigateOptions {
+  url: string;
+}
+
+function navigation(kind: 'push' | 'replace' | 'switchTab' | 'relaunch', opened: boolean) {
+  return ({ url }: NavigateOptions): Promise<void> =>
+    serial(async () => {
+      await loadComponent(routeOf(url));
+      await apply(stack[kind](url), opened);
+    }).catch((error: unknown) => {
+      console.error(`navigation to ${url} failed`, error);
+      throw error;
+    });
+}
+
+export const navigateTo = navigation('push', true);
+export const redirectTo = navigation('replace', true);
+export const switchTab = navigation('switchTab', false);
+export const reLaunch = navigation('relaunch', true);
+
+export function navigateBack(options: { delta?: number } = {}): Promise<void> {
+  return serial(async () => {
+    await apply(stack.back(options.delta ?? 1), false);
+  });
+}
+
+export interface PageInstance {
+  route: string;
+  fullPath: string;
+  options: PageQuery;
+  /** The page's data record (see `exposePageData`). */
+  $vm: Record<string, unknown>;
+}
+
+function instanceOf(entry: PageEntry): PageInstance {
+  return { route: entry.route, fullPath: entry.fullPath, options: { ...entry.query }, $vm: contextFor(entry).data };
+}
+
+export function getCurrentPages(): PageInstance[] {
+  return stack.pages().map(instanceOf);
+}
+
+function topContext(): PageContext | undefined {
+  const top = stack.top();
+  return top ? contexts.get(top.id) : undefined;
+}
+
+export function setNavigationBarTitle({ title }: { title: string }): void {
+  const ctx = topContext();
+  if (ctx) ctx.state.title = title;
+}
+
+export function stopPullDownRefresh(): void {
+  const ctx = topContext();
+  if (ctx) ctx.state.refreshing = false;
+}
+
+export function startPullDownRefresh(): void {
+  const ctx = topContext();
+  if (!ctx) return;
+  ctx.state.refreshing = true;
+  dispatch(ctx, 'pullDownRefresh');
+}
+
+/** Scrolls the top page, animated over `duration` ms (300 when not told). */
+export function pageScrollTo({ scrollTop, duration = 300 }: { scrollTop: number; duration?: number }): Promise<void> {
+  const el = topContext()?.scrollElement;
+  if (!el) return Promise.resolve();
+  const from = el.scrollTop;
+  if (duration <= 0 || typeof requestAnimationFrame === 'undefined') {
+    el.scrollTop = scrollTop;
+    return Promise.resolve();
+  }
+  return new Promise((resolve) => {
+    const start = performance.now();
+    const step = (now: number) => {
+      const t = Math.min(1, (now - start) / duration);
+      el.scrollTop = from + (scrollTop - from) * (1 - Math.pow(1 - t, 3));
+      if (t < 1) requestAnimationFrame(step);
+      else resolve();
+    };
+    requestAnimationFrame(step);
+  });
+}
+
+/** Shows or hides the top page with the application (foreground / background). */
+export function notifyAppVisibility(visible: boolean): void {
+  const ctx = topContext();
+  if (ctx?.state.loaded) dispatch(ctx, visible ? 'show' : 'hide');
+}
+
+// ---- the browser's back as the system back key ----
+
+let historyInstalled = false;
+let leaving = false;
+
+function syncAddress(): void {
+  if (!historyInstalled) return;
+  const top = stack.top();
+  if (top) history.replaceState({ page: 'top' }, '', `#${top.fullPath}`);
+}
+
+/** Leaves the application: the host's quit, else the browser's page before the application. */
+export function quitApp(): void {
+  const quit = bridgeFunction<() => unknown>('runtime', 'quit');
+  if (quit) {
+    quit();
+    return;
+  }
+  leaving = true;
+  history.back();
+  // Nothing came before the application in this tab: stay, and re-arm the back key.
+  setTimeout(() => {
+    if (document.visibilityState === 'hidden') return;
+    leaving = false;
+    history.pushState({ page: 'top' }, '', `#${stack.top()?.fullPath ?? ''}`);
+  }, 500);
+}
+
+/** The system back key: the page may keep itself; on a quitting page it leaves the application. */
+export async function systemBack(from: 'backbutton' | 'navigateBack' = 'backbutton'): Promise<'kept' | 'back' | 'quit'> {
+  const ctx = topContext();
+  if (ctx && dispatch(ctx, 'backPress', { from })) return 'kept';
+  const top = stack.top();
+  if (!top) return 'kept';
+  if (from === 'backbutton' && (findPage(top.route)?.isQuit || stack.pages().length <= 1)) return 'quit';
+  await navigateBack({ delta: 1 });
+  return 'back';
+}
+
+export function installHistory(): void {
+  if (historyInstalled || typeof window === 'undefined') return;
+  historyInstalled = true;
+  const top = stack.top();
+  const address = `#${top?.fullPath ?? ''}`;
+  history.replaceState({ page: 'guard' }, '', address);
+  history.pushState({ page: 'top' }, '', address);
+  window.addEventListener('popstate', () => {
+    if (leaving) return;
+    void systemBack('backbutton').then((result) => {
+      if (result === 'quit') quitApp();
+      else history.pushState({ page: 'top' }, '', `#${stack.top()?.fullPath ?? ''}`);
+    });
+  });
+}

@@ -1,0 +1,188 @@
+import { bridgeFunction } from '../bridge';
+
+export type Method = string;
+export type FieldValue = string | number | boolean | null | undefined;
+export type Fields = Record<string, FieldValue | FieldValue[]>;
+
+/** Form encoding of a record; a list becomes repeated keys (`ids=1&ids=2`), missing values are left out. */
+export function encodeFields(fields: Fields): string {
+  const params = new URLSearchParams();
+  for (const [key, value] of Object.entries(fields)) {
+    const values = Array.isArray(value) ? value : [value];
+    for (const v of values) {
+      if (v === undefined || v === null) continue;
+      params.append(key, String(v));
+    }
+  }
+  return params.toString();
+}
+
+export interface RequestOptions {
+  url: string;
+  method?: Method;
+  data?: Fields;
+  header?: Record<string, string>;
+  timeout: number;
+}
+
+export interface RequestSuccess {
+  statusCode: number;
+  data: unknown;
+}
+
+/** Why no answer arrived: `timeout`, `network` or `abort`. */
+export class RequestFailure extends Error {
+  readonly errMsg: string;
+  readonly reason: 'timeout' | 'network' | 'abort';
+  constructor(reason: 'timeout' | 'network' | 'abort', detail: string) {
+    super(`request:fail ${reason} ${detail}`);
+    this.name = 'RequestFailure';
+    this.reason = reason;
+    this.errMsg = this.message;
+  }
+}
+
+/**
+ * One HTTP request. GET fields travel as the query string, other methods as the form body.
+ * Any HTTP status is an answer; only a missing answer (network, time-out) rejects.
+ * The body is parsed as JSON when it is JSON, otherwise handed back as text.
+ */
+export async function request(options: RequestOptions): Promise<RequestSuccess> {
+  const method = (options.method ?? 'GET').toUpperCase();
+  const encoded = encodeFields(options.data ?? {});
+  let url = options.url;
+  let body: string | undefined;
+  if (method === 'GET' || method === 'HEAD') {
+    if (encoded) url += (url.includes('?') ? '&' : '?') + encoded;
+  } else {
+    body = encoded;
+  }
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, options.timeout);
+  try {
+    const response = await fetch(url, {
+      method,
+      headers: options.header,
+      body,
+      credentials: 'include',
+      signal: controller.signal,
+    });
+    const text = await response.text();
+    return { statusCode: response.status, data: parseBody(text) };
+  } catch (error) {
+    throw new RequestFailure(timedOut ? 'timeout' : 'network', error instanceof Error ? error.message : String(error));
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function parseBody(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    // Not JSON: the caller decides what a text answer means.
+    return text;
+  }
+}
+
+export interface UploadOptions {
+  url: string;
+  file: Blob;
+  name?: string;
+  fileName?: string;
+  formData?: Record<string, string>;
+  header?: Record<string, string>;
+  timeout?: number;
+}
+
+/** Multipart upload of one file with extra form fields; time-out 60000 ms unless told. */
+export async function uploadFile(options: UploadOptions): Promise<RequestSuccess> {
+  const form = new FormData();
+  for (const [key, value] of Object.entries(options.formData ?? {})) form.append(key, value);
+  form.append(options.name ?? 'file', options.file, options.fileName ?? 'image.png');
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, options.timeout ?? 60000);
+  try {
+    const response = await fetch(options.url, {
+      method: 'POST',
+      body: form,
+      headers: options.header,
+      credentials: 'include',
+      signal: controller.signal,
+    });
+    return { statusCode: response.status, data: parseBody(await response.text()) };
+  } catch (error) {
+    throw new RequestFailure(timedOut ? 'timeout' : 'network', error instanceof Error ? error.message : String(error));
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export interface DownloadResult {
+  statusCode: number;
+  /** The downloaded file: a Blob in the browser, whatever handle the host gives in a shell. */
+  file: unknown;
+}
+
+export interface DownloadTask {
+  abort(): void;
+  onProgress(listener: (percent: number) => void): void;
+  readonly done: Promise<DownloadResult>;
+}
+
+/**
+ * Download with progress. A host shell's `download.start(url, onProgress)` takes over when present
+ * (it saves to the device and gives back a file handle for installing).
+ */
+export function downloadFile(url: string, timeout = 60000): DownloadTask {
+  const listeners: ((percent: number) => void)[] = [];
+  const emit = (percent: number) => listeners.forEach((l) => l(percent));
+  const hostStart = bridgeFunction<
+    (url: string, onProgress: (p: number) => void) => { done: Promise<DownloadResult>; abort(): void }
+  >('download', 'start');
+  if (hostStart) {
+    const task = hostStart(url, emit);
+    return { abort: () => task.abort(), onProgress: (l) => listeners.push(l), done: Promise.resolve(task.done) };
+  }
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeout);
+  const done = (async (): Promise<DownloadResult> => {
+    try {
+      const response = await fetch(url, { signal: controller.signal, credentials: 'include' });
+      const total = Number(response.headers.get('content-length') ?? 0);
+      if (!response.body) {
+        const blob = await response.blob();
+        emit(100);
+        return { statusCode: response.status, file: blob };
+      }
+      const reader = response.body.getReader();
+      const chunks: Uint8Array[] = [];
+      let received = 0;
+      for (;;) {
+        const { done: finished, value } = await reader.read();
+        if (finished) break;
+        chunks.push(value);
+        received += value.length;
+        if (total > 0) emit(Math.min(100, Math.floor((received / total) * 100)));
+      }
+      emit(100);
+      return { statusCode: response.status, file: new Blob(chunks as BlobPart[]) };
+    } catch (error) {
+      throw new RequestFailure(
+        controller.signal.aborted ? 'abort' : 'network',
+        error instanceof Error ? error.message : String(error),
+      );
+    } finally {
+      clearTimeout(timer);
+    }
+  })();
+  return { abort: () => controller.abort(), onProgress: (l) => listeners.push(l), done };
+}

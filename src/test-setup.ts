@@ -1,0 +1,22 @@
+// Every component test fails on a Vue warning it did not expect.
+import { config } from '@vue/test-utils';
+import { afterEach, beforeEach } from 'vitest';
+
+let warnings: string[] = [];
+
+config.global.config.warnHandler = (message) => {
+  warnings.push(message);
+};
+
+beforeEach(() => {
+  warnings = [];
+  localStorage.clear();
+});
+
+afterEach(() => {
+  if (warnings.length) {
+    const found = warnings;
+    warnings = [];
+    throw new Error(`unexpected Vue warning: ${found.join('\n')}`);
+  }
+});

@@ -1,0 +1,112 @@
+/**
+ * The HTTP client: the only way the screens talk to the platform server. It attaches the
+ * session token, shows the shared loading indicator, turns the reply into the envelope and
+ * handles the session-level codes and network failures itself, so a screen sees either an
+ * envelope to read or a rejection the user has already been told about.
+ */
+import { hideLoading, showLoading, showModal, toast } from '@/platform/feedback';
+import { getCurrentPages, redirectTo } from '@/platform/navigation';
+import { request, type Fields } from '@/platform/network';
+import { getStorageSync, STORAGE_KEYS } from '@/platform/storage';
+
+export interface Envelope<T = unknown> {
+  code?: string;
+  message?: string;
+  data: T;
+}
+
+export interface RequestParams {
+  query?: Fields;
+}
+
+export const REQUEST_TIMEOUT = 10000;
+const LOGIN_ROUTE = 'pages/public/login';
+
+/** Addresses that go without the loading indicator: the start-up check and the message poll. */
+const QUIET_ADDRESSES = ['/auth/token.json', '/auth/client.json', '/api/eventMessage/get-msg-to-app-list.json'];
+
+export function buildHeaders(): Record<string, string> {
+  const headers: Record<string, string> = {
+    source: 'APP',
+    'Content-Type': 'application/x-www-form-urlencoded',
+  };
+  const token = getStorageSync<string>(STORAGE_KEYS.token);
+  if (token) headers.token = String(token);
+  return headers;
+}
+
+/** The envelope failed to parse: the answer was text that is not JSON. */
+export class MalformedReply extends Error {
+  constructor(readonly url: string) {
+    super(`reply from ${url} is not JSON`);
+    this.name = 'MalformedReply';
+  }
+}
+
+function reportNetworkFailure(): void {
+  toast({ title: '网络异常，请稍后重试！', icon: 'none', duration: 3000 });
+}
+
+export async function httpRequest<T = unknown>(
+  params: RequestParams = {},
+  url = '',
+  method = 'GET',
+): Promise<Envelope<T>> {
+  const header = buildHeaders();
+  const body = params.query ?? {};
+  const quiet = QUIET_ADDRESSES.some((address) => url.includes(address));
+  if (!quiet) showLoading({ title: '正在加载...', mask: true });
+
+  let reply: unknown;
+  try {
+    const response = await request({ url, method, data: body, header, timeout: REQUEST_TIMEOUT });
+    reply = response.data;
+  } catch (failure) {
+    console.debug('request failed', url, failure);
+    reportNetworkFailure();
+    throw failure;
+  }
+  if (!quiet) hideLoading();
+
+  let envelope: Envelope<T>;
+  if (typeof reply === 'string') {
+    try {
+      envelope = JSON.parse(reply) as Envelope<T>;
+    } catch {
+      console.debug('reply is not JSON', url);
+      reportNetworkFailure();
+      throw new MalformedReply(url);
+    }
+  } else if (reply && typeof reply === 'object') {
+    envelope = reply as Envelope<T>;
+  } else {
+    reportNetworkFailure();
+    throw new MalformedReply(url);
+  }
+
+  switch (envelope.code) {
+    case 'EXPIRED':
+      // Several requests can expire together: the sign-in page replaces the current page once.
+      if (getCurrentPages().at(-1)?.route !== LOGIN_ROUTE) void redirectTo({ url: `/${LOGIN_ROUTE}` });
+      throw envelope;
+    case 'UNAVAILABLE':
+      void showModal({
+        title: '提示',
+        content: '抱歉，当前店铺已被禁用，更多信息请联系客服！',
+        showCancel: false,
+        confirmText: '确定',
+      });
+      throw envelope;
+    case 'REQUEST_REPEAT_COMMIT':
+      toast({ title: '请勿频繁操作', icon: 'none', duration: 2000, position: 'bottom' });
+      throw envelope;
+    default:
+      return envelope;
+  }
+}
+
+/** Makes no request: answers the upload address, to which the screen sends its files itself. */
+export function unploadRequest(_params: RequestParams = {}, url = ''): Promise<string> {
+  console.debug('upload address', url);
+  return Promise.resolve(url);
+}

@@ -1,0 +1,34 @@
+import { fileURLToPath, URL } from 'node:url';
+import { defineConfig } from 'vitest/config';
+import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import { VantResolver } from '@vant/auto-import-resolver';
+
+// The sandbox serves the API on the same origin in production builds; during `npm run dev`
+// these prefixes are proxied to a running sandbox.
+const sandboxTarget = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8080';
+const apiPrefixes = ['/api', '/login', '/register', '/auth', '/console', '/common', '/static-sandbox'];
+
+export default defineConfig({
+  base: './',
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+  ],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  server: {
+    proxy: Object.fromEntries(apiPrefixes.map((p) => [p, { target: sandboxTarget, changeOrigin: false }])),
+  },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 1500,
+  },
+  test: {
+    include: ['src/**/*.test.ts'],
+    environment: 'happy-dom',
+    server: { deps: { inline: ['vant'] } },
+    setupFiles: ['src/test-setup.ts'],
+  },
+});
