@@ -1,0 +1,184 @@
+// The browser tests' fixtures: a sandbox server per worker, a fresh store per test, and helpers
+// that act as the user (and as the phone, through the native-bridge seam) would.
+import { test as base, expect, type Page } from '@playwright/test';
+import { Sandbox, type FaultMode, type SandboxSettings } from './support/sandbox.ts';
+
+export { expect };
+export type { SandboxSettings, FaultMode };
+
+export interface Session {
+  token: string;
+  member: Record<string, unknown> & { id: number | string };
+}
+
+export interface SignInOptions {
+  /** The address opened once the session is stored; false to stay on the blank page. Default "/". */
+  open?: string | false;
+}
+
+interface WorkerFixtures {
+  sandbox: Sandbox;
+}
+
+interface TestFixtures {
+  /** Resets the sandbox's store before every test. */
+  freshStore: void;
+  /** Uncaught errors in the page fail the test unless a test sets this. */
+  allowPageErrors: boolean;
+  pageErrors: void;
+  /** Signs in as a demo account the way the app keeps a session, then opens the app. */
+  signIn: (account: string, options?: SignInOptions) => Promise<Session>;
+  /** The SMS code the sandbox last sent for a user name (registration, reset, bank account). */
+  readSmsCode: (username: string) => Promise<string>;
+  /** The captcha answer for a captcha client id, or for the captcha picture shown on the page. */
+  readCaptcha: (clientOrPage: string | Page) => Promise<string>;
+  /** Changes what the sandbox answers at start-up (update information, agreement URL). */
+  setSandbox: (settings: SandboxSettings) => Promise<void>;
+  /** Makes the next `times` requests to `path` end without an answer. */
+  fault: (path: string, mode: FaultMode, times?: number) => Promise<void>;
+}
+
+/** A same-origin address that is not the app, to write storage before the app first runs. */
+const BLANK_PATH = '/__sandbox/blank';
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  sandbox: [
+    async ({}, use) => {
+      const sandbox = await Sandbox.start();
+      await use(sandbox);
+      await sandbox.stop();
+    },
+    { scope: 'worker', timeout: 90_000 },
+  ],
+
+  baseURL: async ({ sandbox }, use) => {
+    await use(sandbox.url);
+  },
+
+  freshStore: [
+    async ({ sandbox }, use) => {
+      await sandbox.reset();
+      await use();
+    },
+    { auto: true },
+  ],
+
+  allowPageErrors: [false, { option: true }],
+
+  pageErrors: [
+    async ({ page, allowPageErrors }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
+      await use();
+      if (!allowPageErrors) expect(errors, 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+
+  signIn: async ({ page, sandbox }, use) => {
+    await use(async (account, options = {}) => {
+      const session = await sandbox.control<Session>('POST', '/__sandbox/session', { account });
+      await page.goto(BLANK_PATH);
+      await page.evaluate(({ token, member }) => {
+        localStorage.setItem('token', JSON.stringify(token));
+        localStorage.setItem('userInfo', JSON.stringify(member));
+        localStorage.setItem('protocol', JSON.stringify(true));
+      }, session);
+      const open = options.open ?? '/';
+      if (open !== false) await page.goto(open);
+      return session;
+    });
+  },
+
+  readSmsCode: async ({ sandbox }, use) => {
+    await use((username) => sandbox.control<string>('GET', `/__sandbox/sms?username=${encodeURIComponent(username)}`));
+  },
+
+  readCaptcha: async ({ sandbox }, use) => {
+    await use(async (clientOrPage) => {
+      let client = clientOrPage;
+      if (typeof client !== 'string') {
+        const src = await client.locator('img[src*="/common/captcha.png"]').getAttribute('src');
+        client = new URL(src ?? '', sandbox.url).searchParams.get('client') ?? '';
+        if (!client) throw new Error('no captcha picture with a client id on the page');
+      }
+      return sandbox.control<string>('GET', `/__sandbox/captcha?client=${encodeURIComponent(client)}`);
+    });
+  },
+
+  setSandbox: async ({ sandbox }, use) => {
+    await use(async (settings) => {
+      await sandbox.control('POST', '/__sandbox/settings', settings);
+    });
+  },
+
+  fault: async ({ sandbox }, use) => {
+    await use(async (path, mode, times = 1) => {
+      await sandbox.control('POST', '/__sandbox/fault', { path, mode, times });
+    });
+  },
+});
+
+/** A pattern for the address of a page: "#/pages/home/home", optionally with a query. */
+export function pageAddress(path: string): RegExp {
+  return new RegExp(`#${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\?|$)`);
+}
+
+/** The tab bar item with the given text ("首页", "订单", "仓库", "客户"). */
+export function tab(page: Page, text: string) {
+  return page.locator('.van-tabbar-item', { hasText: text });
+}
+
+/** Waits for a toast other than the loading indicator and returns its text. */
+export async function toast(page: Page, options: { timeout?: number } = {}): Promise<string> {
+  const shown = page.locator('.van-toast:not(.van-toast--loading):visible').last();
+  await shown.waitFor({ state: 'visible', timeout: options.timeout });
+  return ((await shown.locator('.van-toast__text').textContent()) ?? '').trim();
+}
+
+export interface ShownDialog {
+  title: string;
+  message: string;
+  hasCancel: boolean;
+  confirm(): Promise<void>;
+  cancel(): Promise<void>;
+}
+
+/** Waits for a modal dialog and returns what it says, with its two buttons. */
+export async function dialog(page: Page, options: { timeout?: number } = {}): Promise<ShownDialog> {
+  const shown = page.locator('.van-dialog:visible').last();
+  await shown.waitFor({ state: 'visible', timeout: options.timeout });
+  const text = async (selector: string) => {
+    const part = shown.locator(selector);
+    return (await part.count()) ? ((await part.first().textContent()) ?? '').trim() : '';
+  };
+  const press = async (selector: string) => {
+    await shown.locator(selector).tap();
+    await expect(shown).toBeHidden();
+  };
+  return {
+    title: await text('.van-dialog__header'),
+    message: await text('.van-dialog__message'),
+    hasCancel: (await shown.locator('.van-dialog__cancel').count()) > 0,
+    confirm: () => press('.van-dialog__confirm'),
+    cancel: () => press('.van-dialog__cancel'),
+  };
+}
+
+/** Waits until no loading indicator, click-blocking mask or overlay is left on the screen. */
+export async function waitForNoOverlay(page: Page, options: { timeout?: number } = {}): Promise<void> {
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0, options);
+  await expect(page.locator('.van-overlay:visible')).toHaveCount(0, options);
+  await expect(page.locator('body')).not.toHaveClass(/van-toast--unclickable/, options);
+}
+
+/**
+ * Plays the phone's host shell: `window.nativeBridge` is set from `bridge` before the app's own
+ * script runs, on every load of the page. `bridge` is either the source text of an expression
+ * that evaluates to the bridge object, or a function (run in the page, so it may use only its
+ * argument) that returns it.
+ */
+export async function injectBridge<A>(page: Page, bridge: string | ((arg: A) => unknown), arg?: A): Promise<void> {
+  const source = typeof bridge === 'string' ? `(${bridge})` : `(${bridge.toString()})(${JSON.stringify(arg ?? null)})`;
+  await page.addInitScript({ content: `window.nativeBridge = ${source};` });
+}

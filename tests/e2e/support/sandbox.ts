@@ -1,0 +1,120 @@
+// One sandbox server process for one test worker: its own port and its own in-memory database.
+import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+import { repoRoot } from './paths.ts';
+
+export interface Envelope<T = unknown> {
+  code: string;
+  message: string;
+  data: T;
+}
+
+export interface SandboxSettings {
+  /** Update information that the start-up check returns; null for none. */
+  appInfo?: Record<string, unknown> | null;
+  /** The merchant agreement's URL is withheld (the start-up check then skips the agreement). */
+  merchantUrlOff?: boolean;
+}
+
+export type FaultMode = 'drop' | 'stall';
+
+const LISTENING = /Sandbox listening at (http:\/\/\S+)/;
+const START_TIMEOUT_MS = 60_000;
+
+export class Sandbox {
+  private constructor(
+    readonly url: string,
+    private readonly child: ChildProcess,
+    private readonly log: () => string,
+  ) {}
+
+  static async start(env: Record<string, string> = {}): Promise<Sandbox> {
+    const child = spawn(process.execPath, ['--import', 'tsx', path.join('sandbox', 'server.ts')], {
+      cwd: repoRoot,
+      env: {
+        ...process.env,
+        SANDBOX_HOST: '127.0.0.1',
+        SANDBOX_PORT: '0',
+        SANDBOX_DB: ':memory:',
+        SANDBOX_CONTROL: '1',
+        SANDBOX_STATIC: path.join(repoRoot, 'dist'),
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    const keep = (chunk: Buffer) => {
+      output = (output + chunk.toString()).slice(-20_000);
+      if (process.env.E2E_SANDBOX_LOG) process.stderr.write(chunk);
+    };
+    child.stdout?.on('data', keep);
+    child.stderr?.on('data', keep);
+
+    const url = await new Promise<string>((resolve, reject) => {
+      const timer = setTimeout(() => fail(`did not report its address within ${START_TIMEOUT_MS} ms`), START_TIMEOUT_MS);
+      const onData = () => {
+        const match = LISTENING.exec(output);
+        if (match) {
+          cleanup();
+          resolve(match[1]);
+        }
+      };
+      const onExit = (code: number | null, signal: string | null) => fail(`exited (${signal ?? `status ${code}`})`);
+      const onError = (error: Error) => fail(`could not be started: ${error.message}`);
+      function cleanup() {
+        clearTimeout(timer);
+        child.stdout?.off('data', onData);
+        child.off('exit', onExit);
+        child.off('error', onError);
+      }
+      function fail(why: string) {
+        cleanup();
+        child.kill('SIGKILL');
+        reject(new Error(`The sandbox server ${why}. Its output:\n${output}`));
+      }
+      child.stdout?.on('data', onData);
+      child.on('exit', onExit);
+      child.on('error', onError);
+    });
+    return new Sandbox(url.replace(/\/$/, ''), child, () => output);
+  }
+
+  /** Calls a control route and returns the envelope's data; a reply other than SUCCESS throws. */
+  async control<T = unknown>(method: 'GET' | 'POST', route: string, body?: unknown): Promise<T> {
+    const response = await fetch(this.url + route, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    let envelope: Envelope<T>;
+    try {
+      envelope = JSON.parse(text) as Envelope<T>;
+    } catch {
+      throw new Error(`${method} ${route}: HTTP ${response.status}, not an envelope: ${text.slice(0, 300)}`);
+    }
+    if (envelope.code !== 'SUCCESS') {
+      throw new Error(`${method} ${route}: ${envelope.code} ${envelope.message}`);
+    }
+    return envelope.data;
+  }
+
+  /** A fresh demo store: the seed again, and no sessions. */
+  reset(): Promise<unknown> {
+    return this.control('POST', '/__sandbox/reset');
+  }
+
+  /** The server's output so far, for a failure message. */
+  output(): string {
+    return this.log();
+  }
+
+  async stop(): Promise<void> {
+    if (this.child.exitCode !== null || this.child.signalCode !== null) return;
+    const exited = new Promise<void>((resolve) => this.child.once('exit', () => resolve()));
+    this.child.kill('SIGTERM');
+    const timer = setTimeout(() => this.child.kill('SIGKILL'), 5_000);
+    await exited;
+    clearTimeout(timer);
+  }
+}
