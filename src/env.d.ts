@@ -16,3 +16,4 @@ declare module 'vant/es/pull-refresh/index.mjs' {
   export { PullRefresh } from 'vant';
 }
 declare module 'vant/es/dialog/style/index.mjs';
+declare module 'vant/es/pull-refresh/style/index.mjs';

@@ -1,6 +1,9 @@
 // Every component test fails on a Vue warning it did not expect.
 import { config } from '@vue/test-utils';
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
+
+// Diagnostics go to the debug log; keep them out of the test report.
+vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 
 let warnings: string[] = [];
 

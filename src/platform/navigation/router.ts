@@ -7,6 +7,7 @@ import { markRaw, nextTick, shallowReactive, type Component } from 'vue';
 import { findPage, initialTitle, tabBar } from '@/pages';
 import { bridgeFunction } from '../bridge';
 import { createPageContext, dispatch, type PageContext } from './context';
+import { loadPullRefresh } from './pullRefresh';
 import { createPageStack, type LifecycleEvent, type PageEntry } from './stack';
 import { resolveTarget, type PageQuery } from './url';
 
@@ -111,7 +112,9 @@ export interface NavigateOptions {
 function navigation(kind: 'push' | 'replace' | 'switchTab' | 'relaunch', opened: boolean) {
   return ({ url }: NavigateOptions): Promise<void> =>
     serial(async () => {
-      await loadComponent(routeOf(url));
+      const route = routeOf(url);
+      await loadComponent(route);
+      if (findPage(route)?.style.enablePullDownRefresh) await loadPullRefresh();
       await apply(stack[kind](url), opened);
     }).catch((error: unknown) => {
       console.error(`navigation to ${url} failed`, error);

@@ -1,0 +1,101 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { defineComponent, h, nextTick, reactive } from 'vue';
+
+const log = vi.hoisted(() => [] as string[]);
+const keep = vi.hoisted(() => ({ value: false }));
+
+// A page that records its lifecycle and keeps a counter in its data record.
+vi.mock('@/pages/home/home.vue', () => ({ default: recordingPage('home') }));
+vi.mock('@/pages/order/orderList.vue', () => ({ default: recordingPage('orders') }));
+vi.mock('@/pages/notice/noticeList.vue', () => ({ default: recordingPage('notices') }));
+vi.mock('@/pages/order/orderDetail.vue', () => ({ default: recordingPage('detail') }));
+
+function recordingPage(name: string) {
+  return defineComponent({
+    setup() {
+      // Imported lazily: the mock factory runs before the module graph is ready.
+      const nav = globalThis.__nav as typeof import('./index');
+      const data = reactive({ count: 0, picked: '' });
+      nav.exposePageData(data);
+      nav.onLoad((q) => log.push(`${name} load ${JSON.stringify(q)}`));
+      nav.onShow(() => log.push(`${name} show`));
+      nav.onHide(() => log.push(`${name} hide`));
+      nav.onUnload(() => log.push(`${name} unload`));
+      nav.onBackPress(() => keep.value);
+      return () => h('div', { class: `page-${name}` }, [h('button', { onClick: () => data.count++ }, String(data.count)), data.picked]);
+    },
+  });
+}
+
+declare global {
+  var __nav: unknown;
+}
+const nav = await import('./index');
+globalThis.__nav = nav;
+
+afterEach(() => {
+  log.length = 0;
+  keep.value = false;
+});
+
+describe('navigation host', () => {
+  it('keeps tab pages and pushed pages alive and runs their hooks in order', async () => {
+    const wrapper = mount(nav.PageHost, { attachTo: document.body });
+    await nav.reLaunch({ url: '/pages/home/home' });
+    await wrapper.find('.page-home button').trigger('click');
+    expect(log).toEqual(['home load {}', 'home show']);
+
+    log.length = 0;
+    await nav.navigateTo({ url: '/pages/notice/noticeList?name=a%26b' });
+    expect(log).toEqual(['home hide', 'notices load {"name":"a&b"}', 'notices show']);
+    // The page below stays mounted, hidden, with its state.
+    expect(wrapper.find('.page-home').exists()).toBe(true);
+    expect(wrapper.find('.page-home').element.closest('section')!.style.display).toBe('none');
+
+    // The page above hands a value down through the page below's data record.
+    const pages = nav.getCurrentPages();
+    pages[pages.length - 2].$vm.picked = 'chosen';
+    log.length = 0;
+    await nav.navigateBack();
+    expect(log).toEqual(['notices unload', 'home show']);
+    expect(wrapper.find('.page-home').text()).toBe('1chosen');
+    expect(wrapper.find('.page-notices').exists()).toBe(false);
+
+    log.length = 0;
+    await nav.switchTab({ url: '/pages/order/orderList' });
+    await nav.switchTab({ url: '/pages/home/home' });
+    await nav.switchTab({ url: '/pages/order/orderList' });
+    expect(log).toEqual(['home hide', 'orders load {}', 'orders show', 'orders hide', 'home show', 'home hide', 'orders show']);
+    expect(wrapper.findAll('.page-orders')).toHaveLength(1);
+    wrapper.unmount();
+  });
+
+  it('the back key stays on a page whose back handler says so, and goes back otherwise', async () => {
+    const wrapper = mount(nav.PageHost, { attachTo: document.body });
+    await nav.reLaunch({ url: '/pages/home/home' });
+    await nav.navigateTo({ url: '/pages/order/orderDetail?id=1' });
+    keep.value = true;
+    expect(await nav.systemBack()).toBe('kept');
+    expect(nav.getCurrentPages().at(-1)?.route).toBe('pages/order/orderDetail');
+    keep.value = false;
+    expect(await nav.systemBack()).toBe('back');
+    expect(nav.getCurrentPages().map((p) => p.route)).toEqual(['pages/home/home']);
+    // On a tab page the back key leaves the application.
+    expect(await nav.systemBack()).toBe('quit');
+    wrapper.unmount();
+  });
+
+  it('sets the navigation bar title of the top page, an empty title included', async () => {
+    const wrapper = mount(nav.PageHost, { attachTo: document.body });
+    await nav.reLaunch({ url: '/pages/home/home' });
+    await nav.navigateTo({ url: '/pages/order/orderDetail' });
+    expect(wrapper.find('section[data-page="pages/order/orderDetail"] .nav-bar__title').text()).toBe('订单详情');
+    nav.setNavigationBarTitle({ title: '' });
+    await nextTick();
+    expect(wrapper.find('section[data-page="pages/order/orderDetail"] .nav-bar__title').text()).toBe('');
+    // The home page draws its own header.
+    expect(wrapper.find('section[data-page="pages/home/home"] .nav-bar').exists()).toBe(false);
+    wrapper.unmount();
+  });
+});

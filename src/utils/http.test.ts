@@ -1,0 +1,199 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setStorageSync, STORAGE_KEYS } from '@/platform/storage';
+
+const feedback = vi.hoisted(() => ({
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  toast: vi.fn(),
+  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
+}));
+const navigation = vi.hoisted(() => ({
+  redirectTo: vi.fn(() => Promise.resolve()),
+  getCurrentPages: vi.fn(() => [{ route: 'pages/home/home' }]),
+}));
+vi.mock('@/platform/feedback', () => feedback);
+vi.mock('@/platform/navigation', () => navigation);
+
+const { httpRequest, unploadRequest, REQUEST_TIMEOUT } = await import('./http');
+
+type Call = { url: string; init: RequestInit };
+let calls: Call[];
+let reply: () => Promise<Response>;
+
+beforeEach(() => {
+  calls = [];
+  reply = () => Promise.resolve(new Response(JSON.stringify({ code: 'SUCCESS', message: '', data: 1 })));
+  vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
+    calls.push({ url, init });
+    return reply();
+  });
+  Object.values(feedback).forEach((f) => f.mockClear());
+  Object.values(navigation).forEach((f) => f.mockClear());
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+describe('headers', () => {
+  it('carries only source and content type when no token is stored', async () => {
+    await httpRequest({}, '/api/x.json');
+    expect(calls[0].init.headers).toEqual({ source: 'APP', 'Content-Type': 'application/x-www-form-urlencoded' });
+  });
+
+  it('adds the stored token, read anew for every request', async () => {
+    setStorageSync(STORAGE_KEYS.token, 'abc');
+    await httpRequest({}, '/api/x.json');
+    setStorageSync(STORAGE_KEYS.token, '');
+    await httpRequest({}, '/api/x.json');
+    expect((calls[0].init.headers as Record<string, string>).token).toBe('abc');
+    expect(calls[1].init.headers).not.toHaveProperty('token');
+  });
+
+  it('sends credentials', async () => {
+    await httpRequest({}, '/api/x.json');
+    expect(calls[0].init.credentials).toBe('include');
+  });
+});
+
+describe('fields', () => {
+  it('sends GET fields as the query string, lists as repeated keys', async () => {
+    await httpRequest({ query: { pageNumber: 1, name: 'a&b', ids: [1, 2] } }, '/api/list.json', 'GET');
+    expect(calls[0].url).toBe('/api/list.json?pageNumber=1&name=a%26b&ids=1&ids=2');
+    expect(calls[0].init.body).toBeUndefined();
+  });
+
+  it('sends other methods form-encoded in the body, lower-case names included', async () => {
+    await httpRequest({ query: { id: 3, remark: '好' } }, '/api/save.json', 'post');
+    expect(calls[0].url).toBe('/api/save.json');
+    expect(calls[0].init.method).toBe('POST');
+    expect(calls[0].init.body).toBe('id=3&remark=%E5%A5%BD');
+  });
+
+  it('sends nothing when called without fields', async () => {
+    await httpRequest(undefined, '/api/cart/list.json');
+    expect(calls[0].url).toBe('/api/cart/list.json');
+  });
+});
+
+describe('loading indicator', () => {
+  it('shows a masked indicator and hides it when the answer arrives', async () => {
+    await httpRequest({}, '/api/x.json');
+    expect(feedback.showLoading).toHaveBeenCalledWith({ title: '正在加载...', mask: true });
+    expect(feedback.hideLoading).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['/auth/token.json', '/auth/client.json', '/api/eventMessage/get-msg-to-app-list.json'])(
+    'goes without the indicator for %s',
+    async (path) => {
+      await httpRequest({}, `http://server${path}`);
+      expect(feedback.showLoading).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('envelope codes', () => {
+  const answer = (body: unknown) => () => Promise.resolve(new Response(JSON.stringify(body)));
+
+  it.each([
+    ['SUCCESS', true],
+    ['FAIL', true],
+    ['', true],
+    [undefined, true],
+    ['EXPIRED', false],
+    ['UNAVAILABLE', false],
+    ['REQUEST_REPEAT_COMMIT', false],
+  ])('code %s resolves: %s', async (code, resolves) => {
+    const envelope = { code, message: 'm', data: null };
+    reply = answer(envelope);
+    const result = httpRequest({}, '/api/x.json').then(
+      (e) => ['resolved', e],
+      (e) => ['rejected', e],
+    );
+    expect(await result).toEqual([resolves ? 'resolved' : 'rejected', envelope]);
+  });
+
+  it('EXPIRED replaces the current page with sign-in and keeps the stored session', async () => {
+    setStorageSync(STORAGE_KEYS.token, 'old');
+    reply = answer({ code: 'EXPIRED', message: '', data: null });
+    await expect(httpRequest({}, '/api/x.json')).rejects.toMatchObject({ code: 'EXPIRED' });
+    expect(navigation.redirectTo).toHaveBeenCalledWith({ url: '/pages/public/login' });
+    expect(localStorage.getItem('token')).toBe('"old"');
+  });
+
+  it('EXPIRED on the sign-in page does not open it again', async () => {
+    navigation.getCurrentPages.mockReturnValueOnce([{ route: 'pages/public/login' }]);
+    reply = answer({ code: 'EXPIRED', message: '', data: null });
+    await expect(httpRequest({}, '/api/x.json')).rejects.toBeTruthy();
+    expect(navigation.redirectTo).not.toHaveBeenCalled();
+  });
+
+  it('UNAVAILABLE shows the disabled-store dialog', async () => {
+    reply = answer({ code: 'UNAVAILABLE', message: '', data: null });
+    await expect(httpRequest({}, '/api/x.json')).rejects.toBeTruthy();
+    expect(feedback.showModal).toHaveBeenCalledWith({
+      title: '提示',
+      content: '抱歉，当前店铺已被禁用，更多信息请联系客服！',
+      showCancel: false,
+      confirmText: '确定',
+    });
+  });
+
+  it('REQUEST_REPEAT_COMMIT shows a bottom toast for 2000 ms', async () => {
+    reply = answer({ code: 'REQUEST_REPEAT_COMMIT', message: '', data: null });
+    await expect(httpRequest({}, '/api/x.json')).rejects.toBeTruthy();
+    expect(feedback.toast).toHaveBeenCalledWith({ title: '请勿频繁操作', icon: 'none', duration: 2000, position: 'bottom' });
+  });
+
+  it('parses a JSON text body like an object', async () => {
+    reply = () => Promise.resolve(new Response(JSON.stringify(JSON.stringify({ code: 'FAIL', message: 'x', data: 2 }))));
+    await expect(httpRequest({}, '/api/x.json')).resolves.toEqual({ code: 'FAIL', message: 'x', data: 2 });
+  });
+
+  it('rejects a text body that is not JSON, with the failure toast and no indicator left', async () => {
+    reply = () => Promise.resolve(new Response('<html>bad gateway</html>', { status: 502 }));
+    await expect(httpRequest({}, '/api/x.json')).rejects.toThrow(/not JSON/);
+    expect(feedback.hideLoading).toHaveBeenCalled();
+    expect(feedback.toast).toHaveBeenCalledWith({ title: '网络异常，请稍后重试！', icon: 'none', duration: 3000 });
+  });
+
+  it('does not look at the HTTP status', async () => {
+    reply = () => Promise.resolve(new Response(JSON.stringify({ code: 'FAIL', message: 'no', data: null }), { status: 500 }));
+    await expect(httpRequest({}, '/api/x.json')).resolves.toMatchObject({ code: 'FAIL' });
+  });
+});
+
+describe('no answer', () => {
+  it('times out after 10000 ms with the failure toast, also for a quiet address', async () => {
+    vi.useFakeTimers();
+    reply = () => new Promise(() => undefined);
+    vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
+      calls.push({ url, init });
+      return new Promise((_resolve, reject) => {
+        init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+      });
+    });
+    const pending = httpRequest({}, '/api/eventMessage/get-msg-to-app-list.json');
+    const outcome = pending.catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT - 1);
+    expect(feedback.toast).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toMatchObject({ reason: 'timeout' });
+    expect(feedback.toast).toHaveBeenCalledWith({ title: '网络异常，请稍后重试！', icon: 'none', duration: 3000 });
+  });
+
+  it('rejects on a network failure with the failure toast', async () => {
+    reply = () => Promise.reject(new TypeError('Failed to fetch'));
+    await expect(httpRequest({}, '/api/x.json')).rejects.toMatchObject({ reason: 'network' });
+    expect(feedback.toast).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('unploadRequest', () => {
+  it('resolves with exactly the address it receives, without contacting the server', async () => {
+    await expect(unploadRequest({ query: { a: 1 } }, '/console/goods/update-img.json?filePathEnum=GOODS_PATH')).resolves.toBe(
+      '/console/goods/update-img.json?filePathEnum=GOODS_PATH',
+    );
+    expect(calls).toHaveLength(0);
+  });
+});
