@@ -1,0 +1,82 @@
+/**
+ * Builds the sandbox platform server: database, hooks, and one route file per area of the
+ * API catalogue. The server is fully registered but not listening; tests call `inject`.
+ */
+import fastifyFormbody from '@fastify/formbody';
+import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import type { SandboxConfig } from './config.ts';
+import type { SandboxContext } from './context.ts';
+import { openDatabase } from './db/index.ts';
+import { fail, MESSAGES } from './lib/envelope.ts';
+import { parseFields } from './lib/fields.ts';
+import { installEnvelope } from './plugins/envelope.ts';
+import { FaultTable, installFaults } from './plugins/faults.ts';
+import { installSession } from './plugins/session.ts';
+import { createRepositories } from './repositories/index.ts';
+import articleRoutes from './routes/article.ts';
+import authRoutes from './routes/auth.ts';
+import clientRoutes from './routes/client.ts';
+import commonRoutes from './routes/common.ts';
+import { controlRoutes } from './routes/control.ts';
+import employeeRoutes from './routes/employee.ts';
+import loginRoutes from './routes/login.ts';
+import pageRoutes from './routes/pages.ts';
+import registerRoutes from './routes/register.ts';
+
+/** The API areas. A new area is one route file (a Fastify plugin) added here. */
+const AREAS: FastifyPluginAsync[] = [
+  authRoutes,
+  articleRoutes,
+  commonRoutes,
+  loginRoutes,
+  registerRoutes,
+  employeeRoutes,
+  pageRoutes,
+];
+
+export interface BuildOptions {
+  /** Clock for every timed rule; tests pass one they can move. */
+  now?: () => number;
+  /** Where the sandbox log goes; default the console. */
+  log?: (line: string) => void;
+}
+
+export async function buildApp(config: SandboxConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: false,
+    routerOptions: { querystringParser: (text) => parseFields(text) },
+    forceCloseConnections: true,
+    clientErrorHandler(error, socket) {
+      if (!socket.writable) return;
+      const body = JSON.stringify(fail(MESSAGES.BAD_REQUEST, 'BAD_REQUEST'));
+      socket.end(
+        `HTTP/1.1 400 Bad Request\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      );
+    },
+  });
+
+  const db = openDatabase(config);
+  const sandbox: SandboxContext = {
+    config,
+    db,
+    repos: createRepositories(db),
+    runtime: { appInfo: config.appInfo ? { ...config.appInfo } : null, merchantUrlOff: config.merchantUrlOff },
+    now: options.now ?? Date.now,
+    log: options.log ?? ((line) => console.log(line)),
+  };
+  app.decorate('sandbox', sandbox);
+  app.addHook('onClose', async () => db.close());
+
+  const faults = new FaultTable();
+  installFaults(app, faults);
+  installSession(app);
+  installEnvelope(app);
+  await app.register(fastifyFormbody, { parser: (text: string) => parseFields(text) });
+
+  for (const area of AREAS) await app.register(area);
+  if (config.control) await app.register(controlRoutes(faults), { prefix: '/__sandbox' });
+  await app.register(clientRoutes);
+
+  await app.ready();
+  return app;
+}

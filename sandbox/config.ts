@@ -1,0 +1,115 @@
+/**
+ * Settings of the sandbox platform server, read from environment variables.
+ *
+ * | Variable                          | Default                   | Meaning |
+ * |-----------------------------------|---------------------------|---------|
+ * | SANDBOX_HOST                      | 127.0.0.1                 | address to bind |
+ * | SANDBOX_PORT                      | 8080                      | port; 0 picks a free one |
+ * | SANDBOX_DB                        | sandbox/data/sandbox.db   | SQLite file (relative to the repo root); ":memory:" for tests; a missing file is created and seeded |
+ * | SANDBOX_STATIC                    | dist                      | directory of the built client, served at "/" |
+ * | SANDBOX_OWNER_PASSWORD            | owner123                  | password of the demo store owners |
+ * | SANDBOX_EMPLOYEE_PASSWORD         | staff123                  | password of the demo employees |
+ * | SANDBOX_REPEAT_WINDOW_MS          | 1000                      | an identical POST from the same session within this time is refused |
+ * | SANDBOX_LOG_CODES                 | 1                         | print captcha and SMS codes to the log (0 = off) |
+ * | SANDBOX_SMS_CODE                  | (empty)                   | fixed SMS code; empty = random 6 digits |
+ * | SANDBOX_CONTROL                   | 0                         | 1 = enable the test control routes under /__sandbox/ |
+ * | SANDBOX_LOGIN_ATTEMPTS_PER_HOUR   | 20                        | failed sign-ins allowed per account per hour |
+ * | SANDBOX_MERCHANT_URL_OFF          | 0                         | 1 = the merchant agreement URL is empty |
+ * | SANDBOX_UPDATE_TYPE               | (empty)                   | update type for the start-up check (1 forced, 2 optional); empty = no update information |
+ * | SANDBOX_UPDATE_VERSION            | (empty)                   | version name of the update |
+ * | SANDBOX_UPDATE_NOTES              | (empty)                   | release notes |
+ * | SANDBOX_ANDROID_UPDATE_URL        | (empty)                   | update package URL for Android |
+ * | SANDBOX_IOS_UPDATE_URL            | (empty)                   | update URL for iOS |
+ * | SANDBOX_UPDATE_SHA256             | (empty)                   | SHA-256 of the update package, sent when set |
+ */
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface AppInfo {
+  updateType: number | string;
+  version?: string;
+  notes?: string;
+  androidUpdateUrl?: string;
+  iosUpdateUrl?: string;
+  sha256?: string;
+}
+
+export interface SandboxConfig {
+  host: string;
+  port: number;
+  /** Absolute path of the database file, or ":memory:". */
+  dbFile: string;
+  /** Absolute path of the built client. */
+  staticDir: string;
+  ownerPassword: string;
+  employeePassword: string;
+  repeatWindowMs: number;
+  logCodes: boolean;
+  /** Fixed SMS code, or "" for random codes. */
+  smsCode: string;
+  control: boolean;
+  loginAttemptsPerHour: number;
+  merchantUrlOff: boolean;
+  /** Update information for the start-up check; null = none. */
+  appInfo: AppInfo | null;
+}
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function integer(env: Env, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number ≥ 0, got "${raw}"`);
+  return value;
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = env[name]?.trim().toLowerCase();
+  if (raw === undefined || raw === '') return fallback;
+  return !['0', 'false', 'off', 'no'].includes(raw);
+}
+
+function fromRoot(file: string): string {
+  return path.isAbsolute(file) ? file : path.resolve(REPO_ROOT, file);
+}
+
+function appInfoFrom(env: Env): AppInfo | null {
+  const type = env.SANDBOX_UPDATE_TYPE?.trim();
+  if (!type) return null;
+  const info: AppInfo = {
+    updateType: /^\d+$/.test(type) ? Number(type) : type,
+    version: env.SANDBOX_UPDATE_VERSION ?? '',
+    notes: env.SANDBOX_UPDATE_NOTES ?? '',
+    androidUpdateUrl: env.SANDBOX_ANDROID_UPDATE_URL ?? '',
+    iosUpdateUrl: env.SANDBOX_IOS_UPDATE_URL ?? '',
+  };
+  if (env.SANDBOX_UPDATE_SHA256) info.sha256 = env.SANDBOX_UPDATE_SHA256;
+  return info;
+}
+
+export function loadConfig(env: Env = process.env): SandboxConfig {
+  const db = text(env, 'SANDBOX_DB', 'sandbox/data/sandbox.db');
+  return {
+    host: text(env, 'SANDBOX_HOST', '127.0.0.1'),
+    port: integer(env, 'SANDBOX_PORT', 8080),
+    dbFile: db === ':memory:' ? db : fromRoot(db),
+    staticDir: fromRoot(text(env, 'SANDBOX_STATIC', 'dist')),
+    ownerPassword: text(env, 'SANDBOX_OWNER_PASSWORD', 'owner123'),
+    employeePassword: text(env, 'SANDBOX_EMPLOYEE_PASSWORD', 'staff123'),
+    repeatWindowMs: integer(env, 'SANDBOX_REPEAT_WINDOW_MS', 1000),
+    logCodes: flag(env, 'SANDBOX_LOG_CODES', true),
+    smsCode: env.SANDBOX_SMS_CODE?.trim() ?? '',
+    control: flag(env, 'SANDBOX_CONTROL', false),
+    loginAttemptsPerHour: integer(env, 'SANDBOX_LOGIN_ATTEMPTS_PER_HOUR', 20),
+    merchantUrlOff: flag(env, 'SANDBOX_MERCHANT_URL_OFF', false),
+    appInfo: appInfoFrom(env),
+  };
+}

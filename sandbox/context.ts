@@ -1,0 +1,45 @@
+/** What every route of the sandbox reaches through `app.sandbox`, and the per-route options. */
+import type Database from 'better-sqlite3';
+import type { AppInfo, SandboxConfig } from './config.ts';
+import type { Repositories } from './repositories/index.ts';
+import type { SignedInMember } from './repositories/members.ts';
+
+/** Settings that tests may change while the server runs (control routes). */
+export interface RuntimeSettings {
+  appInfo: AppInfo | null;
+  merchantUrlOff: boolean;
+}
+
+export interface SandboxContext {
+  config: SandboxConfig;
+  db: Database.Database;
+  repos: Repositories;
+  runtime: RuntimeSettings;
+  /** The clock of every timed rule (captcha and SMS expiry, rate limits, repeat window). */
+  now(): number;
+  /** A line for the sandbox log (captcha and SMS codes, server errors). */
+  log(line: string): void;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    sandbox: SandboxContext;
+  }
+  interface FastifyRequest {
+    /** The member named by the `token` header, or null. */
+    member: SignedInMember | null;
+  }
+  interface FastifyContextConfig {
+    /** The route needs a signed-in member (else "EXPIRED"); a disabled store answers "UNAVAILABLE". */
+    auth?: boolean;
+    /** Authority code an employee needs for the route (implies `auth`); owners pass. */
+    authority?: string;
+    /** false: an identical POST within the repeat window is not refused (control routes). */
+    repeatGuard?: boolean;
+  }
+}
+
+/** Route options of a protected route: `{ config: guarded('AUTHORITY_CART') }`. */
+export function guarded(authority?: string): { auth: true; authority?: string } {
+  return authority ? { auth: true, authority } : { auth: true };
+}

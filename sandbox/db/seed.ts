@@ -1,0 +1,19 @@
+/**
+ * The demo seed, one function per area of the platform. A new area adds its own file under
+ * seed/ and one entry to SEED_AREAS; areas run in order inside one transaction.
+ */
+import type Database from 'better-sqlite3';
+import type { SandboxConfig } from '../config.ts';
+import { seedCore } from './seed/core.ts';
+
+export { DEMO_ACCOUNTS, MAIN_STORE_CODE, AUTHORITIES, demoPassword, type DemoAccount } from './seed/core.ts';
+
+type SeedArea = (db: Database.Database, config: SandboxConfig) => void;
+
+export const SEED_AREAS: readonly SeedArea[] = [seedCore];
+
+export function seedDatabase(db: Database.Database, config: SandboxConfig): void {
+  db.transaction(() => {
+    for (const area of SEED_AREAS) area(db, config);
+  })();
+}

@@ -1,0 +1,32 @@
+/** SMS codes: sending with the per-number rate limit, and checking a code once. */
+import { randomInt } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import type { SmsPurpose } from '../repositories/codes.ts';
+
+export const SMS_LIFE_MS = 10 * 60 * 1000;
+export const SMS_INTERVAL_MS = 60 * 1000;
+/** Wrong answers after which a code stops working, so 6 digits cannot be guessed through. */
+export const SMS_MAX_FAILURES = 5;
+
+export function sendSms(app: FastifyInstance, username: string, purpose: SmsPurpose): string | null {
+  const { repos, now, config, log } = app.sandbox;
+  const last = repos.codes.lastSmsSentAt(username);
+  if (last !== null && now() - last < SMS_INTERVAL_MS) return '发送过于频繁，请稍后再试';
+  const code = config.smsCode || String(randomInt(0, 1_000_000)).padStart(6, '0');
+  repos.codes.saveSms(username, purpose, code, now(), now() + SMS_LIFE_MS);
+  if (config.logCodes) log(`sms username=${username} purpose=${purpose} code=${code}`);
+  return null;
+}
+
+/** Uses up the latest code of that purpose when it matches; returns the refusal text otherwise. */
+export function useSmsCode(app: FastifyInstance, username: string, purpose: SmsPurpose, answer: string): string | null {
+  const { repos, now } = app.sandbox;
+  const sms = repos.codes.latestSms(username, purpose);
+  if (!sms || sms.used || sms.failures >= SMS_MAX_FAILURES) return '验证码错误';
+  if (sms.expires_at <= now()) return '验证码已过期，请重新获取';
+  if (sms.code !== answer.trim()) {
+    repos.codes.failSms(sms.id);
+    return '验证码错误';
+  }
+  return repos.codes.useSms(sms.id) ? null : '验证码错误';
+}

@@ -1,0 +1,50 @@
+/**
+ * Network faults for tests: the next `times` requests to a path end without an answer,
+ * either by closing the connection ("drop") or by never answering ("stall").
+ */
+import type { Socket } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+
+export type FaultMode = 'drop' | 'stall';
+
+export class FaultTable {
+  private readonly faults = new Map<string, { mode: FaultMode; times: number }>();
+  private readonly stalled = new Set<Socket>();
+
+  set(path: string, mode: FaultMode, times: number): void {
+    if (times > 0) this.faults.set(path, { mode, times });
+    else this.faults.delete(path);
+  }
+
+  /** The fault that applies to this request, counting it down. */
+  take(path: string): FaultMode | null {
+    const fault = this.faults.get(path);
+    if (!fault) return null;
+    fault.times -= 1;
+    if (fault.times <= 0) this.faults.delete(path);
+    return fault.mode;
+  }
+
+  hold(socket: Socket): void {
+    this.stalled.add(socket);
+    socket.once('close', () => this.stalled.delete(socket));
+  }
+
+  clear(): void {
+    this.faults.clear();
+    for (const socket of this.stalled) socket.destroy();
+    this.stalled.clear();
+  }
+}
+
+export function installFaults(app: FastifyInstance, faults: FaultTable): void {
+  app.addHook('onRequest', async (request, reply) => {
+    const mode = faults.take(request.url.split('?')[0]);
+    if (!mode) return;
+    reply.hijack();
+    const socket = request.raw.socket;
+    if (mode === 'drop') socket.destroy();
+    else faults.hold(socket);
+  });
+  app.addHook('onClose', async () => faults.clear());
+}

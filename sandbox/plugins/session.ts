@@ -1,0 +1,69 @@
+/**
+ * The session hook: the `token` header names the signed-in member. Routes declare in their
+ * options what they need (`config: guarded(code)`); this hook answers "EXPIRED",
+ * "UNAVAILABLE" or "NO_AUTHORITY" before the handler runs, and refuses repeated POSTs.
+ */
+import { createHash } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { canonicalFields } from '../lib/fields.ts';
+import { fail, MESSAGES } from '../lib/envelope.ts';
+import type { SignedInMember } from '../repositories/members.ts';
+
+function tokenOf(request: FastifyRequest): string {
+  const header = request.headers.token;
+  return (Array.isArray(header) ? header[0] : header)?.trim() ?? '';
+}
+
+export function hasAuthority(member: SignedInMember, code: string): boolean {
+  return member.row.role === 'owner' || member.authorities.includes(code);
+}
+
+export function isStoreDisabled(member: SignedInMember): boolean {
+  return member.store !== null && member.store.is_enabled === 0;
+}
+
+function repeatKey(request: FastifyRequest): string {
+  const who = tokenOf(request) || `ip:${request.ip}`;
+  const path = request.url.split('?')[0];
+  return createHash('sha256')
+    .update(`${who}\n${request.method}\n${path}\n${canonicalFields(request.query, request.body)}`)
+    .digest('hex');
+}
+
+export function installSession(app: FastifyInstance): void {
+  app.decorateRequest('member', null);
+
+  app.addHook('onRequest', async (request) => {
+    const token = tokenOf(request);
+    if (!token) return;
+    const { repos } = app.sandbox;
+    const memberId = repos.sessions.memberIdOf(token);
+    const member = memberId === null ? null : repos.members.findById(memberId);
+    // A disabled employee's sessions stop working at once.
+    request.member = member && member.row.is_enabled === 1 ? member : null;
+  });
+
+  app.addHook('preHandler', async (request, reply) => {
+    const config = request.routeOptions.config;
+    if (config.auth || config.authority) {
+      const member = request.member;
+      if (!member) return reply.send(fail(MESSAGES.EXPIRED, 'EXPIRED'));
+      if (isStoreDisabled(member)) return reply.send(fail(MESSAGES.UNAVAILABLE, 'UNAVAILABLE'));
+      if (config.authority && !hasAuthority(member, config.authority)) {
+        return reply.send(fail(MESSAGES.NO_AUTHORITY, 'NO_AUTHORITY'));
+      }
+    }
+    // Checking and recording is one SQL statement, so of two identical POSTs exactly one gets through.
+    if (
+      request.method === 'POST' &&
+      !request.is404 &&
+      config.repeatGuard !== false &&
+      !request.headers['content-type']?.startsWith('multipart/')
+    ) {
+      const { repos, config: settings, now } = app.sandbox;
+      if (!repos.guards.claimPost(repeatKey(request), now(), settings.repeatWindowMs)) {
+        return reply.send(fail(MESSAGES.REQUEST_REPEAT_COMMIT, 'REQUEST_REPEAT_COMMIT'));
+      }
+    }
+  });
+}

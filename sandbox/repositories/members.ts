@@ -1,0 +1,165 @@
+/** Members (store owners and employees), their stores and authorities, and the member record sent to the client. */
+import type Database from 'better-sqlite3';
+
+export interface MemberRow {
+  id: number;
+  username: string;
+  password_hash: string;
+  role: 'owner' | 'employee';
+  store_id: number | null;
+  shop_info_key: string | null;
+  realname: string;
+  employee_name: string | null;
+  mobile: string;
+  remind_type: 'alert_vibration' | 'alert' | 'vibration' | 'quiet';
+  wx_open_id: string | null;
+  ios_key: string | null;
+  nick_name: string;
+  avatar: string;
+  is_enabled: number;
+  created_at: number;
+}
+
+export interface StoreRow {
+  id: number;
+  store_name: string;
+  store_keeper_name: string;
+  store_keeper_card: string;
+  store_area: string;
+  store_area_code: string;
+  store_address: string;
+  store_position_latitude: string;
+  store_position_longitude: string;
+  store_introduction: string;
+  is_support_pick_up: number;
+  is_support_delivery: number;
+  consumer_hotline: string;
+  contract_url: string;
+  contract_status: string;
+  audit_status: 'WAIT_AUDIT' | 'AUDIT_FAIL' | 'AUDIT_SUCCESS';
+  audit_msg: string;
+  sumit_time: string;
+  invitation_code: string;
+  total_credit_line: number;
+  used_credit_line: number;
+  is_enabled: number;
+}
+
+/** A member with what every request needs to know about them. */
+export interface SignedInMember {
+  row: MemberRow;
+  store: StoreRow | null;
+  authorities: string[];
+}
+
+export const REMIND_TYPES = {
+  alert_vibration: '铃声+振动',
+  alert: '仅铃声',
+  vibration: '仅振动',
+  quiet: '静音',
+} as const;
+
+export function memberRepository(db: Database.Database) {
+  const byId = db.prepare('SELECT * FROM members WHERE id = ?');
+  const byUsername = db.prepare('SELECT * FROM members WHERE username = ?');
+  const byWx = db.prepare('SELECT * FROM members WHERE wx_open_id = ?');
+  const byIos = db.prepare('SELECT * FROM members WHERE ios_key = ?');
+  const storeById = db.prepare('SELECT * FROM stores WHERE id = ?');
+  const grants = db.prepare('SELECT code FROM member_authorities WHERE member_id = ? ORDER BY code').pluck();
+  const insertOwner = db.prepare(
+    "INSERT INTO members (username, password_hash, role, shop_info_key, mobile, created_at) VALUES (?, ?, 'owner', ?, ?, ?)",
+  );
+  const setPassword = db.prepare('UPDATE members SET password_hash = ? WHERE id = ?');
+  const clearWx = db.prepare("UPDATE members SET wx_open_id = NULL, nick_name = '', avatar = '' WHERE wx_open_id = ?");
+  const setWx = db.prepare('UPDATE members SET wx_open_id = ?, nick_name = ?, avatar = ? WHERE id = ?');
+  const clearIos = db.prepare('UPDATE members SET ios_key = NULL WHERE ios_key = ?');
+  const setIos = db.prepare('UPDATE members SET ios_key = ? WHERE id = ?');
+
+  const load = (row: MemberRow | undefined): SignedInMember | null => {
+    if (!row) return null;
+    const store = row.store_id === null ? null : ((storeById.get(row.store_id) as StoreRow | undefined) ?? null);
+    return { row, store, authorities: grants.all(row.id) as string[] };
+  };
+
+  return {
+    findById: (id: number) => load(byId.get(id) as MemberRow | undefined),
+    findByUsername: (username: string) => load(byUsername.get(username) as MemberRow | undefined),
+    findByWxOpenId: (openId: string) => load(byWx.get(openId) as MemberRow | undefined),
+    findByIosKey: (iosKey: string) => load(byIos.get(iosKey) as MemberRow | undefined),
+
+    createOwner(username: string, passwordHash: string, shopInfoKey: string, now: number): number {
+      return Number(insertOwner.run(username, passwordHash, shopInfoKey, username, now).lastInsertRowid);
+    },
+    setPassword(id: number, passwordHash: string): void {
+      setPassword.run(passwordHash, id);
+    },
+    /** Binds a WeChat identity, taking it away from any member who held it before. */
+    bindWeChat: db.transaction((id: number, openId: string, nickName: string, avatar: string) => {
+      clearWx.run(openId);
+      setWx.run(openId, nickName, avatar, id);
+    }),
+    bindApple: db.transaction((id: number, iosKey: string) => {
+      clearIos.run(iosKey);
+      setIos.run(iosKey, id);
+    }),
+  };
+}
+
+export type MemberRepository = ReturnType<typeof memberRepository>;
+
+/** The key of the member's store application: the owner's own, or the owner's for an employee. */
+export function shopInfoKeyOf(db: Database.Database, member: SignedInMember): string {
+  if (member.row.role === 'owner' || member.row.store_id === null) return member.row.shop_info_key ?? '';
+  const key = db
+    .prepare("SELECT shop_info_key FROM members WHERE store_id = ? AND role = 'owner' ORDER BY id LIMIT 1")
+    .pluck()
+    .get(member.row.store_id) as string | undefined;
+  return key ?? '';
+}
+
+export function toShopInfo(store: StoreRow) {
+  return {
+    id: store.id,
+    storeName: store.store_name,
+    storeKeeperName: store.store_keeper_name,
+    storeKeeperCard: store.store_keeper_card,
+    storeArea: store.store_area,
+    storeAreaCode: store.store_area_code,
+    storeAddress: store.store_address,
+    storePositionLatitude: store.store_position_latitude,
+    storePositionLongitude: store.store_position_longitude,
+    storeIntroduction: store.store_introduction,
+    isSupportPickUp: store.is_support_pick_up === 1,
+    isSupportDelivery: store.is_support_delivery === 1,
+    consumerHotline: store.consumer_hotline,
+    contractUrl: store.contract_url,
+    contractStatus: store.contract_status,
+    auditStatus: store.audit_status,
+    auditMsg: store.audit_msg,
+    sumitTime: store.sumit_time,
+    invitationCode: store.invitation_code,
+    totalCreditLine: store.total_credit_line,
+    usedCreditLine: store.used_credit_line,
+    remainingCreditLine: Math.round((store.total_credit_line - store.used_credit_line) * 100) / 100,
+  };
+}
+
+/** The member record as the client stores it; `baseUrl` makes the alert sound's address absolute. */
+export function toMemberRecord(member: SignedInMember, baseUrl: string) {
+  const { row, store } = member;
+  return {
+    id: row.id,
+    username: row.username,
+    employeeAccount: row.role === 'employee' ? row.username : '',
+    authorities: row.role === 'employee' ? member.authorities : [],
+    employeeName: row.employee_name,
+    realname: row.realname,
+    mobile: row.mobile,
+    remindType: { name: row.remind_type, value: REMIND_TYPES[row.remind_type] },
+    alertUrl: `${baseUrl}/static-sandbox/alert.wav`,
+    hasAuthorize: row.wx_open_id !== null,
+    avatar: row.avatar,
+    nickName: row.nick_name,
+    ...(store ? { shopInfo: toShopInfo(store) } : {}),
+  };
+}

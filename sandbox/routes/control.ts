@@ -1,0 +1,67 @@
+/**
+ * Test control routes under /__sandbox/, registered only when SANDBOX_CONTROL is on.
+ * The client never calls them; the browser tests use them to set the stage.
+ */
+import type { FastifyInstance } from 'fastify';
+import type { AppInfo } from '../config.ts';
+import { resetDatabase } from '../db/index.ts';
+import { fail, ok } from '../lib/envelope.ts';
+import { textField } from '../lib/fields.ts';
+import { openSession } from '../lib/sign-in.ts';
+import type { FaultTable } from '../plugins/faults.ts';
+
+const open = { repeatGuard: false } as const;
+
+export function controlRoutes(faults: FaultTable) {
+  return async function (app: FastifyInstance): Promise<void> {
+    const { sandbox } = app;
+
+    app.post('/reset', { config: open }, async () => {
+      resetDatabase(sandbox.db, sandbox.config);
+      sandbox.runtime.appInfo = sandbox.config.appInfo ? { ...sandbox.config.appInfo } : null;
+      sandbox.runtime.merchantUrlOff = sandbox.config.merchantUrlOff;
+      faults.clear();
+      return ok(null);
+    });
+
+    app.post('/session', { config: open }, async (request) => {
+      const member = sandbox.repos.members.findByUsername(textField(request.body, 'account').trim());
+      if (!member) return fail('没有这个账号');
+      return ok(openSession(app, request, member));
+    });
+
+    app.get('/captcha', async (request) => {
+      const code = sandbox.repos.codes.currentCaptcha(textField(request.query, 'client'), sandbox.now());
+      return code === null ? fail('该客户端没有有效的验证码') : ok(code);
+    });
+
+    app.get('/sms', async (request) => {
+      const code = sandbox.repos.codes.latestSmsCode(textField(request.query, 'username').trim());
+      return code === null ? fail('该号码没有发送过验证码') : ok(code);
+    });
+
+    app.post('/settings', { config: open }, async (request) => {
+      const body = (request.body ?? {}) as { appInfo?: unknown; merchantUrlOff?: unknown };
+      if ('appInfo' in body) {
+        if (body.appInfo !== null && (typeof body.appInfo !== 'object' || Array.isArray(body.appInfo))) {
+          return fail('appInfo 应为对象或 null', 'BAD_REQUEST');
+        }
+        sandbox.runtime.appInfo = body.appInfo === null ? null : { ...(body.appInfo as AppInfo) };
+      }
+      if ('merchantUrlOff' in body) sandbox.runtime.merchantUrlOff = body.merchantUrlOff === true;
+      return ok(sandbox.runtime);
+    });
+
+    app.post('/fault', { config: open }, async (request) => {
+      const body = (request.body ?? {}) as { path?: unknown; mode?: unknown; times?: unknown };
+      const path = typeof body.path === 'string' ? body.path.split('?')[0] : '';
+      const mode = body.mode;
+      const times = body.times === undefined ? 1 : Number(body.times);
+      if (!path.startsWith('/') || (mode !== 'drop' && mode !== 'stall') || !Number.isInteger(times) || times < 0) {
+        return fail('需要 path（以 / 开头）、mode（drop 或 stall）和 times（整数）', 'BAD_REQUEST');
+      }
+      faults.set(path, mode, times);
+      return ok(null);
+    });
+  };
+}

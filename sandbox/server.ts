@@ -1,0 +1,24 @@
+/** Starts the sandbox platform server and prints its address and the demo accounts. */
+import { buildApp } from './app.ts';
+import { loadConfig } from './config.ts';
+import { DEMO_ACCOUNTS, demoPassword } from './db/seed.ts';
+
+const config = loadConfig();
+const app = await buildApp(config);
+await app.listen({ host: config.host, port: config.port });
+
+const address = app.server.address();
+const port = typeof address === 'object' && address ? address.port : config.port;
+const host = config.host.includes(':') ? `[${config.host}]` : config.host;
+console.log(`Sandbox listening at http://${host}:${port}`);
+console.log('Demo accounts (local sandbox only):');
+for (const account of DEMO_ACCOUNTS) {
+  console.log(`  ${account.account.padEnd(20)} ${demoPassword(account, config).padEnd(12)} ${account.description}`);
+}
+if (config.control) console.log('Control routes are on under /__sandbox/.');
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}
