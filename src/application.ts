@@ -21,13 +21,16 @@ export function onAppHide(): void {
   console.debug('application in the background');
 }
 
+let stopWatching: (() => void) | undefined;
+
 export async function launch(pinia: Pinia): Promise<void> {
   void setAppBadge(-1);
   useSessionStore(pinia).restore();
   await reLaunch({ url: `/${appConfig.entryPage}` });
   installHistory();
   let first = true;
-  watchAppLifecycle({
+  stopWatching?.();
+  stopWatching = watchAppLifecycle({
     onShow: () => {
       onAppShow();
       if (!first) notifyAppVisibility(true);

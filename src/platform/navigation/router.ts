@@ -125,7 +125,8 @@ function navigation(kind: 'push' | 'replace' | 'switchTab' | 'relaunch', opened:
 export const navigateTo = navigation('push', true);
 export const redirectTo = navigation('replace', true);
 export const switchTab = navigation('switchTab', false);
-export const reLaunch = navigation('relaunch', true);
+// A relaunch starts the application anew: its first page appears without an opening animation.
+export const reLaunch = navigation('relaunch', false);
 
 export function navigateBack(options: { delta?: number } = {}): Promise<void> {
   return serial(async () => {
