@@ -1,6 +1,7 @@
 // The browser tests' fixtures: a sandbox server per worker, a fresh store per test, and helpers
 // that act as the user (and as the phone, through the native-bridge seam) would.
 import { test as base, expect, type Page } from '@playwright/test';
+import { DEMO_ACCOUNTS } from '../../sandbox/db/seed.ts';
 import { Sandbox, type FaultMode, type SandboxSettings } from './support/sandbox.ts';
 
 export { expect };
@@ -37,6 +38,9 @@ interface TestFixtures {
   /** Makes the next `times` requests to `path` end without an answer. */
   fault: (path: string, mode: FaultMode, times?: number) => Promise<void>;
 }
+
+/** How long a helper waits for a toast or a dialog to come up. */
+const SHOWN_TIMEOUT_MS = 10_000;
 
 /** A same-origin address that is not the app, to write storage before the app first runs. */
 const BLANK_PATH = '/__sandbox/blank';
@@ -119,6 +123,13 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
 });
 
+/** The account name of a demo account by its key in the seed ("owner", "noOrders", ...). */
+export function demoAccount(key: string): string {
+  const found = DEMO_ACCOUNTS.find((a) => a.key === key);
+  if (!found) throw new Error(`no demo account "${key}"; the seed has ${DEMO_ACCOUNTS.map((a) => a.key).join(', ')}`);
+  return found.account;
+}
+
 /** A pattern for the address of a page: "#/pages/home/home", optionally with a query. */
 export function pageAddress(path: string): RegExp {
   return new RegExp(`#${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\?|$)`);
@@ -126,13 +137,13 @@ export function pageAddress(path: string): RegExp {
 
 /** The tab bar item with the given text ("首页", "订单", "仓库", "客户"). */
 export function tab(page: Page, text: string) {
-  return page.locator('.van-tabbar-item', { hasText: text });
+  return page.locator('.van-tabbar-item:visible', { hasText: text });
 }
 
 /** Waits for a toast other than the loading indicator and returns its text. */
 export async function toast(page: Page, options: { timeout?: number } = {}): Promise<string> {
   const shown = page.locator('.van-toast:not(.van-toast--loading):visible').last();
-  await shown.waitFor({ state: 'visible', timeout: options.timeout });
+  await shown.waitFor({ state: 'visible', timeout: options.timeout ?? SHOWN_TIMEOUT_MS });
   return ((await shown.locator('.van-toast__text').textContent()) ?? '').trim();
 }
 
@@ -147,7 +158,7 @@ export interface ShownDialog {
 /** Waits for a modal dialog and returns what it says, with its two buttons. */
 export async function dialog(page: Page, options: { timeout?: number } = {}): Promise<ShownDialog> {
   const shown = page.locator('.van-dialog:visible').last();
-  await shown.waitFor({ state: 'visible', timeout: options.timeout });
+  await shown.waitFor({ state: 'visible', timeout: options.timeout ?? SHOWN_TIMEOUT_MS });
   const text = async (selector: string) => {
     const part = shown.locator(selector);
     return (await part.count()) ? ((await part.first().textContent()) ?? '').trim() : '';

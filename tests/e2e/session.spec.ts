@@ -1,0 +1,48 @@
+import { demoAccount, expect, pageAddress, tab, test, toast, waitForNoOverlay } from './fixtures.ts';
+
+const HOME = pageAddress('/pages/home/home');
+const NETWORK_FAILURE = '网络异常，请稍后重试！';
+
+test('an expired session puts the sign-in page on top and keeps the stored session', async ({ page, signIn, sandbox }) => {
+  const session = await signIn(demoAccount('owner'));
+  await expect(page).toHaveURL(HOME);
+  await waitForNoOverlay(page);
+
+  await sandbox.reset(); // drops every session: the stored token is now unknown to the server
+  await tab(page, '订单').tap();
+
+  await expect(page).toHaveURL(pageAddress('/pages/public/login'));
+  await expect(page.getByText('登录店铺')).toBeVisible();
+  await waitForNoOverlay(page);
+  const stored = await page.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('userInfo')]);
+  expect(stored[0]).toBe(JSON.stringify(session.token));
+  expect(JSON.parse(stored[1] ?? 'null')).toMatchObject({ id: session.member.id });
+});
+
+test('a request that gets no answer reports the network failure and leaves the page usable', async ({
+  page,
+  signIn,
+  fault,
+}) => {
+  await signIn(demoAccount('owner'), { open: false });
+  await fault('/api/account/getShopInfo.json', 'drop', 1);
+  await page.goto('/');
+
+  await expect(page).toHaveURL(HOME);
+  expect(await toast(page)).toBe(NETWORK_FAILURE);
+  await waitForNoOverlay(page);
+  await tab(page, '订单').tap();
+  await expect(page).toHaveURL(pageAddress('/pages/order/orderList'));
+});
+
+test('a start-up check that gets no answer offers 重试, which carries on to home', async ({ page, signIn, fault }) => {
+  await signIn(demoAccount('owner'), { open: false });
+  await fault('/auth/token.json', 'drop', 1);
+  await page.goto('/');
+
+  expect(await toast(page)).toBe(NETWORK_FAILURE);
+  await expect(page).toHaveURL(pageAddress('/pages/home/startup'));
+  await waitForNoOverlay(page);
+  await page.getByText('重试', { exact: true }).tap();
+  await expect(page).toHaveURL(HOME);
+});
