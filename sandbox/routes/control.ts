@@ -16,6 +16,11 @@ export function controlRoutes(faults: FaultTable) {
   return async function (app: FastifyInstance): Promise<void> {
     const { sandbox } = app;
 
+    // A same-origin page that is not the client, for writing browser storage before the app runs.
+    app.get('/blank', async (_request, reply) =>
+      reply.type('text/html; charset=utf-8').send('<!doctype html><html><head><meta charset="utf-8"><title>sandbox</title></head><body></body></html>'),
+    );
+
     app.post('/reset', { config: open }, async () => {
       resetDatabase(sandbox.db, sandbox.config);
       sandbox.runtime.appInfo = sandbox.config.appInfo ? { ...sandbox.config.appInfo } : null;
