@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { account, buildTestSandbox, type TestSandbox } from '../test-support.ts';
 
-type SignIn = { token: string; shopInfoKey: string; member: Record<string, any> };
+interface SignIn {
+  token: string;
+  shopInfoKey: string;
+  member: { id: number; shopInfo: { auditStatus: string; auditMsg: string; storeName: string } } & Record<string, unknown>;
+}
 
 let clientSeq = 0;
 async function signIn(sb: TestSandbox, username: string, password: string, extra: Record<string, string> = {}) {

@@ -1,0 +1,41 @@
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { loadConfig, REPO_ROOT } from './config.ts';
+
+describe('loadConfig', () => {
+  it('has the documented defaults', () => {
+    expect(loadConfig({})).toEqual({
+      host: '127.0.0.1',
+      port: 8080,
+      dbFile: path.join(REPO_ROOT, 'sandbox/data/sandbox.db'),
+      staticDir: path.join(REPO_ROOT, 'dist'),
+      ownerPassword: 'owner123',
+      employeePassword: 'staff123',
+      repeatWindowMs: 1000,
+      logCodes: true,
+      smsCode: '',
+      control: false,
+      loginAttemptsPerHour: 20,
+      merchantUrlOff: false,
+      appInfo: null,
+    });
+  });
+
+  it('reads the settings', () => {
+    const config = loadConfig({
+      SANDBOX_PORT: '0',
+      SANDBOX_DB: ':memory:',
+      SANDBOX_STATIC: '/srv/client',
+      SANDBOX_LOG_CODES: 'off',
+      SANDBOX_CONTROL: '1',
+      SANDBOX_UPDATE_TYPE: '1',
+      SANDBOX_IOS_UPDATE_URL: 'https://apps.example/app',
+    });
+    expect(config).toMatchObject({ port: 0, dbFile: ':memory:', staticDir: '/srv/client', logCodes: false, control: true });
+    expect(config.appInfo).toEqual({ updateType: 1, version: '', notes: '', androidUpdateUrl: '', iosUpdateUrl: 'https://apps.example/app' });
+  });
+
+  it.each(['-1', '80.5', 'eighty'])('refuses the port %s', (port) => {
+    expect(() => loadConfig({ SANDBOX_PORT: port })).toThrow(/SANDBOX_PORT/);
+  });
+});

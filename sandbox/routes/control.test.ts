@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { account, buildTestSandbox } from '../test-support.ts';
+
+describe('control routes', () => {
+  it('reset drops new data and runtime settings and seeds the demo store again', async () => {
+    const sb = await buildTestSandbox({ SANDBOX_SMS_CODE: '111111' });
+    await sb.post('/register/send_code.json', { username: '13700000077' });
+    await sb.post('/register/submit.json', { username: '13700000077', enPassword: 'pw_123456', smsCode: '111111' });
+    await sb.call({ method: 'POST', url: '/__sandbox/settings', payload: { merchantUrlOff: true, appInfo: { updateType: 1 } } });
+
+    expect((await sb.call({ method: 'POST', url: '/__sandbox/reset' })).code).toBe('SUCCESS');
+    expect((await sb.call({ method: 'POST', url: '/__sandbox/session', payload: { account: '13700000077' } })).code).toBe('FAIL');
+    expect((await sb.session('owner')).member).toMatchObject({ id: 1, shopInfo: { storeName: '鲜渔水产旗舰店' } });
+    expect((await sb.get('/api/article/get-merchant-privacy-policy.json')).data).not.toBe('');
+    expect((await sb.get('/auth/token.json')).data).toEqual({});
+  });
+
+  it('session opens a session for any demo account without password or captcha', async () => {
+    const sb = await buildTestSandbox();
+    const { token, member } = await sb.session('noOrders');
+    expect(token).toMatch(/^[0-9a-f]{64}$/);
+    expect(member).toMatchObject({ employeeAccount: account('noOrders') });
+    expect((member.authorities as string[]).some((code) => code.startsWith('AUTHORITY_ORDER'))).toBe(false);
+  });
+
+  it('rejects malformed settings and faults', async () => {
+    const sb = await buildTestSandbox();
+    expect((await sb.call({ method: 'POST', url: '/__sandbox/settings', payload: { appInfo: 'x' } })).code).toBe('BAD_REQUEST');
+    for (const payload of [{ path: 'x', mode: 'drop' }, { path: '/x', mode: 'burn' }, { path: '/x', mode: 'stall', times: -1 }]) {
+      expect((await sb.call({ method: 'POST', url: '/__sandbox/fault', payload })).code).toBe('BAD_REQUEST');
+    }
+  });
+});
+
+describe('network faults', () => {
+  it('drop closes the connection, stall never answers, then the path answers again', async () => {
+    const sb = await buildTestSandbox();
+    await sb.app.listen({ host: '127.0.0.1', port: 0 });
+    const address = sb.app.server.address();
+    const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+    const target = `${base}/register/article-shop.json?x=1`;
+    const control = (payload: object) =>
+      fetch(`${base}/__sandbox/fault`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(payload) });
+
+    await control({ path: '/register/article-shop.json', mode: 'drop', times: 2 });
+    await expect(fetch(target)).rejects.toThrow();
+    await expect(fetch(target)).rejects.toThrow();
+    expect((await (await fetch(target)).json()).code).toBe('SUCCESS');
+
+    await control({ path: '/register/article-shop.json', mode: 'stall' });
+    await expect(fetch(target, { signal: AbortSignal.timeout(300) })).rejects.toThrow(/abort|timeout/i);
+    expect((await (await fetch(target)).json()).code).toBe('SUCCESS');
+  });
+});
