@@ -47,8 +47,15 @@ export async function getAmount(): Promise<void> {
   }
   const messages = list as EventMessage[];
   globalData.tipMessage = messages;
-  void setAppBadge(messages.length);
-  if (globalData.MessageLength < messages.length) alertByType(globalData.musicType);
+  // Badge and alert are decoration: a host or browser that refuses them must not end the chain.
+  setAppBadge(messages.length).catch((error: unknown) => console.debug('badge not set', error));
+  if (globalData.MessageLength < messages.length) {
+    try {
+      alertByType(globalData.musicType);
+    } catch (error) {
+      console.debug('alert failed', error);
+    }
+  }
   globalData.MessageLength = messages.length;
   scheduleNext();
 }

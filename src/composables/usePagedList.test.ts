@@ -1,0 +1,200 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Envelope } from '@/utils/http';
+import { usePagedList, type PagedListOptions } from './usePagedList';
+
+const toasts: { title: string; duration?: number }[] = [];
+vi.mock('@/platform/feedback', async (original) => ({
+  ...(await original<typeof import('@/platform/feedback')>()),
+  toast: (params: { title: string; duration?: number }) => toasts.push(params),
+}));
+
+interface Pending {
+  page: number;
+  resolve: (reply: Envelope<unknown>) => void;
+  reject: (failure: unknown) => void;
+}
+
+let pending: Pending[];
+
+beforeEach(() => {
+  pending = [];
+  toasts.length = 0;
+});
+
+function fetch(pageNumber: number): Promise<Envelope<unknown>> {
+  return new Promise((resolve, reject) => pending.push({ page: pageNumber, resolve, reject }));
+}
+
+const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ id: from + i }));
+
+/** Answers the oldest outstanding request like a server holding `total` rows. */
+async function answerCounted(total: number, pageSize: number): Promise<void> {
+  const request = pending.shift()!;
+  const totalPages = Math.ceil(total / pageSize);
+  const from = (request.page - 1) * pageSize;
+  request.resolve({
+    code: 'SUCCESS',
+    message: '',
+    data: { pageNumber: request.page, totalPages, content: rows(from + 1, Math.max(0, Math.min(pageSize, total - from))) },
+  });
+  await Promise.resolve();
+  await Promise.resolve();
+}
+
+async function answerShort(count: number, from = 1): Promise<void> {
+  pending.shift()!.resolve({ code: 'SUCCESS', message: '', data: { content: rows(from, count) } });
+  await Promise.resolve();
+  await Promise.resolve();
+}
+
+async function answerWith(reply: Envelope<unknown> | Error): Promise<void> {
+  const request = pending.shift()!;
+  if (reply instanceof Error) request.reject(reply);
+  else request.resolve(reply);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+function counted(extra: Partial<PagedListOptions<{ id: number }>> = {}) {
+  return usePagedList<{ id: number }>({ stopRule: 'pageCount', pageSize: 13, fetch, bindPageHooks: false, ...extra });
+}
+
+function short(extra: Partial<PagedListOptions<{ id: number }>> = {}) {
+  return usePagedList<{ id: number }>({ stopRule: 'shortPage', pageSize: 6, fetch, bindPageHooks: false, ...extra });
+}
+
+describe('paging by page count', () => {
+  it('gives 27 rows as pages of 13, 13 and 1, then asks no more', async () => {
+    const { list, footer, open, loadMore } = counted();
+    void open();
+    expect(footer.value).toBe('loading');
+    await answerCounted(27, 13);
+    expect([list.items.length, list.pageNumber, list.totalPages, footer.value]).toEqual([13, 1, 3, 'more']);
+    void loadMore();
+    // A second reach-bottom while page 2 is on its way asks nothing.
+    void loadMore();
+    expect(pending.map((p) => p.page)).toEqual([2]);
+    await answerCounted(27, 13);
+    void loadMore();
+    await answerCounted(27, 13);
+    expect([list.items.length, list.pageNumber, footer.value]).toEqual([27, 3, 'none']);
+    expect(list.items.at(-1)).toEqual({ id: 27 });
+    void loadMore();
+    expect(pending).toHaveLength(0);
+  });
+
+  it('keeps the rows through a refresh until page 1 arrives, and a refresh while loading asks nothing', async () => {
+    const { list, open, loadMore, refresh } = counted();
+    void open();
+    await answerCounted(27, 13);
+    void loadMore();
+    void refresh();
+    expect(pending).toHaveLength(1);
+    await answerCounted(27, 13);
+    expect(list.items).toHaveLength(26);
+
+    void refresh();
+    expect(pending.map((p) => p.page)).toEqual([1]);
+    expect(list.items).toHaveLength(26);
+    await answerCounted(27, 13);
+    expect([list.items.length, list.pageNumber]).toEqual([13, 1]);
+  });
+
+  it('with no rows at all ends at once, and reach-bottom asks nothing', async () => {
+    const { list, footer, open, loadMore } = counted();
+    void open();
+    await answerCounted(0, 13);
+    expect([list.items.length, list.totalPages, footer.value]).toEqual([0, 0, 'none']);
+    void loadMore();
+    expect(pending).toHaveLength(0);
+  });
+
+  it.each([
+    { reply: { code: 'FAIL', message: '查询失败', data: null }, toast: '查询失败' },
+    { reply: { code: 'FAIL', message: '', data: null }, toast: '网络异常，请稍后重试' },
+  ])('a reply "$reply.code" with message "$reply.message" toasts "$toast" for 3000 ms and keeps the rows', async ({ reply, toast }) => {
+    const { list, footer, open, loadMore } = counted();
+    void open();
+    await answerCounted(27, 13);
+    void loadMore();
+    await answerWith(reply);
+    expect(toasts).toEqual([expect.objectContaining({ title: toast, duration: 3000 })]);
+    expect([list.items.length, list.pageNumber, footer.value]).toEqual([13, 1, 'more']);
+    void loadMore();
+    expect(pending.map((p) => p.page)).toEqual([2]);
+  });
+
+  it('after a rejected request asks for the same page again', async () => {
+    const { list, footer, open, loadMore } = counted();
+    void open();
+    await answerCounted(27, 13);
+    void loadMore();
+    await answerWith(new Error('network'));
+    expect(toasts).toHaveLength(0);
+    expect(footer.value).toBe('more');
+    void loadMore();
+    expect(pending.map((p) => p.page)).toEqual([2]);
+    await answerCounted(27, 13);
+    expect(list.items.map((r) => r.id).slice(12, 14)).toEqual([13, 14]);
+  });
+});
+
+describe('paging by a short page', () => {
+  it('keeps asking after a full page and stops at a short one', async () => {
+    const { list, footer, loadMore } = short();
+    void loadMore();
+    await answerShort(6);
+    expect(footer.value).toBe('more');
+    void loadMore();
+    expect(pending.map((p) => p.page)).toEqual([2]);
+    await answerShort(2, 7);
+    expect([list.items.length, footer.value]).toEqual([8, 'nomore']);
+    void loadMore();
+    expect(pending).toHaveLength(0);
+  });
+
+  it('with askPastEnd asks for the next page even after the last', async () => {
+    const { footer, loadMore } = short({ askPastEnd: true });
+    void loadMore();
+    await answerShort(3);
+    expect(footer.value).toBe('nomore');
+    void loadMore();
+    expect(pending.map((p) => p.page)).toEqual([2]);
+  });
+
+  it('a refresh while a page is on its way asks for page 1 and drops the late reply', async () => {
+    const { list, loadMore, refresh } = short();
+    void loadMore();
+    await answerShort(6);
+    void loadMore();
+    void refresh();
+    expect(pending.map((p) => p.page)).toEqual([2, 1]);
+    const late = pending.shift()!;
+    await answerShort(4, 100);
+    late.resolve({ code: 'SUCCESS', message: '', data: { content: rows(7, 6) } });
+    await Promise.resolve();
+    expect(list.items.map((r) => r.id)).toEqual([100, 101, 102, 103]);
+  });
+
+  it('a rejected next page is not skipped', async () => {
+    const { list, loadMore } = short();
+    void loadMore();
+    await answerShort(6);
+    void loadMore();
+    await answerWith(new Error('network'));
+    void loadMore();
+    expect(pending.map((p) => p.page)).toEqual([2]);
+    await answerShort(6, 7);
+    expect(list.items).toHaveLength(12);
+  });
+
+  it('with clearOnFailure a refused page empties the list', async () => {
+    const onFailure = vi.fn();
+    const { list, loadMore } = short({ accept: (r) => r.code !== 'FAIL', clearOnFailure: true, onFailure });
+    void loadMore();
+    await answerShort(6);
+    void loadMore();
+    await answerWith({ code: 'FAIL', message: '无数据', data: null });
+    expect(list.items).toHaveLength(0);
+    expect(onFailure).toHaveBeenCalledWith(expect.objectContaining({ message: '无数据' }));
+  });
+});

@@ -1,0 +1,177 @@
+/**
+ * The paged-list loader shared by the list pages: pages counted from 1, a page size, rows in
+ * `data.content` (or where `rows` finds them), and one of two stop rules:
+ *
+ * - "pageCount": the reply says which page it is (`data.pageNumber`) and how many there are
+ *   (`data.totalPages`); the list ends when the last page received is the last there is.
+ * - "shortPage": the list ends at the first page with fewer rows than the page size.
+ *
+ * The list is in exactly one state at a time (`state`); the footer state follows from it.
+ */
+import { computed, reactive } from 'vue';
+import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform/navigation';
+import type { Envelope } from '@/utils/http';
+import { msg } from '@/utils/page';
+
+/** idle: nothing asked yet; loading: a page is on its way; more: pages remain; done: the last page is in. */
+export type PagedListState = 'idle' | 'loading' | 'more' | 'done';
+export type StopRule = 'pageCount' | 'shortPage';
+/** The load-more footer: "more", "loading", and the end of the list ("none" / "nomore" by the page's wording). */
+export type FooterState = 'more' | 'loading' | 'none' | 'nomore';
+
+export interface PagedListOptions<T> {
+  stopRule: StopRule;
+  pageSize: number;
+  /** Asks the server for one page; the page adds its own fields. */
+  fetch: (pageNumber: number, pageSize: number) => Promise<Envelope<unknown>>;
+  /** The rows of a reply's `data`; `data.content` unless told. */
+  rows?: (data: unknown) => T[] | null | undefined;
+  /** Whether a reply is a page; `code` "SUCCESS" unless told. */
+  accept?: (reply: Envelope<unknown>) => boolean;
+  /** A reply that is not a page; a toast with its `message` (or "网络异常，请稍后重试"), no icon, 3000 ms unless told. */
+  onFailure?: (reply: Envelope<unknown>) => void;
+  /** A reply that is not a page empties the list. */
+  clearOnFailure?: boolean;
+  /** Reach-bottom asks for a next page even after the last one came. */
+  askPastEnd?: boolean;
+  /**
+   * A refresh while a page is on its way: "wait" sends nothing and lets the outstanding reply end
+   * the animation; "restart" asks for page 1 at once and drops the outstanding reply.
+   * "wait" for "pageCount" lists, "restart" for "shortPage" lists unless told.
+   */
+  refreshWhileLoading?: 'wait' | 'restart';
+  /** The footer's word for the end of the list; "none" for "pageCount", "nomore" for "shortPage" unless told. */
+  endFooter?: 'none' | 'nomore';
+  /** Registers the page's pull-down refresh and reach-bottom handlers (default true). */
+  bindPageHooks?: boolean;
+}
+
+export interface PagedList<T> {
+  items: T[];
+  /** The last page received (0 before the first). */
+  pageNumber: number;
+  /** Pages there are, as the last "pageCount" reply said (0 before the first). */
+  totalPages: number;
+  state: PagedListState;
+}
+
+function defaultRows<T>(data: unknown): T[] | undefined {
+  const content = (data as { content?: unknown } | null | undefined)?.content;
+  return Array.isArray(content) ? (content as T[]) : undefined;
+}
+
+function defaultFailure(reply: Envelope<unknown>): void {
+  msg(reply?.message || '网络异常，请稍后重试', 3000);
+}
+
+export function usePagedList<T>(options: PagedListOptions<T>) {
+  const pageCount = options.stopRule === 'pageCount';
+  const rowsOf = options.rows ?? defaultRows<T>;
+  const accept = options.accept ?? ((reply: Envelope<unknown>) => reply?.code === 'SUCCESS');
+  const onFailure = options.onFailure ?? defaultFailure;
+  const refreshWhileLoading = options.refreshWhileLoading ?? (pageCount ? 'wait' : 'restart');
+  const endFooter = options.endFooter ?? (pageCount ? 'none' : 'nomore');
+
+  const list = reactive<PagedList<T>>({ items: [], pageNumber: 0, totalPages: 0, state: 'idle' }) as PagedList<T>;
+  // Each request carries a number; a reply whose number is no longer the latest is dropped.
+  let generation = 0;
+
+  /** The state once no page is on its way, after a reply that added nothing. */
+  function settle(before: PagedListState): void {
+    if (pageCount) {
+      list.state = list.pageNumber === 0 && list.totalPages === 0 ? 'idle' : list.totalPages > list.pageNumber ? 'more' : 'done';
+    } else {
+      list.state = before === 'loading' ? 'more' : before;
+    }
+  }
+
+  async function request(pageNumber: number, refresh: boolean): Promise<void> {
+    const ticket = ++generation;
+    const before = list.state;
+    list.state = 'loading';
+    let reply: Envelope<unknown>;
+    try {
+      reply = await options.fetch(pageNumber, options.pageSize);
+    } catch (failure) {
+      // The HTTP client has told the user; the list stays as it was and may be asked again.
+      console.debug('list page not loaded', failure);
+      if (ticket !== generation) return;
+      stopPullDownRefresh();
+      settle(before);
+      return;
+    }
+    if (ticket !== generation) return;
+    stopPullDownRefresh();
+    if (!accept(reply)) {
+      if (options.clearOnFailure) list.items = [];
+      settle(before);
+      onFailure(reply);
+      return;
+    }
+    const data = reply.data as { pageNumber?: unknown; totalPages?: unknown } | null | undefined;
+    const rows = rowsOf(reply.data) ?? [];
+    if (pageCount) {
+      const received = Number(data?.pageNumber);
+      list.pageNumber = Number.isFinite(received) && received > 0 ? received : pageNumber;
+      if (list.pageNumber === 1) list.items = [];
+      list.totalPages = Number(data?.totalPages) || 0;
+      if (rows.length) list.items.push(...rows);
+      settle('more');
+    } else {
+      if (refresh) list.items = [];
+      list.items.push(...rows);
+      list.pageNumber = pageNumber;
+      list.state = rows.length < options.pageSize ? 'done' : 'more';
+    }
+  }
+
+  /** Asks for the next page, unless a page is on its way or (without `askPastEnd`) no further page is known. */
+  function loadMore(): Promise<void> {
+    if (list.state === 'loading') return Promise.resolve();
+    const complete = pageCount ? list.totalPages <= list.pageNumber : list.state === 'done';
+    if (complete && !options.askPastEnd) return Promise.resolve();
+    return request(list.pageNumber + 1, false);
+  }
+
+  /** Page 1 again; the rows shown stay until it arrives. */
+  function refresh(): Promise<void> {
+    // A counted list starts again from page 0; the rows go once page 1 arrives.
+    if (pageCount) list.pageNumber = 0;
+    // With "wait" the outstanding reply ends the pull-down animation.
+    if (list.state === 'loading' && refreshWhileLoading === 'wait') return Promise.resolve();
+    return request(1, true);
+  }
+
+  /** Opening the list: empty it and load page 1. */
+  function open(): Promise<void> {
+    generation++;
+    list.items = [];
+    list.pageNumber = 0;
+    list.totalPages = 0;
+    list.state = 'idle';
+    return request(1, true);
+  }
+
+  /** Empties the list without asking (a tab the user may not see); drops an outstanding reply. */
+  function clear(): void {
+    generation++;
+    list.items = [];
+    list.pageNumber = 0;
+    list.totalPages = 0;
+    list.state = 'idle';
+  }
+
+  const footer = computed<FooterState>(() => {
+    if (list.state === 'loading') return 'loading';
+    if (list.state === 'done') return endFooter;
+    if (pageCount && list.totalPages <= list.pageNumber) return endFooter;
+    return 'more';
+  });
+
+  if (options.bindPageHooks ?? true) {
+    onPullDownRefresh(() => void refresh());
+    onReachBottom(() => void loadMore());
+  }
+
+  return { list, footer, loadMore, refresh, open, clear };
+}

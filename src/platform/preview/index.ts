@@ -1,0 +1,21 @@
+/**
+ * The image viewer: the host's `imageViewer.preview({ urls, current })` when it offers one,
+ * else a full-screen viewer in the page.
+ */
+import { bridgeFunction } from '../bridge';
+
+export interface PreviewOptions {
+  urls: string[];
+  /** Index of the picture shown first. */
+  current?: number;
+}
+
+export async function previewImage(options: PreviewOptions): Promise<void> {
+  const host = bridgeFunction<(o: PreviewOptions) => unknown>('imageViewer', 'preview');
+  if (host) {
+    await host(options);
+    return;
+  }
+  const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview/index.mjs'), import('vant/es/image-preview/style/index.mjs')]);
+  showImagePreview({ images: options.urls, startPosition: options.current ?? 0, closeOnPopstate: false });
+}

@@ -1,0 +1,231 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { globalData, initialGlobalData } from '@/globalData';
+import { setStorageSync, STORAGE_KEYS } from '@/platform/storage';
+import { resetMessagePoll, setTime } from './messagePoll';
+
+const toastCalls: { title: string }[] = [];
+vi.mock('@/platform/feedback', async (original) => ({
+  ...(await original<typeof import('@/platform/feedback')>()),
+  toast: (params: { title: string }) => toastCalls.push(params),
+}));
+
+type Answer = { list: number } | { envelope: unknown } | 'network' | { slow: number; list: number };
+
+let answers: Answer[];
+let fetchCalls: string[];
+let badge: number[];
+let vibrations: { at: number; ms: number }[];
+let sounds: { src: string; at: number; stopped?: number; destroyed?: number }[];
+/** How the fake host plays a sound: starts playing, or fails. */
+let soundOutcome: 'plays' | 'fails';
+let started: number;
+
+function messages(count: number) {
+  return Array.from({ length: count }, (_, i) => ({ id: i + 1, createDate: `2024-05-0${(i % 9) + 1} 10:00`, message: `新订单 ${i + 1}` }));
+}
+
+function reply(body: unknown): Response {
+  return new Response(JSON.stringify(body), { status: 200, headers: { 'Content-Type': 'application/json' } });
+}
+
+const now = () => Date.now() - started;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  started = Date.now();
+  resetMessagePoll();
+  Object.assign(globalData, initialGlobalData());
+  setStorageSync(STORAGE_KEYS.token, 'token-1');
+  answers = [];
+  fetchCalls = [];
+  badge = [];
+  vibrations = [];
+  sounds = [];
+  toastCalls.length = 0;
+  soundOutcome = 'plays';
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string) => {
+      fetchCalls.push(url);
+      const answer = answers.shift() ?? { list: 0 };
+      if (answer === 'network') throw new TypeError('Failed to fetch');
+      if ('slow' in answer) await new Promise((resolve) => setTimeout(resolve, answer.slow));
+      if ('envelope' in answer) return reply(answer.envelope);
+      return reply({ code: 'SUCCESS', message: '', data: messages(answer.list) });
+    }),
+  );
+  // The phone, played through the bridge seam: badge, sound and vibrator record what they are asked.
+  window.nativeBridge = {
+    badge: { set: (count: number) => void badge.push(count) },
+    device: { vibrate: (ms: number) => void vibrations.push({ at: now(), ms }) },
+    audio: {
+      play: (options: { src: string; onPlay?: () => void; onError?: (r: unknown) => void }) => {
+        const sound: (typeof sounds)[number] = { src: options.src, at: now() };
+        sounds.push(sound);
+        setTimeout(() => (soundOutcome === 'plays' ? options.onPlay?.() : options.onError?.(new Error('404'))), 100);
+        return { stop: () => (sound.stopped = now()), destroy: () => (sound.destroyed = now()) };
+      },
+    },
+  };
+});
+
+afterEach(() => {
+  vi.clearAllTimers();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  delete window.nativeBridge;
+});
+
+/** Lets `steps` poll steps of 20000 ms run. */
+async function poll(steps = 1): Promise<void> {
+  for (let i = 0; i < steps; i++) await vi.advanceTimersByTimeAsync(20000);
+}
+
+describe('message poll', () => {
+  it('asks first 20000 ms after coming to the foreground, then every 20000 ms', async () => {
+    setTime();
+    await vi.advanceTimersByTimeAsync(19999);
+    expect(fetchCalls).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fetchCalls).toHaveLength(1);
+    expect(fetchCalls[0]).toContain('/api/eventMessage/get-msg-to-app-list.json');
+    await poll(2);
+    expect(fetchCalls).toHaveLength(3);
+  });
+
+  it('alerts only when the count has grown since the last poll', async () => {
+    globalData.musicType = 'alert';
+    globalData.musicUrl = '/static/alert.mp3';
+    // first poll, same count, a fall, a rise
+    answers = [{ list: 3 }, { list: 3 }, { list: 1 }, { list: 2 }];
+    setTime();
+    const seen: { badge: number; alerts: number; length: number; listed: number }[] = [];
+    for (let i = 0; i < 4; i++) {
+      await poll();
+      seen.push({ badge: badge.at(-1)!, alerts: sounds.length, length: globalData.MessageLength, listed: globalData.tipMessage.length });
+    }
+    expect(seen).toEqual([
+      { badge: 3, alerts: 1, length: 3, listed: 3 },
+      { badge: 3, alerts: 1, length: 3, listed: 3 },
+      { badge: 1, alerts: 1, length: 1, listed: 1 },
+      { badge: 2, alerts: 2, length: 2, listed: 2 },
+    ]);
+    expect(sounds[0].src).toBe('/static/alert.mp3');
+  });
+
+  it('alerts again after the home page acknowledged the messages', async () => {
+    globalData.musicType = 'vibration';
+    answers = [{ list: 2 }, { list: 1 }];
+    setTime();
+    await poll();
+    expect(vibrations).toHaveLength(1);
+    globalData.tipMessage = [];
+    globalData.MessageLength = 0;
+    await poll();
+    expect(vibrations).toHaveLength(2);
+  });
+
+  it.each([
+    // The fake sound starts playing 100 ms after it was created.
+    { type: 'alert_vibration', sounds: 1, vibrations: [100, 2000] },
+    { type: 'alert', sounds: 1, vibrations: [] },
+    { type: 'vibration', sounds: 0, vibrations: [0] },
+    { type: 'quiet', sounds: 0, vibrations: [] },
+    { type: 'something-else', sounds: 0, vibrations: [] },
+  ])('reminder type $type: $sounds sound(s), vibrations at $vibrations ms after the poll', async (row) => {
+    globalData.musicType = row.type;
+    answers = [{ list: 2 }];
+    setTime();
+    await poll();
+    const alertAt = 20000;
+    // Let the sound run out.
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(sounds).toHaveLength(row.sounds);
+    expect(vibrations.map((v) => v.at - alertAt)).toEqual(row.vibrations);
+    expect(vibrations.every((v) => v.ms === 2000)).toBe(true);
+    // The list and the badge follow the server whatever the type.
+    expect(badge).toEqual([2]);
+    expect(globalData.tipMessage).toHaveLength(2);
+  });
+
+  it('cuts the sound off after 2000 ms, and vibrates only then when the sound cannot play', async () => {
+    globalData.musicType = 'alert_vibration';
+    soundOutcome = 'fails';
+    answers = [{ list: 1 }];
+    setTime();
+    await poll();
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(sounds).toHaveLength(1);
+    expect(sounds[0].stopped! - sounds[0].at).toBe(2000);
+    expect(sounds[0].destroyed! - sounds[0].at).toBe(2000);
+    expect(vibrations.map((v) => v.at - sounds[0].at)).toEqual([2000]);
+  });
+
+  it('makes no request without a token and resumes by itself once one is stored', async () => {
+    setStorageSync(STORAGE_KEYS.token, '');
+    setTime();
+    await poll(2);
+    expect(fetchCalls).toHaveLength(0);
+    setStorageSync(STORAGE_KEYS.token, 'token-2');
+    await poll();
+    expect(fetchCalls).toHaveLength(1);
+  });
+
+  it.each([
+    { case: 'a network failure', answer: 'network' as Answer, toasts: ['网络异常，请稍后重试！'] },
+    { case: 'a reply without a list', answer: { envelope: { code: 'SUCCESS', message: '', data: null } } as Answer, toasts: [] },
+    { case: 'an expired session', answer: { envelope: { code: 'EXPIRED', message: '登录过期', data: null } } as Answer, toasts: [] },
+  ])('$case ends the chain until the next return to the foreground', async ({ answer, toasts }) => {
+    answers = [{ list: 1 }, answer];
+    setTime();
+    await poll(2);
+    expect(fetchCalls).toHaveLength(2);
+    await poll(5);
+    expect(fetchCalls).toHaveLength(2);
+    expect(toastCalls.map((t) => t.title)).toEqual(toasts);
+    // The list of the last good poll stays for the home page.
+    expect(globalData.tipMessage).toHaveLength(1);
+
+    setTime();
+    await poll();
+    expect(fetchCalls).toHaveLength(3);
+  });
+
+  it('keeps one chain however often the application comes to the foreground', async () => {
+    setTime();
+    await vi.advanceTimersByTimeAsync(10000);
+    setTime();
+    setTime();
+    await poll(3);
+    expect(fetchCalls).toHaveLength(3);
+  });
+
+  it('waits for the reply before counting the next 20000 ms', async () => {
+    answers = [{ slow: 5000, list: 1 }, { list: 1 }];
+    setTime();
+    await poll();
+    expect(fetchCalls).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(20000);
+    // 20000 ms after the first request started the reply is only 15000 ms old.
+    expect(fetchCalls).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(fetchCalls).toHaveLength(2);
+  });
+
+  it('goes on polling when the host refuses the badge or the sound', async () => {
+    globalData.musicType = 'alert';
+    window.nativeBridge = {
+      badge: { set: () => Promise.reject(new Error('no badge here')) },
+      audio: {
+        play: () => {
+          throw new Error('no audio here');
+        },
+      },
+    };
+    answers = [{ list: 1 }, { list: 2 }];
+    setTime();
+    await poll(2);
+    expect(fetchCalls).toHaveLength(2);
+    expect(globalData.MessageLength).toBe(2);
+  });
+});
