@@ -24,6 +24,13 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 1500,
+    // The packaged PDF viewer is a page of its own, opened by the document preview.
+    rollupOptions: {
+      input: {
+        main: fileURLToPath(new URL('./index.html', import.meta.url)),
+        'pdf-viewer': fileURLToPath(new URL('./pdf-viewer.html', import.meta.url)),
+      },
+    },
   },
   test: {
     include: ['src/**/*.test.ts'],

@@ -40,3 +40,5 @@ export async function clearNotifications(): Promise<void> {
   const notifications = await registration.getNotifications();
   notifications.forEach((n) => n.close());
 }
+
+export { getSystemInfo, type SystemInfo } from './info';
