@@ -35,7 +35,12 @@ interface TestFixtures {
   readCaptcha: (clientOrPage: string | Page) => Promise<string>;
   /** Changes what the sandbox answers at start-up (update information, agreement URL). */
   setSandbox: (settings: SandboxSettings) => Promise<void>;
-  /** Makes the next `times` requests to `path` end without an answer. */
+  /**
+   * Makes the next `times` requests to `path` end without an answer; `times` 0 lifts the fault.
+   * Chromium silently sends a request again (on another kept-alive connection, several times)
+   * when a connection closes before any answer, so one request of the page can use up several
+   * "drop" times: to make the user see a failure, drop many times and lift the fault after.
+   */
   fault: (path: string, mode: FaultMode, times?: number) => Promise<void>;
 }
 

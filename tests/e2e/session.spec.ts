@@ -2,6 +2,8 @@ import { demoAccount, expect, pageAddress, tab, test, toast, waitForNoOverlay } 
 
 const HOME = pageAddress('/pages/home/home');
 const NETWORK_FAILURE = '网络异常，请稍后重试！';
+/** Enough drops to outlast the browser's own silent retries of one request. */
+const UNTIL_LIFTED = 100;
 
 test('an expired session puts the sign-in page on top and keeps the stored session', async ({ page, signIn, sandbox }) => {
   const session = await signIn(demoAccount('owner'));
@@ -25,7 +27,7 @@ test('a request that gets no answer reports the network failure and leaves the p
   fault,
 }) => {
   await signIn(demoAccount('owner'), { open: false });
-  await fault('/api/account/getShopInfo.json', 'drop', 1);
+  await fault('/api/account/getShopInfo.json', 'drop', UNTIL_LIFTED);
   await page.goto('/');
 
   await expect(page).toHaveURL(HOME);
@@ -37,12 +39,13 @@ test('a request that gets no answer reports the network failure and leaves the p
 
 test('a start-up check that gets no answer offers 重试, which carries on to home', async ({ page, signIn, fault }) => {
   await signIn(demoAccount('owner'), { open: false });
-  await fault('/auth/token.json', 'drop', 1);
+  await fault('/auth/token.json', 'drop', UNTIL_LIFTED);
   await page.goto('/');
 
   expect(await toast(page)).toBe(NETWORK_FAILURE);
   await expect(page).toHaveURL(pageAddress('/pages/home/startup'));
   await waitForNoOverlay(page);
+  await fault('/auth/token.json', 'drop', 0);
   await page.getByText('重试', { exact: true }).tap();
   await expect(page).toHaveURL(HOME);
 });
