@@ -19,7 +19,10 @@ import clientRoutes from './routes/client.ts';
 import commonRoutes from './routes/common.ts';
 import { controlRoutes } from './routes/control.ts';
 import employeeRoutes from './routes/employee.ts';
+import homeControlRoutes from './routes/home-control.ts';
+import homeRoutes from './routes/home.ts';
 import loginRoutes from './routes/login.ts';
+import messageRoutes from './routes/messages.ts';
 import pageRoutes from './routes/pages.ts';
 import registerRoutes from './routes/register.ts';
 
@@ -31,6 +34,8 @@ const AREAS: FastifyPluginAsync[] = [
   loginRoutes,
   registerRoutes,
   employeeRoutes,
+  homeRoutes,
+  messageRoutes,
   pageRoutes,
 ];
 
@@ -75,6 +80,7 @@ export async function buildApp(config: SandboxConfig, options: BuildOptions = {}
 
   for (const area of AREAS) await app.register(area);
   if (config.control) await app.register(controlRoutes(faults), { prefix: '/__sandbox' });
+  if (config.control) await app.register(homeControlRoutes, { prefix: '/__sandbox' });
   await app.register(clientRoutes);
 
   await app.ready();

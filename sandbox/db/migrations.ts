@@ -110,6 +110,94 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX recent_posts_at ON recent_posts(at);
   `,
+  // 2: the stores' customers and orders, lottery prizes, the platform's notices, event messages.
+  `
+  CREATE TABLE customers (
+    id INTEGER PRIMARY KEY,
+    store_id INTEGER NOT NULL REFERENCES stores(id),
+    nick_name TEXT NOT NULL DEFAULT '',
+    avatar TEXT NOT NULL DEFAULT '',
+    phone TEXT NOT NULL DEFAULT '',
+    is_vip INTEGER NOT NULL DEFAULT 0,
+    member_point INTEGER NOT NULL DEFAULT 0,
+    balance REAL NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX customers_store ON customers(store_id, created_at);
+
+  CREATE TABLE orders (
+    id INTEGER PRIMARY KEY,
+    store_id INTEGER NOT NULL REFERENCES stores(id),
+    customer_id INTEGER REFERENCES customers(id),
+    sn TEXT NOT NULL UNIQUE,
+    order_type TEXT NOT NULL CHECK (order_type IN ('general', 'booking', 'exchange')),
+    source TEXT NOT NULL CHECK (source IN ('APPLET_GENERAL', 'APP_GENERAL')),
+    status TEXT NOT NULL CHECK (status IN ('booking', 'pendingPayment', 'pendingReview', 'pendingShipment', 'shipped',
+      'received', 'completed', 'failed', 'pendingReceive', 'canceled')),
+    booking_status TEXT NOT NULL DEFAULT ''
+      CHECK (booking_status IN ('', 'PLATFORM_SHIPPED', 'WAIT_SHOP_SHIPMENT', 'SHOP_SHIPPED')),
+    delivery_method TEXT NOT NULL DEFAULT 'SUPPORT_DELIVERY' CHECK (delivery_method IN ('SUPPORT_DELIVERY', 'SUPPORT_PICK_UP')),
+    on_shop INTEGER NOT NULL DEFAULT 0,
+    verification_code TEXT UNIQUE,
+    consignee TEXT NOT NULL DEFAULT '',
+    consignee_phone TEXT NOT NULL DEFAULT '',
+    consignee_address TEXT NOT NULL DEFAULT '',
+    member_name TEXT NOT NULL DEFAULT '',
+    member_phone TEXT NOT NULL DEFAULT '',
+    member_address TEXT NOT NULL DEFAULT '',
+    freight REAL NOT NULL DEFAULT 0,
+    quantity INTEGER NOT NULL DEFAULT 0,
+    amount REAL NOT NULL DEFAULT 0,
+    product_original_price REAL NOT NULL DEFAULT 0,
+    coupon_discount REAL NOT NULL DEFAULT 0,
+    remark TEXT NOT NULL DEFAULT '',
+    delivery_corp TEXT NOT NULL DEFAULT '',
+    tracking_no TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL,
+    completed_at INTEGER
+  );
+  CREATE INDEX orders_store ON orders(store_id, source, order_type, status);
+
+  CREATE TABLE order_items (
+    id INTEGER PRIMARY KEY,
+    order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+    product_name TEXT NOT NULL,
+    product_img TEXT NOT NULL DEFAULT '',
+    price REAL NOT NULL,
+    quantity INTEGER NOT NULL
+  );
+  CREATE INDEX order_items_order ON order_items(order_id);
+
+  CREATE TABLE lottery_records (
+    id INTEGER PRIMARY KEY,
+    store_id INTEGER NOT NULL REFERENCES stores(id),
+    customer_id INTEGER REFERENCES customers(id),
+    prize_name TEXT NOT NULL,
+    prize_code TEXT NOT NULL UNIQUE,
+    status TEXT NOT NULL CHECK (status IN ('PRIZES_PENDING', 'COMPLETE', 'NOT_WINNING')),
+    created_at INTEGER NOT NULL,
+    collected_at INTEGER
+  );
+  CREATE INDEX lottery_records_store ON lottery_records(store_id, created_at);
+
+  CREATE TABLE notices (
+    id INTEGER PRIMARY KEY,
+    type TEXT NOT NULL DEFAULT 'notice',
+    title TEXT NOT NULL DEFAULT '',
+    content TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX notices_created ON notices(created_at);
+
+  CREATE TABLE event_messages (
+    id INTEGER PRIMARY KEY,
+    store_id INTEGER NOT NULL REFERENCES stores(id),
+    message TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    read_at INTEGER
+  );
+  CREATE INDEX event_messages_unread ON event_messages(store_id, read_at);
+  `,
 ];
 
 /** Runs the migrations the database has not seen yet; returns the version it started from. */

@@ -1,7 +1,11 @@
 import type Database from 'better-sqlite3';
 import { codeRepository } from './codes.ts';
 import { guardRepository } from './guards.ts';
+import { lotteryRepository } from './lottery.ts';
 import { memberRepository } from './members.ts';
+import { messageRepository } from './messages.ts';
+import { noticeRepository } from './notices.ts';
+import { orderRepository } from './orders.ts';
 import { sessionRepository } from './sessions.ts';
 
 export function createRepositories(db: Database.Database) {
@@ -10,6 +14,10 @@ export function createRepositories(db: Database.Database) {
     sessions: sessionRepository(db),
     codes: codeRepository(db),
     guards: guardRepository(db),
+    orders: orderRepository(db),
+    lottery: lotteryRepository(db),
+    notices: noticeRepository(db),
+    messages: messageRepository(db),
   };
 }
 

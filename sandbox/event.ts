@@ -1,0 +1,36 @@
+/**
+ * `npm run sandbox:event -- "text" [--store CODE]`: a new unread event message for a store (the
+ * main demo store unless told), written straight into the sandbox database file. A running
+ * sandbox reports it at the client's next poll.
+ */
+import { loadConfig } from './config.ts';
+import { openDatabase } from './db/index.ts';
+import { MAIN_STORE_CODE } from './db/seed/core.ts';
+
+const args = process.argv.slice(2);
+let storeCode = MAIN_STORE_CODE;
+const words: string[] = [];
+for (let i = 0; i < args.length; i++) {
+  if (args[i] === '--store') storeCode = args[++i] ?? '';
+  else words.push(args[i]);
+}
+const message = words.join(' ').trim() || `您有一笔新的客户订单（${new Date().toLocaleTimeString('zh-CN', { hour12: false })}）`;
+
+const config = loadConfig();
+if (config.dbFile === ':memory:') {
+  console.error('SANDBOX_DB is ":memory:": there is no database file to write into.');
+  process.exit(1);
+}
+const db = openDatabase(config);
+try {
+  const storeId = db.prepare('SELECT id FROM stores WHERE invitation_code = ?').pluck().get(storeCode) as number | undefined;
+  if (storeId === undefined) {
+    console.error(`No store with the code ${storeCode} in ${config.dbFile}.`);
+    process.exitCode = 1;
+  } else {
+    const id = db.prepare('INSERT INTO event_messages (store_id, message, created_at) VALUES (?, ?, ?)').run(storeId, message, Date.now()).lastInsertRowid;
+    console.log(`Event message ${id} for store ${storeCode}: ${message}`);
+  }
+} finally {
+  db.close();
+}
