@@ -1,0 +1,172 @@
+import type { Page } from '@playwright/test';
+import { demoAccount, expect, injectBridge, pageAddress, test, toast, waitForNoOverlay } from './fixtures.ts';
+
+const LOGIN = pageAddress('/pages/public/login');
+const HOME = pageAddress('/pages/home/home');
+const OWNER_PASSWORD = 'owner123';
+
+/** Opens the application with the agreement accepted and nobody signed in: it lands on sign-in. */
+async function openSignIn(page: Page): Promise<void> {
+  await page.goto('/__sandbox/blank');
+  await page.evaluate(() => localStorage.setItem('protocol', 'true'));
+  await page.goto('/');
+  await expect(page).toHaveURL(LOGIN);
+  await waitForNoOverlay(page);
+}
+
+const account = (page: Page) => page.getByPlaceholder('请输入账号');
+const password = (page: Page) => page.getByPlaceholder('6~18位数字/字母/符号组合');
+const captcha = (page: Page) => page.getByPlaceholder('请输入图片验证码');
+const captchaPicture = (page: Page) => page.locator('img[src*="/common/captcha.png"]');
+
+async function fillCredentials(
+  page: Page,
+  readCaptcha: (p: Page) => Promise<string>,
+  username: string,
+  secret = OWNER_PASSWORD,
+): Promise<void> {
+  await account(page).fill(username);
+  await password(page).fill(secret);
+  await captcha(page).fill(await readCaptcha(page));
+}
+
+const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('token'));
+
+test('the owner signs in with the captcha from the picture and lands on home', async ({ page, readCaptcha }) => {
+  await openSignIn(page);
+  await expect(captchaPicture(page)).toHaveAttribute('src', /\/common\/captcha\.png\?bgColor=f5222d&client=client_\d+_0\.\d+&0\.\d+$/);
+  await fillCredentials(page, readCaptcha, demoAccount('owner'));
+  const request = page.waitForRequest('**/login/submit.json');
+  await page.getByRole('button', { name: '手机号码登录' }).tap();
+
+  const sent = new URLSearchParams((await request).postData() ?? '');
+  expect(sent.get('username')).toBe(demoAccount('owner'));
+  expect(sent.has('clientId')).toBe(true);
+  expect((await request).url()).not.toContain(OWNER_PASSWORD);
+  expect(await toast(page)).toBe('登录成功');
+  await expect(page.getByRole('button', { name: '手机号码登录' })).toBeDisabled();
+  await expect(page).toHaveURL(HOME, { timeout: 5000 });
+  expect(JSON.parse((await storedToken(page)) ?? '""')).toMatch(/^[0-9a-f]{64}$/);
+  const stored = await page.evaluate(() => Object.values(localStorage).join('\n'));
+  expect(stored).not.toContain(OWNER_PASSWORD);
+});
+
+test('submitting with every input empty reports only the account', async ({ page }) => {
+  await openSignIn(page);
+  let sent = 0;
+  page.on('request', (r) => r.url().includes('/login/submit.json') && sent++);
+  await page.getByRole('button', { name: '手机号码登录' }).tap();
+  expect(await toast(page)).toBe('请填写登录账号');
+  await expect(page.locator('.van-toast:visible')).toHaveCount(1);
+  expect(sent).toBe(0);
+});
+
+test('a wrong captcha shows the server message, a new captcha and an empty captcha input', async ({ page }) => {
+  await openSignIn(page);
+  const before = await captchaPicture(page).getAttribute('src');
+  await account(page).fill(demoAccount('owner'));
+  await password(page).fill(OWNER_PASSWORD);
+  await captcha(page).fill('0000');
+  await page.getByRole('button', { name: '手机号码登录' }).tap();
+
+  expect(await toast(page)).toBe('验证码错误');
+  await expect(captcha(page)).toHaveValue('');
+  await expect(captchaPicture(page)).not.toHaveAttribute('src', before ?? '');
+  await expect(account(page)).toHaveValue(demoAccount('owner'));
+  await expect(password(page)).toHaveValue(OWNER_PASSWORD);
+  await expect(page.getByRole('button', { name: '手机号码登录' })).toBeEnabled();
+  expect(await storedToken(page)).toBeNull();
+});
+
+test('an account without a store goes to store information with its key, and no token is stored', async ({
+  page,
+  readCaptcha,
+}) => {
+  await openSignIn(page);
+  await fillCredentials(page, readCaptcha, demoAccount('noStore'));
+  await page.getByRole('button', { name: '手机号码登录' }).tap();
+
+  await expect(page).toHaveURL(/#\/pages\/public\/complete\?shopInfoKey=demo-noStore$/);
+  expect(await storedToken(page)).toBeNull();
+  expect(await page.evaluate(() => localStorage.getItem('userInfo'))).toBeNull();
+});
+
+test('a store awaiting audit goes to the audit result with its details in the query', async ({ page, readCaptcha }) => {
+  await openSignIn(page);
+  await fillCredentials(page, readCaptcha, demoAccount('waitAudit'));
+  await page.getByRole('button', { name: '手机号码登录' }).tap();
+
+  await expect(page).toHaveURL(pageAddress('/pages/public/completeResult'));
+  const query = new URLSearchParams(page.url().split('?')[1]);
+  expect(query.get('shopInfoKey')).toBe('demo-waitAudit');
+  expect(query.get('auditStatus')).toBe('WAIT_AUDIT');
+  expect(query.get('storeName')).toBeTruthy();
+  expect(query.get('sumitTime')).toBeTruthy();
+  expect(query.has('auditMsg')).toBe(true);
+  expect(await storedToken(page)).toBeNull();
+});
+
+test('a plain browser offers neither WeChat nor Apple sign-in', async ({ page }) => {
+  await openSignIn(page);
+  await expect(page.getByText('微信登录')).toHaveCount(0);
+  await expect(page.getByText('通过Apple登录')).toHaveCount(0);
+});
+
+test.describe('on a phone with WeChat', () => {
+  test.beforeEach(async ({ page }) => {
+    await injectBridge(page, () => ({
+      auth: {
+        getProviders: () => ['weixin'],
+        isWeChatInstalled: () => true,
+        login: async () => undefined,
+        getUserInfo: async () => ({
+          openId: 'wx-openid-new-angler',
+          nickName: '新渔友',
+          avatarUrl: 'data:image/gif;base64,R0lGODlhAQABAAAAACw=',
+        }),
+      },
+      push: { getClientId: () => 'push-client-42' },
+    }));
+  });
+
+  test('an unknown WeChat identity enters binding mode; the password sign-in then binds it', async ({
+    page,
+    readCaptcha,
+  }) => {
+    await openSignIn(page);
+    await page.getByText('微信登录').tap();
+
+    expect(await toast(page)).toBe('该微信未绑定账号，请登录后绑定');
+    await expect(page.locator('[data-test=wechat-user]')).toContainText('新渔友');
+    await expect(page.getByText('微信登录')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '手机号码登录并绑定微信' })).toBeVisible();
+
+    await fillCredentials(page, readCaptcha, demoAccount('owner'));
+    const request = page.waitForRequest('**/login/submit.json');
+    await page.getByRole('button', { name: '手机号码登录并绑定微信' }).tap();
+    const sent = new URLSearchParams((await request).postData() ?? '');
+    expect(Object.fromEntries(['wxOpenId', 'nickname', 'avatar', 'clientId'].map((k) => [k, sent.get(k)]))).toEqual({
+      wxOpenId: 'wx-openid-new-angler',
+      nickname: '新渔友',
+      avatar: 'data:image/gif;base64,R0lGODlhAQABAAAAACw=',
+      clientId: 'push-client-42',
+    });
+    await expect(page).toHaveURL(HOME, { timeout: 5000 });
+
+    // Bound now: WeChat alone signs the owner in.
+    await page.evaluate(() => localStorage.clear());
+    await openSignIn(page);
+    await page.getByText('微信登录').tap();
+    expect(await toast(page)).toBe('登录成功');
+    await expect(page).toHaveURL(HOME, { timeout: 5000 });
+  });
+
+  test('取消 leaves binding mode', async ({ page }) => {
+    await openSignIn(page);
+    await page.getByText('微信登录').tap();
+    await expect(page.getByRole('button', { name: '手机号码登录并绑定微信' })).toBeVisible();
+    await page.getByRole('button', { name: '取消' }).tap();
+    await expect(page.getByRole('button', { name: '手机号码登录', exact: true })).toBeVisible();
+    await expect(page.getByText('微信登录')).toBeVisible();
+  });
+});

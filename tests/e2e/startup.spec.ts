@@ -1,0 +1,198 @@
+import { createHash } from 'node:crypto';
+import type { Page } from '@playwright/test';
+import { demoAccount, dialog, expect, injectBridge, pageAddress, test, toast, waitForNoOverlay } from './fixtures.ts';
+
+const STARTUP = pageAddress('/pages/home/startup');
+const AGREEMENT = pageAddress('/pages/webProtocol/webProtocol');
+const LOGIN = pageAddress('/pages/public/login');
+const HOME = pageAddress('/pages/home/home');
+
+const PACKAGE_BYTES = 'selmo-merchant-4.3.0-package';
+const PACKAGE_SHA256 = createHash('sha256').update(PACKAGE_BYTES).digest('hex');
+const APK_URL = 'https://updates.example.com/selmo-merchant-4.3.0.apk';
+
+async function acceptAgreementBeforeStart(page: Page): Promise<void> {
+  await page.goto('/__sandbox/blank');
+  await page.evaluate(() => localStorage.setItem('protocol', 'true'));
+}
+
+test('first start shows the agreement; 同意 stores it and opens sign-in', async ({ page, sandbox }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(AGREEMENT);
+  const frame = page.locator('iframe[data-test=agreement-frame]');
+  await expect(frame).toHaveAttribute('src', `${sandbox.url}/static-sandbox/merchant-agreement.html`);
+  const sandboxFlags = ((await frame.getAttribute('sandbox')) ?? '').split(/\s+/);
+  expect(sandboxFlags).toContain('allow-scripts');
+  expect(sandboxFlags).not.toContain('allow-same-origin');
+  await expect(page.frameLocator('iframe[data-test=agreement-frame]').locator('body')).toContainText('商家服务协议');
+  // The content makes room for the footer a second after it loaded.
+  await expect(frame).toHaveCSS('top', '44px');
+
+  await page.getByRole('button', { name: '同意', exact: true }).tap();
+  await expect(page).toHaveURL(LOGIN);
+  expect(await page.evaluate(() => localStorage.getItem('protocol'))).toBe('true');
+
+  // Accepted once: the next start skips the agreement.
+  await page.reload();
+  await expect(page).toHaveURL(LOGIN);
+});
+
+test('不同意 ends the application, and the next start asks again', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: '不同意' }).tap();
+  await expect(page).toHaveURL(/\/ended\.html$/);
+  await expect(page.getByText('应用已退出')).toBeVisible();
+  await page.goto('/');
+  await expect(page).toHaveURL(AGREEMENT);
+});
+
+test('accepting the agreement leads to sign-in even with a saved session', async ({ page, signIn }) => {
+  await signIn(demoAccount('owner'), { open: false });
+  await page.evaluate(() => localStorage.removeItem('protocol'));
+  await page.goto('/');
+  await expect(page).toHaveURL(AGREEMENT);
+  await page.getByRole('button', { name: '同意', exact: true }).tap();
+  await expect(page).toHaveURL(LOGIN);
+});
+
+test('with the agreement accepted and a saved session the start goes straight to home', async ({ page, signIn }) => {
+  const checks: string[] = [];
+  page.on('request', (r) => r.url().includes('/auth/token.json') && checks.push(r.url()));
+  await signIn(demoAccount('owner'));
+  await expect(page).toHaveURL(HOME);
+  const query = new URL(checks[0]).searchParams;
+  expect(Object.fromEntries(query)).toMatchObject({ appName: 'Selmo-商家版', bigVersion: '4.2.0', minorVersion: '4.2.0' });
+});
+
+test('without an agreement address the agreement is skipped even though it was never accepted', async ({
+  page,
+  setSandbox,
+}) => {
+  await setSandbox({ merchantUrlOff: true });
+  await page.goto('/');
+  await expect(page).toHaveURL(LOGIN);
+  expect(await page.evaluate(() => localStorage.getItem('protocol'))).toBeNull();
+});
+
+test('an offered update that is declined carries on to the next page', async ({ page, setSandbox }) => {
+  await setSandbox({ appInfo: { updateType: 2, version: '4.3.0', notes: '修复已知问题', androidUpdateUrl: APK_URL } });
+  await acceptAgreementBeforeStart(page);
+  await page.goto('/');
+  const offer = await dialog(page);
+  expect(offer).toMatchObject({ title: '新版：4.3.0', message: '修复已知问题', hasCancel: true });
+  await expect(page.locator('.van-dialog__cancel')).toHaveText('暂不更新');
+  await expect(page.locator('.van-dialog__confirm')).toHaveText('立即更新');
+  await offer.cancel();
+  await expect(page).toHaveURL(LOGIN);
+});
+
+test('a plain browser installs nothing: accepting an offered update carries on as without one', async ({
+  page,
+  setSandbox,
+}) => {
+  await setSandbox({ appInfo: { updateType: 2, version: '4.3.0', notes: '', androidUpdateUrl: APK_URL, iosUpdateUrl: APK_URL } });
+  await acceptAgreementBeforeStart(page);
+  await page.goto('/');
+  const offer = await dialog(page);
+  expect(offer.message).toBe('软件有新版本');
+  await offer.confirm();
+  await expect(page).toHaveURL(LOGIN);
+});
+
+/** Plays an Android shell that installs packages; the download reports progress in four steps. */
+async function androidShell(page: Page): Promise<void> {
+  await injectBridge(
+    page,
+    (bytes: string) => {
+      const calls: { downloads: string[]; installed: unknown[]; restarts: number } = { downloads: [], installed: [], restarts: 0 };
+      (window as unknown as { shell: typeof calls }).shell = calls;
+      return {
+        runtime: {
+          getProperty: () => ({ appid: 'com.selmo.merchant', name: 'Selmo-商家版', version: '4.2.0' }),
+          osName: () => 'Android',
+          install: (file: Blob, options: { force: boolean }) =>
+            new Promise((resolve) => setTimeout(() => resolve(calls.installed.push({ size: file.size, options })), 400)),
+          restart: () => (calls.restarts += 1),
+        },
+        download: {
+          start: (url: string, onProgress: (p: number) => void) => {
+            calls.downloads.push(url);
+            let timer = 0;
+            let stop: (e: Error) => void = () => undefined;
+            const done = new Promise((resolve, reject) => {
+              stop = reject;
+              let percent = 0;
+              timer = window.setInterval(() => {
+                percent += 25;
+                onProgress(percent);
+                if (percent >= 100) {
+                  clearInterval(timer);
+                  resolve({ statusCode: 200, file: new Blob([bytes]) });
+                }
+              }, 250);
+            });
+            return { done, abort: () => (clearInterval(timer), stop(new Error('aborted'))) };
+          },
+        },
+      };
+    },
+    PACKAGE_BYTES,
+  );
+}
+
+const shellCalls = (page: Page) =>
+  page.evaluate(() => (window as unknown as { shell: { downloads: string[]; installed: unknown[]; restarts: number } }).shell);
+
+test('a forced update downloads with progress, installs, reports success and restarts', async ({ page, setSandbox }) => {
+  await setSandbox({
+    appInfo: { updateType: 1, version: '4.3.0', notes: '新增扫码核销', androidUpdateUrl: APK_URL, sha256: PACKAGE_SHA256 },
+  });
+  await androidShell(page);
+  await acceptAgreementBeforeStart(page);
+  await page.goto('/');
+
+  const notes = page.locator('[data-test=update-notes]');
+  await expect(notes).toContainText('版本更新说明');
+  await expect(notes).toContainText('最新版本：4.3.0');
+  await expect(notes).toContainText('新增扫码核销');
+  await expect(notes).toContainText('正在下载更新文件');
+  await expect(notes).toContainText(/(25|50|75)\/100/);
+  await expect(notes).toContainText('正在安装更新，请勿退出');
+  expect(await toast(page)).toBe('安装更新成功！');
+  await expect(page.getByRole('button', { name: '立即重启' })).toBeVisible();
+  expect(await shellCalls(page)).toMatchObject({
+    downloads: [APK_URL],
+    installed: [{ size: PACKAGE_BYTES.length, options: { force: true } }],
+    restarts: 0,
+  });
+  await expect.poll(async () => (await shellCalls(page)).restarts, { timeout: 5000 }).toBe(1);
+  await expect(page).toHaveURL(STARTUP);
+});
+
+test('a package that does not match its checksum is not installed', async ({ page, setSandbox }) => {
+  await setSandbox({ appInfo: { updateType: 1, version: '4.3.0', androidUpdateUrl: APK_URL, sha256: '0'.repeat(64) } });
+  await androidShell(page);
+  await acceptAgreementBeforeStart(page);
+  await page.goto('/');
+
+  const failed = await dialog(page, { timeout: 5000 });
+  expect(failed).toMatchObject({ message: '保存更新包失败，请稍后重试！', hasCancel: false });
+  await failed.confirm();
+  expect((await shellCalls(page)).installed).toEqual([]);
+  await waitForNoOverlay(page);
+  await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
+  await expect(page).toHaveURL(STARTUP);
+});
+
+test('an update package offered over plain http is not downloaded', async ({ page, setSandbox }) => {
+  await setSandbox({ appInfo: { updateType: 1, version: '4.3.0', androidUpdateUrl: 'http://updates.example.com/selmo.wgt' } });
+  await androidShell(page);
+  await acceptAgreementBeforeStart(page);
+  await page.goto('/');
+
+  const failed = await dialog(page);
+  expect(failed.message).toBe('下载更新包失败，请稍后重试！');
+  await failed.confirm();
+  expect((await shellCalls(page)).downloads).toEqual([]);
+  await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
+});
