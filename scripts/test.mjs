@@ -84,7 +84,12 @@ async function playwright(name) {
   banner(name);
   const report = path.join(reports, `${name}.json`);
   rmSync(report, { force: true });
-  const code = await run(bin('playwright'), ['test', '--pass-with-no-tests'], { PLAYWRIGHT_JSON_OUTPUT_FILE: report });
+  // Artifacts (screenshots, traces) go to a folder of this run's own: Playwright empties its output
+  // folder when it starts, so a second run in the same checkout would delete them mid-run.
+  const output = path.join(root, '.tmp', 'e2e-results', `run-${process.pid}`);
+  const code = await run(bin('playwright'), ['test', '--pass-with-no-tests', `--output=${output}`], {
+    PLAYWRIGHT_JSON_OUTPUT_FILE: report,
+  });
   const json = readJson(report);
   if (!json?.stats) return { name, passed: 0, failed: 1, note: `no report (exit status ${code})` };
   const { expected = 0, flaky = 0, unexpected = 0 } = json.stats;
@@ -93,6 +98,8 @@ async function playwright(name) {
     result.failed = 1;
     result.note = `exit status ${code} with no failing test`;
   }
+  if (result.failed === 0) rmSync(output, { recursive: true, force: true });
+  else result.note = [result.note, `artifacts in ${path.relative(root, output)}`].filter(Boolean).join('; ');
   return result;
 }
 
