@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { demoAccount, expect, pageAddress, tab, test, toast, waitForNoOverlay } from './fixtures.ts';
 
 const HOME = pageAddress('/pages/home/home');
@@ -5,21 +6,32 @@ const NETWORK_FAILURE = '网络异常，请稍后重试！';
 /** Enough drops to outlast the browser's own silent retries of one request. */
 const UNTIL_LIFTED = 100;
 
-test('an expired session puts the sign-in page on top and keeps the stored session', async ({ page, signIn, sandbox }) => {
-  const session = await signIn(demoAccount('owner'));
-  await expect(page).toHaveURL(HOME);
-  await waitForNoOverlay(page);
+const expiringActions: Array<[name: string, act: (page: Page) => Promise<void>]> = [
+  ['the store QR code on home', (page) => page.getByText('店铺码', { exact: true }).tap()],
+  ['opening the orders tab', (page) => tab(page, '订单').tap()],
+];
 
-  await sandbox.reset(); // drops every session: the stored token is now unknown to the server
-  await tab(page, '订单').tap();
+for (const [name, act] of expiringActions) {
+  test(`an expired session met by ${name} puts the sign-in page on top and keeps the stored session`, async ({
+    page,
+    signIn,
+    sandbox,
+  }) => {
+    const session = await signIn(demoAccount('owner'));
+    await expect(page).toHaveURL(HOME);
+    await waitForNoOverlay(page);
 
-  await expect(page).toHaveURL(pageAddress('/pages/public/login'));
-  await expect(page.getByText('登录店铺')).toBeVisible();
-  await waitForNoOverlay(page);
-  const stored = await page.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('userInfo')]);
-  expect(stored[0]).toBe(JSON.stringify(session.token));
-  expect(JSON.parse(stored[1] ?? 'null')).toMatchObject({ id: session.member.id });
-});
+    await sandbox.reset(); // drops every session: the stored token is now unknown to the server
+    await act(page);
+
+    await expect(page).toHaveURL(pageAddress('/pages/public/login'));
+    await expect(page.getByText('登录店铺')).toBeVisible();
+    await waitForNoOverlay(page);
+    const stored = await page.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('userInfo')]);
+    expect(stored[0]).toBe(JSON.stringify(session.token));
+    expect(JSON.parse(stored[1] ?? 'null')).toMatchObject({ id: session.member.id });
+  });
+}
 
 test('a request that gets no answer reports the network failure and leaves the page usable', async ({
   page,
