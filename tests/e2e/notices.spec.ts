@@ -1,0 +1,95 @@
+import type { Page } from '@playwright/test';
+import { demoAccount, dialog, expect, pageAddress, test, waitForNoOverlay } from './fixtures.ts';
+
+const LIST = '/api/member/message/list.json';
+
+/** The notice list's own page requests (the ticker's carry `type`). */
+function listRequests(page: Page): URLSearchParams[] {
+  const seen: URLSearchParams[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === LIST && !url.searchParams.has('type')) seen.push(url.searchParams);
+  });
+  return seen;
+}
+
+async function openNoticeList(page: Page, signIn: (account: string) => Promise<unknown>): Promise<void> {
+  await signIn(demoAccount('noOrders'));
+  await expect(page).toHaveURL(pageAddress('/pages/home/home'));
+  await waitForNoOverlay(page);
+  await page.getByText('更多').tap();
+  await expect(page).toHaveURL(pageAddress('/pages/notice/noticeList'));
+}
+
+const rows = (page: Page) => page.locator('.notice-list__row');
+const footer = (page: Page) => page.locator('.notice-list .load-more');
+
+const scroller = (page: Page) => page.locator('[data-page="pages/notice/noticeList"] .page-frame__scroll');
+
+/** Scrolls down to the end as a finger would: through the rows, then to the bottom. */
+async function scrollToBottom(page: Page): Promise<void> {
+  await scroller(page).evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 200)));
+  await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+}
+
+/** A finger pulling the top of the list down by 240 px. */
+async function pullDown(page: Page): Promise<void> {
+  await page.locator('[data-page="pages/notice/noticeList"] .van-pull-refresh__track').evaluate(async (track) => {
+    const box = track.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const fire = (type: string, y: number | null) => {
+      const touches = y === null ? [] : [new Touch({ identifier: 1, target: track, clientX: x, clientY: y })];
+      track.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches, targetTouches: touches, changedTouches: touches }));
+    };
+    fire('touchstart', box.top + 20);
+    for (let step = 1; step <= 12; step++) {
+      fire('touchmove', box.top + 20 + step * 20);
+      await new Promise((resolve) => setTimeout(resolve, 16));
+    }
+    fire('touchend', null);
+  });
+}
+
+test('27 notices come as pages of 13, 13 and 1; then the footer says so and the bottom asks nothing', async ({ page, signIn }) => {
+  const requests = listRequests(page);
+  await openNoticeList(page, signIn);
+  await expect(rows(page)).toHaveCount(13);
+  await expect(footer(page)).toHaveAttribute('data-status', 'more');
+
+  await scrollToBottom(page);
+  await expect(rows(page)).toHaveCount(26);
+  await scrollToBottom(page);
+  await expect(rows(page)).toHaveCount(27);
+  await expect(footer(page)).toHaveAttribute('data-status', 'none');
+  await expect(footer(page)).toHaveText('没有更多数据了');
+
+  await scroller(page).evaluate((el) => el.scrollTo(0, 0));
+  await scrollToBottom(page);
+  await page.waitForTimeout(300);
+  expect(requests.map((q) => [q.get('pageNumber'), q.get('pageSize')])).toEqual([['1', '13'], ['2', '13'], ['3', '13']]);
+});
+
+test('a row opens its notice in a dialog without cancel', async ({ page, signIn, sandbox }) => {
+  await sandbox.control('POST', '/__sandbox/notices', { notices: [{ title: '冷链配送调整', content: '6月起每日两班配送。' }] });
+  await openNoticeList(page, signIn);
+  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page).locator('.notice-list__date')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+  await rows(page).tap();
+  const shown = await dialog(page);
+  expect([shown.title, shown.message, shown.hasCancel]).toEqual(['冷链配送调整', '6月起每日两班配送。', false]);
+});
+
+test('no notices: the empty view and no footer', async ({ page, signIn, sandbox }) => {
+  await signIn(demoAccount('noOrders'));
+  await expect(page).toHaveURL(pageAddress('/pages/home/home'));
+  await waitForNoOverlay(page);
+  await page.getByText('更多').tap();
+  await expect(page).toHaveURL(pageAddress('/pages/notice/noticeList'));
+  await expect(rows(page)).toHaveCount(13);
+  // The notices go away; a pull-down refresh finds none.
+  await sandbox.control('POST', '/__sandbox/notices', { notices: [] });
+  await pullDown(page);
+  await expect(page.locator('.notice-list').getByText('暂无数据')).toBeVisible();
+  await expect(rows(page)).toHaveCount(0);
+  await expect(footer(page)).toHaveCount(0);
+});
