@@ -28,7 +28,7 @@ export interface ResolvedChromium {
   env: Record<string, string>;
 }
 
-/** Flags for every launch: the machine has no outside network, so nothing may try to phone home. */
+/** Flags for every launch: there is no outside network, so the browser must not try to reach one. */
 export const chromiumFlags = [
   '--disable-background-networking',
   '--disable-component-update',
@@ -38,9 +38,10 @@ export const chromiumFlags = [
 ];
 
 /**
- * The packaged build's own flags that matter outside its serverless home. Its `--single-process`
- * breaks a second browser context, its `--headless='shell'` clashes with Playwright's own headless
- * flag, and its web-security switches would let pages do what no phone browser allows.
+ * For the packaged build, the few of its own recommended flags that help outside its serverless
+ * home. Left out on purpose: `--single-process` (breaks a second browser context),
+ * `--headless='shell'` (Playwright sets headless itself) and the web-security switches (they would
+ * let pages do what no phone browser allows).
  */
 const packagedArgs = [...chromiumFlags, '--no-zygote', '--disable-setuid-sandbox', '--in-process-gpu', '--font-render-hinting=none'];
 
@@ -149,6 +150,9 @@ async function unpackPackagedBuild(): Promise<ResolvedChromium> {
     const { default: chromium } = await import('@sparticuz/chromium');
     const unpacked = await chromium.executablePath();
     if (path.dirname(unpacked) !== staging) throw new Error(`@sparticuz/chromium unpacked to ${unpacked}, not ${staging}`);
+  } catch (error) {
+    rmSync(staging, { recursive: true, force: true });
+    throw error;
   } finally {
     if (savedTmpdir === undefined) delete process.env.TMPDIR;
     else process.env.TMPDIR = savedTmpdir;

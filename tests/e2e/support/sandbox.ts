@@ -1,6 +1,8 @@
 // One sandbox server process for one test worker: its own port and its own in-memory database.
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
+import type { AppInfo } from '../../../sandbox/config.ts';
+import type { FaultMode } from '../../../sandbox/plugins/faults.ts';
 import { repoRoot } from './paths.ts';
 
 export interface Envelope<T = unknown> {
@@ -11,12 +13,12 @@ export interface Envelope<T = unknown> {
 
 export interface SandboxSettings {
   /** Update information that the start-up check returns; null for none. */
-  appInfo?: Record<string, unknown> | null;
+  appInfo?: AppInfo | null;
   /** The merchant agreement's URL is withheld (the start-up check then skips the agreement). */
   merchantUrlOff?: boolean;
 }
 
-export type FaultMode = 'drop' | 'stall';
+export type { FaultMode };
 
 const LISTENING = /Sandbox listening at (http:\/\/\S+)/;
 const START_TIMEOUT_MS = 60_000;
@@ -25,7 +27,6 @@ export class Sandbox {
   private constructor(
     readonly url: string,
     private readonly child: ChildProcess,
-    private readonly log: () => string,
   ) {}
 
   static async start(env: Record<string, string> = {}): Promise<Sandbox> {
@@ -76,7 +77,7 @@ export class Sandbox {
       child.on('exit', onExit);
       child.on('error', onError);
     });
-    return new Sandbox(url.replace(/\/$/, ''), child, () => output);
+    return new Sandbox(url.replace(/\/$/, ''), child);
   }
 
   /** Calls a control route and returns the envelope's data; a reply other than SUCCESS throws. */
@@ -102,11 +103,6 @@ export class Sandbox {
   /** A fresh demo store: the seed again, and no sessions. */
   reset(): Promise<unknown> {
     return this.control('POST', '/__sandbox/reset');
-  }
-
-  /** The server's output so far, for a failure message. */
-  output(): string {
-    return this.log();
   }
 
   async stop(): Promise<void> {
