@@ -160,9 +160,17 @@ export function setNavigationBarTitle({ title }: { title: string }): void {
   if (ctx) ctx.state.title = title;
 }
 
+/**
+ * Ends the pull-down animation of the top page; when the top page is not refreshing, the reply
+ * belongs to a page below it (the user went on while it loaded), whose animation ends instead.
+ */
 export function stopPullDownRefresh(): void {
-  const ctx = topContext();
-  if (ctx) ctx.state.refreshing = false;
+  const top = topContext();
+  if (top?.state.refreshing) {
+    top.state.refreshing = false;
+    return;
+  }
+  for (const ctx of contexts.values()) ctx.state.refreshing = false;
 }
 
 export function startPullDownRefresh(): void {
