@@ -24,6 +24,8 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 1500,
+    // Pictures stay files of their own: inlined, they would weigh on the first screen's code.
+    assetsInlineLimit: 0,
     // The packaged PDF viewer is a page of its own, opened by the document preview.
     rollupOptions: {
       input: {

@@ -17,3 +17,7 @@ declare module 'vant/es/pull-refresh/index.mjs' {
 }
 declare module 'vant/es/dialog/style/index.mjs';
 declare module 'vant/es/pull-refresh/style/index.mjs';
+declare module 'vant/es/toast/index.mjs' {
+  export { showToast, showLoadingToast, closeToast } from 'vant';
+}
+declare module 'vant/es/toast/style/index.mjs';

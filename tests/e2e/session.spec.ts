@@ -8,7 +8,13 @@ const UNTIL_LIFTED = 100;
 
 const expiringActions: Array<[name: string, act: (page: Page) => Promise<void>]> = [
   ['the store QR code on home', (page) => page.getByText('店铺码', { exact: true }).tap()],
-  ['opening the orders tab', (page) => tab(page, '订单').tap()],
+  [
+    'coming back to home from another tab',
+    async (page) => {
+      await tab(page, '客户').tap();
+      await tab(page, '首页').tap();
+    },
+  ],
 ];
 
 for (const [name, act] of expiringActions) {

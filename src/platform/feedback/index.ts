@@ -1,5 +1,4 @@
-import { closeToast, showLoadingToast, showToast, type ToastOptions } from 'vant';
-import 'vant/es/toast/style';
+import type { ToastOptions } from 'vant';
 
 export type ToastIcon = 'success' | 'none' | 'loading';
 
@@ -11,6 +10,30 @@ export interface ToastParams {
   position?: 'bottom' | 'center';
   /** Called once the toast has gone. */
   complete?: () => void;
+}
+
+type ToastKit = typeof import('vant/es/toast/index.mjs');
+
+// The toast's code loads with the first toast (the first request's indicator, as a rule), so the
+// first screen does not wait for it. Calls are played in order once it is there.
+let kit: Promise<ToastKit> | undefined;
+let pending: Promise<unknown> = Promise.resolve();
+
+function loadToastKit(): Promise<ToastKit> {
+  kit ??= Promise.all([import('vant/es/toast/index.mjs'), import('vant/es/toast/style/index.mjs')]).then(([m]) => m);
+  return kit;
+}
+
+function withToast(action: (toastKit: ToastKit) => void): void {
+  pending = pending
+    .then(loadToastKit)
+    .then(action)
+    .catch((error: unknown) => console.error('toast could not be shown', error));
+}
+
+/** Loads the toast's code ahead of its first use. */
+export function preloadFeedback(): Promise<unknown> {
+  return loadToastKit();
 }
 
 // Toast and loading indicator share one overlay: Vant keeps a single toast instance, so showing
@@ -26,19 +49,19 @@ export function toast(params: ToastParams): void {
     wordBreak: 'break-word',
     onClose: params.complete,
   };
-  showToast(options);
+  withToast((k) => k.showToast(options));
 }
 
 export function hideToast(): void {
-  closeToast();
+  withToast((k) => k.closeToast());
 }
 
 export function showLoading(params: { title: string; mask?: boolean }): void {
-  showLoadingToast({ message: params.title, forbidClick: params.mask ?? false, duration: 0 });
+  withToast((k) => k.showLoadingToast({ message: params.title, forbidClick: params.mask ?? false, duration: 0 }));
 }
 
 export function hideLoading(): void {
-  closeToast();
+  withToast((k) => k.closeToast());
 }
 
 export interface ModalParams {

@@ -3,7 +3,7 @@
  * opens, keeps every live page mounted (the host shows the top one), runs the lifecycle hooks,
  * mirrors the top page in the address bar and turns the browser's back into the system back key.
  */
-import { markRaw, nextTick, shallowReactive, type Component } from 'vue';
+import { markRaw, nextTick, shallowReactive, shallowRef, type Component } from 'vue';
 import { findPage, initialTitle, tabBar } from '@/pages';
 import { bridgeFunction } from '../bridge';
 import { createPageContext, dispatch, type PageContext } from './context';
@@ -39,6 +39,15 @@ export const view = shallowReactive({
 });
 
 const contexts = new Map<number, PageContext>();
+
+// The tab bar's code loads with the first tab page, not with the start-up page.
+const tabBarView = shallowRef<Component>();
+async function loadTabBar(): Promise<void> {
+  tabBarView.value ??= markRaw((await import('./TabBar.vue')).default);
+}
+export function tabBarComponent(): Component | undefined {
+  return tabBarView.value;
+}
 
 async function loadComponent(route: string): Promise<Component> {
   const known = components.get(route);
@@ -115,6 +124,7 @@ function navigation(kind: 'push' | 'replace' | 'switchTab' | 'relaunch', opened:
       const route = routeOf(url);
       await loadComponent(route);
       if (findPage(route)?.style.enablePullDownRefresh) await loadPullRefresh();
+      if (tabRoutes.has(route)) await loadTabBar();
       await apply(stack[kind](url), opened);
     }).catch((error: unknown) => {
       console.error(`navigation to ${url} failed`, error);
