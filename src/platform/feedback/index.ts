@@ -1,4 +1,8 @@
 import type { ToastOptions } from 'vant';
+// The toast's and the dialog's styles come with the first screen, so that they always precede the
+// styles of the controls that build on the same popup and button; their code loads on first use.
+import 'vant/es/toast/style';
+import 'vant/es/dialog/style';
 
 export type ToastIcon = 'success' | 'none' | 'loading';
 
@@ -14,13 +18,12 @@ export interface ToastParams {
 
 type ToastKit = typeof import('vant/es/toast/index.mjs');
 
-// The toast's code loads with the first toast (the first request's indicator, as a rule), so the
-// first screen does not wait for it. Calls are played in order once it is there.
+// Calls are played in order once the toast's code is there (the first request's indicator, as a rule).
 let kit: Promise<ToastKit> | undefined;
 let pending: Promise<unknown> = Promise.resolve();
 
 function loadToastKit(): Promise<ToastKit> {
-  kit ??= Promise.all([import('vant/es/toast/index.mjs'), import('vant/es/toast/style/index.mjs')]).then(([m]) => m);
+  kit ??= import('vant/es/toast/index.mjs');
   return kit;
 }
 
@@ -78,7 +81,7 @@ export interface ModalResult {
 }
 
 // Dialogs are rarer than toasts: their code loads with the first one.
-const loadDialog = () => Promise.all([import('vant/es/dialog/index.mjs'), import('vant/es/dialog/style/index.mjs')]);
+const loadDialog = () => Promise.all([import('vant/es/dialog/index.mjs')]);
 
 export async function showModal(params: ModalParams): Promise<ModalResult> {
   const [{ showDialog }] = await loadDialog();
