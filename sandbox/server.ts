@@ -22,3 +22,16 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     void app.close().then(() => process.exit(0));
   });
 }
+
+// A harness that starts the sandbox names itself here; when it is gone (killed hard, with no
+// chance to stop its children), the sandbox ends too instead of holding its port.
+const parent = Number(process.env.SANDBOX_PARENT_PID);
+if (Number.isInteger(parent) && parent > 0) {
+  setInterval(() => {
+    try {
+      process.kill(parent, 0);
+    } catch {
+      void app.close().then(() => process.exit(0));
+    }
+  }, 2000).unref();
+}

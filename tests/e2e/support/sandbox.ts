@@ -39,6 +39,7 @@ export class Sandbox {
         SANDBOX_DB: ':memory:',
         SANDBOX_CONTROL: '1',
         SANDBOX_STATIC: path.join(repoRoot, 'dist'),
+        SANDBOX_PARENT_PID: String(process.pid),
         ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
