@@ -11,6 +11,8 @@ const apiPrefixes = ['/api', '/login', '/register', '/auth', '/console', '/commo
 
 export default defineConfig({
   base: './',
+  // Separate cache folders let two builds of one checkout run side by side (Vite locks its cache).
+  cacheDir: process.env.VITE_CACHE_DIR ?? 'node_modules/.vite',
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),

@@ -38,7 +38,8 @@ export class Sandbox {
         SANDBOX_PORT: '0',
         SANDBOX_DB: ':memory:',
         SANDBOX_CONTROL: '1',
-        SANDBOX_STATIC: path.join(repoRoot, 'dist'),
+        // E2E_DIST serves another build of the client (a second build beside the usual one).
+        SANDBOX_STATIC: path.resolve(repoRoot, process.env.E2E_DIST ?? 'dist'),
         SANDBOX_PARENT_PID: String(process.pid),
         ...env,
       },
