@@ -23,10 +23,21 @@ export function onAppHide(): void {
 
 let stopWatching: (() => void) | undefined;
 
+function hideSplash(): void {
+  const splash = typeof document === 'undefined' ? null : document.getElementById('splash');
+  if (!splash) return;
+  splash.classList.add('splash--gone');
+  setTimeout(() => splash.remove(), 250);
+}
+
 export async function launch(pinia: Pinia): Promise<void> {
   void setAppBadge(-1);
   useSessionStore(pinia).restore();
-  await reLaunch({ url: `/${appConfig.entryPage}` });
+  try {
+    await reLaunch({ url: `/${appConfig.entryPage}` });
+  } finally {
+    hideSplash();
+  }
   installHistory();
   let first = true;
   stopWatching?.();
