@@ -76,6 +76,13 @@ test('a wrong captcha shows the server message, a new captcha and an empty captc
   await expect(password(page)).toHaveValue(OWNER_PASSWORD);
   await expect(page.getByRole('button', { name: '手机号码登录' })).toBeEnabled();
   expect(await storedToken(page)).toBeNull();
+
+  // Tapping the picture renews it the same way: a new client and an empty answer.
+  const renewed = await captchaPicture(page).getAttribute('src');
+  await captcha(page).fill('1234');
+  await captchaPicture(page).tap();
+  await expect(captcha(page)).toHaveValue('');
+  await expect(captchaPicture(page)).not.toHaveAttribute('src', renewed ?? '');
 });
 
 test('an account without a store goes to store information with its key, and no token is stored', async ({
