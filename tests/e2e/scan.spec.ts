@@ -47,6 +47,26 @@ test('an order code opens the order detail with imgCode, sn and isShopOrder, the
   expect(detailQuery(page)).toEqual({ imgCode: DEMO_CODES.orderLink, sn: DEMO_ORDER_SNS.orderLink, isShopOrder: 'true' });
 });
 
+test('a double tap on 扫码 opens one scanner and looks the code up once', async ({ page, signIn }) => {
+  const lookUps = requestsTo(page, LOOK_UP);
+  await openHome(page, signIn);
+  // Both taps land before the scanner is on screen.
+  await page.locator('[data-action="scan"]').evaluate((button: HTMLButtonElement) => {
+    button.click();
+    button.click();
+  });
+  const scanner = page.locator('.qr-scanner');
+  await expect(scanner).toHaveCount(1);
+  const buffer = await QRCode.toBuffer(DEMO_CODES.orderLink, { type: 'png', width: 360, margin: 4 });
+  await scanner.locator('input[type=file]').setInputFiles({ name: 'code.png', mimeType: 'image/png', buffer });
+  await expect(page).toHaveURL(pageAddress('/pages/order/orderDetail'));
+  await waitForNoOverlay(page);
+  expect(lookUps).toHaveLength(1);
+  // One order detail on the stack: one step back is home.
+  await page.goBack();
+  await expect(page).toHaveURL(HOME);
+});
+
 test('a prize code asks 领取奖品: cancelling makes no call, confirming hands the prize out', async ({ page, signIn }) => {
   const confirmations = requestsTo(page, CONFIRM_PRIZE);
   await openHome(page, signIn);
