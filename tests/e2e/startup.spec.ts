@@ -196,3 +196,25 @@ test('an update package offered over plain http is not downloaded', async ({ pag
   expect((await shellCalls(page)).downloads).toEqual([]);
   await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
 });
+
+test('a host that cannot tell the installed version gets a message and 重试, which carries on', async ({ page }) => {
+  await injectBridge(page, () => {
+    let asked = 0;
+    return {
+      runtime: {
+        getProperty: () => {
+          asked += 1;
+          if (asked === 1) throw new Error('runtime not ready');
+          return { appid: 'com.selmo.merchant', name: 'Selmo-商家版', version: '4.2.0' };
+        },
+      },
+    };
+  });
+  await acceptAgreementBeforeStart(page);
+  await page.goto('/');
+
+  expect(await toast(page)).toBe('读取应用信息失败，请重试');
+  await expect(page.getByText('版本：')).toHaveCount(0);
+  await page.getByRole('button', { name: '重试' }).tap();
+  await expect(page).toHaveURL(LOGIN);
+});
