@@ -66,10 +66,12 @@ describe('paging by page count', () => {
   it('gives 27 rows as pages of 13, 13 and 1, then asks no more', async () => {
     const { list, footer, open, loadMore } = counted();
     void open();
-    expect(footer.value).toBe('loading');
+    // Nothing received yet: no further page is known, whatever is on its way.
+    expect([list.state, footer.value]).toEqual(['loading', 'none']);
     await answerCounted(27, 13);
     expect([list.items.length, list.pageNumber, list.totalPages, footer.value]).toEqual([13, 1, 3, 'more']);
     void loadMore();
+    expect(footer.value).toBe('loading');
     // A second reach-bottom while page 2 is on its way asks nothing.
     void loadMore();
     expect(pending.map((p) => p.page)).toEqual([2]);
@@ -150,6 +152,21 @@ describe('paging by a short page', () => {
     expect([list.items.length, footer.value]).toEqual([8, 'nomore']);
     void loadMore();
     expect(pending).toHaveLength(0);
+  });
+
+  it('a refresh puts the footer back to "more", also when page 1 is refused', async () => {
+    const { footer, loadMore, refresh } = short();
+    void loadMore();
+    expect(footer.value).toBe('loading');
+    await answerShort(2);
+    expect(footer.value).toBe('nomore');
+    void refresh();
+    expect(footer.value).toBe('more');
+    await answerWith(new Error('network'));
+    expect(footer.value).toBe('more');
+    void loadMore();
+    expect(footer.value).toBe('loading');
+    expect(pending.map((p) => p.page)).toEqual([2]);
   });
 
   it('with askPastEnd asks for the next page even after the last', async () => {

@@ -6,9 +6,10 @@
  *   (`data.totalPages`); the list ends when the last page received is the last there is.
  * - "shortPage": the list ends at the first page with fewer rows than the page size.
  *
- * The list is in exactly one state at a time (`state`); the footer state follows from it.
+ * The list is in exactly one state at a time (`state`); the footer state follows from it (and, for a
+ * counted list, from its page numbers).
  */
-import { computed, reactive } from 'vue';
+import { computed, reactive, ref } from 'vue';
 import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform/navigation';
 import type { Envelope } from '@/utils/http';
 import { msg } from '@/utils/page';
@@ -75,6 +76,8 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
   const list = reactive<PagedList<T>>({ items: [], pageNumber: 0, totalPages: 0, state: 'idle' }) as PagedList<T>;
   // Each request carries a number; a reply whose number is no longer the latest is dropped.
   let generation = 0;
+  // Whether the page on its way is page 1 asked again: a short-page list's footer goes back to "more" then.
+  const refreshing = ref(false);
 
   /** The state once no page is on its way, after a reply that added nothing. */
   function settle(before: PagedListState): void {
@@ -87,8 +90,9 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
 
   async function request(pageNumber: number, refresh: boolean): Promise<void> {
     const ticket = ++generation;
-    const before = list.state;
+    const before = refresh && !pageCount ? 'more' : list.state;
     list.state = 'loading';
+    refreshing.value = refresh;
     let reply: Envelope<unknown>;
     try {
       reply = await options.fetch(pageNumber, options.pageSize);
@@ -162,9 +166,10 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
   }
 
   const footer = computed<FooterState>(() => {
-    if (list.state === 'loading') return 'loading';
-    if (list.state === 'done') return endFooter;
+    // A counted list is at its end by its numbers, also while a page is on its way.
     if (pageCount && list.totalPages <= list.pageNumber) return endFooter;
+    if (list.state === 'loading') return !pageCount && refreshing.value ? 'more' : 'loading';
+    if (list.state === 'done') return endFooter;
     return 'more';
   });
 
