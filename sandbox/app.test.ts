@@ -1,6 +1,7 @@
+import { createHash } from 'node:crypto';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import { parseFields } from './lib/fields.ts';
+import { canonicalFields, parseFields } from './lib/fields.ts';
 import { buildTestSandbox, form } from './test-support.ts';
 
 describe('the envelope', () => {
@@ -17,6 +18,9 @@ describe('the envelope', () => {
 
     const badJson = await sb.app.inject({ method: 'POST', url: '/login/submit.json', headers: { 'content-type': 'application/json' }, payload: '{"username":' });
     expect(badJson.json()).toMatchObject({ code: 'BAD_REQUEST', message: '请求参数错误' });
+    const badPath = await sb.app.inject({ method: 'GET', url: '/static-sandbox/shop-qr/%zz' });
+    expect(badPath.statusCode).toBe(400);
+    expect(badPath.json()).toEqual({ code: 'BAD_REQUEST', message: '请求参数错误', data: null });
     const badType = await sb.app.inject({ method: 'POST', url: '/login/submit.json', headers: { 'content-type': 'text/xml' }, payload: '<a/>' });
     expect(badType.json()).toMatchObject({ code: 'BAD_REQUEST' });
 
@@ -107,6 +111,18 @@ describe('repeated POSTs', () => {
     expect((await sb.post('/register/send_valid_code.json', { username: '13800000001' })).code).toBe('REQUEST_REPEAT_COMMIT');
     sb.clock.advance(1000);
     expect((await sb.post('/register/send_valid_code.json', { username: '13800000001' })).message).toBe('发送过于频繁，请稍后再试');
+  });
+
+  it('the recorded request cannot be recomputed from its fields, so no password can be guessed back from it', async () => {
+    const sb = await buildTestSandbox();
+    const login = { username: '13800000001', enPassword: 'owner123', captcha: '0000', client: 'x' };
+    await sb.post('/login/submit.json', login);
+    const keys = sb.app.sandbox.db.prepare('SELECT key FROM recent_posts').pluck().all();
+    expect(keys).toHaveLength(1);
+    const plain = createHash('sha256')
+      .update(`ip:127.0.0.1\nPOST\n/login/submit.json\n${canonicalFields({}, { ...login })}`)
+      .digest('hex');
+    expect(keys[0]).not.toBe(plain);
   });
 
   it('a sign-in refused for its captcha still counts as the first request', async () => {

@@ -3,7 +3,7 @@
  * API catalogue. The server is fully registered but not listening; tests call `inject`.
  */
 import fastifyFormbody from '@fastify/formbody';
-import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyReply } from 'fastify';
 import type { SandboxConfig } from './config.ts';
 import type { SandboxContext } from './context.ts';
 import { openDatabase } from './db/index.ts';
@@ -51,6 +51,10 @@ export async function buildApp(config: SandboxConfig, options: BuildOptions = {}
     logger: false,
     routerOptions: { querystringParser: (text) => parseFields(text) },
     forceCloseConnections: true,
+    // Errors met before routing (a malformed path, for one) are answered in the envelope too.
+    frameworkErrors(_error, _request, reply: FastifyReply) {
+      reply.code(400).send(fail(MESSAGES.BAD_REQUEST, 'BAD_REQUEST'));
+    },
     clientErrorHandler(error, socket) {
       if (!socket.writable) return;
       const body = JSON.stringify(fail(MESSAGES.BAD_REQUEST, 'BAD_REQUEST'));

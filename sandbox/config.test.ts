@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { loadConfig, REPO_ROOT } from './config.ts';
+import { DEMO_ACCOUNTS, listedPassword } from './db/seed.ts';
 
 describe('loadConfig', () => {
   it('has the documented defaults', () => {
@@ -37,5 +38,16 @@ describe('loadConfig', () => {
 
   it.each(['-1', '80.5', 'eighty'])('refuses the port %s', (port) => {
     expect(() => loadConfig({ SANDBOX_PORT: port })).toThrow(/SANDBOX_PORT/);
+  });
+});
+
+describe('the start-up listing of the demo accounts', () => {
+  it('shows the default passwords, but never a password set in the environment', () => {
+    const [owner, employee] = [DEMO_ACCOUNTS[0], DEMO_ACCOUNTS[1]];
+    expect([owner, employee].map((a) => listedPassword(a, loadConfig({}), {}))).toEqual(['owner123', 'staff123']);
+    const env = { SANDBOX_OWNER_PASSWORD: 'Real-Secret-9' };
+    const config = loadConfig(env);
+    expect(listedPassword(owner, config, env)).toBe('(SANDBOX_OWNER_PASSWORD)');
+    expect(listedPassword(employee, config, env)).toBe('staff123');
   });
 });

@@ -1,7 +1,7 @@
 /** Starts the sandbox platform server and prints its address and the demo accounts. */
 import { buildApp } from './app.ts';
 import { loadConfig } from './config.ts';
-import { DEMO_ACCOUNTS, demoPassword } from './db/seed.ts';
+import { DEMO_ACCOUNTS, listedPassword } from './db/seed.ts';
 
 const config = loadConfig();
 const app = await buildApp(config);
@@ -13,7 +13,7 @@ const host = config.host.includes(':') ? `[${config.host}]` : config.host;
 console.log(`Sandbox listening at http://${host}:${port}`);
 console.log('Demo accounts (local sandbox only):');
 for (const account of DEMO_ACCOUNTS) {
-  console.log(`  ${account.account.padEnd(20)} ${demoPassword(account, config).padEnd(12)} ${account.description}`);
+  console.log(`  ${account.account.padEnd(20)} ${listedPassword(account, config).padEnd(12)} ${account.description}`);
 }
 if (config.control) console.log('Control routes are on under /__sandbox/.');
 

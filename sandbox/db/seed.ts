@@ -8,7 +8,7 @@ import { seedCore } from './seed/core.ts';
 import { seedHome } from './seed/home.ts';
 
 export { DEMO_CODES, DEMO_ORDER_SNS } from './seed/home.ts';
-export { DEMO_ACCOUNTS, MAIN_STORE_CODE, AUTHORITIES, demoPassword, type DemoAccount } from './seed/core.ts';
+export { DEMO_ACCOUNTS, MAIN_STORE_CODE, AUTHORITIES, demoPassword, listedPassword, type DemoAccount } from './seed/core.ts';
 
 type SeedArea = (db: Database.Database, config: SandboxConfig) => void;
 

@@ -13,7 +13,8 @@ export function sendSms(app: FastifyInstance, username: string, purpose: SmsPurp
   const last = repos.codes.lastSmsSentAt(username);
   if (last !== null && now() - last < SMS_INTERVAL_MS) return '发送过于频繁，请稍后再试';
   const code = config.smsCode || String(randomInt(0, 1_000_000)).padStart(6, '0');
-  repos.codes.saveSms(username, purpose, code, now(), now() + SMS_LIFE_MS);
+  // A code stays on record for one more lifetime after it expires (answered "expired", not "wrong").
+  repos.codes.saveSms(username, purpose, code, now(), now() + SMS_LIFE_MS, now() - SMS_LIFE_MS);
   if (config.logCodes) log(`sms username=${username} purpose=${purpose} code=${code}`);
   return null;
 }

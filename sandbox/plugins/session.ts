@@ -3,7 +3,7 @@
  * options what they need (`config: guarded(code)`); this hook answers "EXPIRED",
  * "UNAVAILABLE" or "NO_AUTHORITY" before the handler runs, and refuses repeated POSTs.
  */
-import { createHash } from 'node:crypto';
+import { createHmac, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { canonicalFields } from '../lib/fields.ts';
 import { fail, MESSAGES } from '../lib/envelope.ts';
@@ -22,10 +22,14 @@ export function isStoreDisabled(member: SignedInMember): boolean {
   return member.store !== null && member.store.is_enabled === 0;
 }
 
+// The fields of a POST hold passwords and tokens: the recorded key is keyed with a secret of this
+// process, so the database never holds a digest from which a password could be guessed back.
+const REPEAT_KEY_SECRET = randomBytes(32);
+
 function repeatKey(request: FastifyRequest): string {
   const who = tokenOf(request) || `ip:${request.ip}`;
   const path = request.url.split('?')[0];
-  return createHash('sha256')
+  return createHmac('sha256', REPEAT_KEY_SECRET)
     .update(`${who}\n${request.method}\n${path}\n${canonicalFields(request.query, request.body)}`)
     .digest('hex');
 }

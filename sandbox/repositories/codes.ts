@@ -32,6 +32,7 @@ export function codeRepository(db: Database.Database) {
   const latestAnySms = db.prepare('SELECT code FROM sms_codes WHERE username = ? ORDER BY sent_at DESC, id DESC LIMIT 1').pluck();
   const useSms = db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ? AND used = 0');
   const failSms = db.prepare('UPDATE sms_codes SET failures = failures + 1 WHERE id = ?');
+  const pruneSms = db.prepare('DELETE FROM sms_codes WHERE expires_at <= ?');
 
   return {
     saveCaptcha(client: string, code: string, expiresAt: number, now: number): void {
@@ -49,7 +50,9 @@ export function codeRepository(db: Database.Database) {
     lastSmsSentAt(username: string): number | null {
       return (lastSent.get(username) as number | null) ?? null;
     },
-    saveSms(username: string, purpose: SmsPurpose, code: string, now: number, expiresAt: number): void {
+    /** Saves a new code; codes that expired before `dropExpiredBefore` are dropped. */
+    saveSms(username: string, purpose: SmsPurpose, code: string, now: number, expiresAt: number, dropExpiredBefore: number): void {
+      pruneSms.run(dropExpiredBefore);
       insertSms.run(username, purpose, code, now, expiresAt);
     },
     latestSms(username: string, purpose: SmsPurpose): SmsRow | null {

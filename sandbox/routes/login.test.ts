@@ -99,6 +99,16 @@ describe('password sign-in', () => {
     expect((await signIn(sb, account('owner'), 'owner123')).code).toBe('SUCCESS');
   });
 
+  it('keeps failed sign-ins of any account, known or not, only for the hour they count', async () => {
+    const sb = await buildTestSandbox();
+    const failures = () => sb.app.sandbox.db.prepare('SELECT COUNT(*) FROM login_failures').pluck().get();
+    for (const username of ['nobody-1', 'nobody-2', account('owner')]) await signIn(sb, username, 'wrong_pw');
+    expect(failures()).toBe(3);
+    sb.clock.advance(60 * 60 * 1000);
+    expect((await signIn(sb, 'nobody-3', 'wrong_pw')).message).toBe('账号或密码错误');
+    expect(failures()).toBe(1);
+  });
+
   it('logs the captcha code when told to, and not otherwise', async () => {
     const on = await buildTestSandbox();
     const code = await on.captcha('logged');

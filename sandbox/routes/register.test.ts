@@ -91,6 +91,18 @@ describe('registration', () => {
     sb.clock.advance(WINDOW);
     expect((await sb.post('/register/submit.json', fields)).message).toBe('验证码错误');
   });
+
+  it('codes are kept for one lifetime after they expire, then dropped', async () => {
+    const sb = await buildTestSandbox();
+    const codes = () => sb.app.sandbox.db.prepare('SELECT username FROM sms_codes ORDER BY id').pluck().all();
+    for (const username of ['13700000051', '13700000052']) await sb.post('/register/send_code.json', { username });
+    sb.clock.advance(20 * 60 * 1000 - 1);
+    await sb.post('/register/send_code.json', { username: '13700000053' });
+    expect(codes()).toEqual(['13700000051', '13700000052', '13700000053']);
+    sb.clock.advance(1);
+    await sb.post('/register/send_code.json', { username: '13700000054' });
+    expect(codes()).toEqual(['13700000053', '13700000054']);
+  });
 });
 
 describe('password reset', () => {

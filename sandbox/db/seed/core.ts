@@ -59,6 +59,18 @@ export function demoPassword(account: DemoAccount, config: Pick<SandboxConfig, '
   return account.passwordSetting === 'SANDBOX_OWNER_PASSWORD' ? config.ownerPassword : config.employeePassword;
 }
 
+/**
+ * The password as the start-up listing shows it: the documented default, or, for a password set in
+ * the environment (a secret of whoever started the sandbox), only the name of its setting.
+ */
+export function listedPassword(
+  account: DemoAccount,
+  config: Pick<SandboxConfig, 'ownerPassword' | 'employeePassword'>,
+  env: Record<string, string | undefined> = process.env,
+): string {
+  return env[account.passwordSetting] ? `(${account.passwordSetting})` : demoPassword(account, config);
+}
+
 // Hashing is slow by design; a reset re-seeds often in tests, so each demo hash is made once per process.
 const hashCache = new Map<string, string>();
 function demoHash(account: string, password: string): string {
