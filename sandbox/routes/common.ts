@@ -14,7 +14,7 @@ export default async function commonRoutes(app: FastifyInstance): Promise<void> 
     const { repos, now, config, log } = app.sandbox;
     const code = String(randomInt(0, 10000)).padStart(4, '0');
     repos.codes.saveCaptcha(client, code, now() + CAPTCHA_LIFE_MS, now());
-    if (config.logCodes) log(`captcha client=${client} code=${code}`);
+    if (config.logCodes) log(`captcha client=${JSON.stringify(client).slice(1, -1)} code=${code}`);
     const picture = renderCaptcha(code, parseColour(textField(request.query, 'bgColor')));
     return reply.type('image/png').header('cache-control', 'no-store').send(picture);
   });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { demoAccount, expect, injectBridge, pageAddress, test, toast, waitForNoOverlay } from './fixtures.ts';
+import { demoAccount, dialog, expect, injectBridge, pageAddress, test, toast, waitForNoOverlay } from './fixtures.ts';
 
 const LOGIN = pageAddress('/pages/public/login');
 const HOME = pageAddress('/pages/home/home');
@@ -176,4 +176,19 @@ test.describe('on a phone with WeChat', () => {
     await expect(page.getByRole('button', { name: '手机号码登录', exact: true })).toBeVisible();
     await expect(page.getByText('微信登录')).toBeVisible();
   });
+});
+
+test('a disabled store is told so, and the used captcha is replaced by a new one', async ({ page, readCaptcha }) => {
+  await openSignIn(page);
+  await fillCredentials(page, readCaptcha, demoAccount('disabledStore'));
+  const before = await captchaPicture(page).getAttribute('src');
+  await page.getByRole('button', { name: '手机号码登录' }).tap();
+
+  const shown = await dialog(page);
+  expect(shown).toMatchObject({ title: '提示', message: '抱歉，当前店铺已被禁用，更多信息请联系客服！', hasCancel: false });
+  await shown.confirm();
+  await expect(captchaPicture(page)).not.toHaveAttribute('src', before ?? '');
+  await expect(captcha(page)).toHaveValue('');
+  await expect(page.getByRole('button', { name: '手机号码登录' })).toBeEnabled();
+  expect(await storedToken(page)).toBeNull();
 });
