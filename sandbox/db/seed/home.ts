@@ -146,7 +146,8 @@ export function seedHome(db: Database.Database): void {
     const coupon = o.coupon ?? 0;
     const pickUp = o.pickUp ?? false;
     // Today's orders are spread over the minutes just before the seed, so they stay within today.
-    const createdAt = o.hoursAgo === 0 ? now - (ORDERS.indexOf(o) + 1) * 1000 : now - o.hoursAgo * HOUR;
+    const createdAt =
+      o.hoursAgo === 0 ? Math.max(now - (ORDERS.indexOf(o) + 1) * 1000, startOfChinaDay(now)) : now - o.hoursAgo * HOUR;
     const result = insertOrder.run({
       storeId,
       customerId: customer ? customerIds[o.customer] : null,
@@ -191,4 +192,10 @@ export function seedHome(db: Database.Database): void {
   const insertMessage = db.prepare('INSERT INTO event_messages (store_id, message, created_at, read_at) VALUES (?, ?, ?, ?)');
   insertMessage.run(storeId, '您有一笔新的客户订单：202404200003', now - 42 * DAY, now - 42 * DAY + HOUR);
   insertMessage.run(storeId, '客户 钱塘渔场老周 已完成支付', now - 41 * DAY, now - 41 * DAY + HOUR);
+}
+
+/** Midnight of the day `at` falls in, China time (UTC+8, no daylight saving). */
+function startOfChinaDay(at: number): number {
+  const offset = 8 * HOUR;
+  return Math.floor((at + offset) / DAY) * DAY - offset;
 }
