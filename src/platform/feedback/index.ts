@@ -40,7 +40,9 @@ export function preloadFeedback(): Promise<unknown> {
 }
 
 // Toast and loading indicator share one overlay: Vant keeps a single toast instance, so showing
-// one replaces the other.
+// one replaces the other. What shows now decides whether hiding the indicator closes the overlay.
+let showing: 'toast' | 'loading' | undefined;
+
 export function toast(params: ToastParams): void {
   const icon = params.icon ?? 'success';
   const options: ToastOptions = {
@@ -52,19 +54,33 @@ export function toast(params: ToastParams): void {
     wordBreak: 'break-word',
     onClose: params.complete,
   };
-  withToast((k) => k.showToast(options));
+  withToast((k) => {
+    showing = 'toast';
+    k.showToast(options);
+  });
 }
 
 export function hideToast(): void {
-  withToast((k) => k.closeToast());
+  withToast((k) => {
+    showing = undefined;
+    k.closeToast();
+  });
 }
 
 export function showLoading(params: { title: string; mask?: boolean }): void {
-  withToast((k) => k.showLoadingToast({ message: params.title, forbidClick: params.mask ?? false, duration: 0 }));
+  withToast((k) => {
+    showing = 'loading';
+    k.showLoadingToast({ message: params.title, forbidClick: params.mask ?? false, duration: 0 });
+  });
 }
 
+/** Hides the loading indicator; a toast that has taken its place stays for its own time. */
 export function hideLoading(): void {
-  withToast((k) => k.closeToast());
+  withToast((k) => {
+    if (showing !== 'loading') return;
+    showing = undefined;
+    k.closeToast();
+  });
 }
 
 export interface ModalParams {
