@@ -33,3 +33,17 @@ test('a pushed page goes back to home with the browser back', async ({ page, sig
   await expect(page.locator('.nav-bar__title:visible', { hasText: '公告' })).toHaveCount(0);
   await expect(tab(page, '首页')).toHaveClass(/van-tabbar-item--active/);
 });
+
+test('the back key on a tab page leaves the application, also after the page was reloaded', async ({ page, signIn }) => {
+  await signIn(demoAccount('owner'));
+  await expect(page).toHaveURL(HOME);
+  await page.reload();
+  await expect(page).toHaveURL(HOME);
+  await expect(page.getByText('鲜渔水产旗舰店')).toBeVisible();
+  await tab(page, '订单').tap();
+  await expect(page).toHaveURL(pageAddress('/pages/order/orderList'));
+
+  await page.goBack();
+  // The page before the application: the blank page the session was written on.
+  await expect(page).toHaveURL(/\/__sandbox\/blank$/);
+});

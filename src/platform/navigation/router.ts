@@ -261,8 +261,13 @@ export function installHistory(): void {
   historyInstalled = true;
   const top = stack.top();
   const address = `#${top?.fullPath ?? ''}`;
-  history.replaceState({ page: 'guard' }, '', address);
-  history.pushState({ page: 'top' }, '', address);
+  if ((history.state as { page?: string } | null)?.page === 'top') {
+    // A reload of the application: its guard entry is still the one below.
+    history.replaceState({ page: 'top' }, '', address);
+  } else {
+    history.replaceState({ page: 'guard' }, '', address);
+    history.pushState({ page: 'top' }, '', address);
+  }
   window.addEventListener('popstate', () => {
     if (leaving) return;
     void systemBack('backbutton').then((result) => {
