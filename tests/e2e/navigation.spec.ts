@@ -47,3 +47,20 @@ test('the back key on a tab page leaves the application, also after the page was
   // The page before the application: the blank page the session was written on.
   await expect(page).toHaveURL(/\/__sandbox\/blank$/);
 });
+
+test('the back key closes an open dialog first and keeps the page under it', async ({ page, signIn }) => {
+  await signIn(demoAccount('owner'));
+  await expect(page).toHaveURL(HOME);
+  await page.getByText('更多', { exact: true }).tap();
+  await expect(page).toHaveURL(pageAddress('/pages/notice/noticeList'));
+  await page.locator('.notice-list__row').first().tap();
+  await expect(page.locator('.van-dialog:visible')).toHaveCount(1);
+
+  await page.goBack();
+  await expect(page.locator('.van-dialog:visible')).toHaveCount(0);
+  await expect(page).toHaveURL(pageAddress('/pages/notice/noticeList'));
+  await expect(page.locator('.nav-bar__title:visible')).toHaveText('公告');
+
+  await page.goBack();
+  await expect(page).toHaveURL(HOME);
+});

@@ -99,22 +99,47 @@ export interface ModalResult {
 // Dialogs are rarer than toasts: their code loads with the first one.
 const loadDialog = () => Promise.all([import('vant/es/dialog/index.mjs')]);
 
+// Closes the dialog on screen as if its cancel button was pressed.
+let dismissOpen: (() => void) | undefined;
+
 export async function showModal(params: ModalParams): Promise<ModalResult> {
-  const [{ showDialog }] = await loadDialog();
+  const [{ showDialog, closeDialog }] = await loadDialog();
+  let dismiss: (() => void) | undefined;
   try {
-    await showDialog({
-      title: params.title,
-      message: params.content ?? '',
-      showCancelButton: params.showCancel ?? true,
-      confirmButtonText: params.confirmText ?? '确定',
-      cancelButtonText: params.cancelText ?? '取消',
-      confirmButtonColor: '#f5222d',
-      closeOnPopstate: false,
+    await new Promise<unknown>((resolve, reject) => {
+      dismiss = () => {
+        closeDialog();
+        reject('cancel');
+      };
+      dismissOpen = dismiss;
+      showDialog({
+        title: params.title,
+        message: params.content ?? '',
+        showCancelButton: params.showCancel ?? true,
+        confirmButtonText: params.confirmText ?? '确定',
+        cancelButtonText: params.cancelText ?? '取消',
+        confirmButtonColor: '#f5222d',
+        closeOnPopstate: false,
+      }).then(resolve, reject);
     });
     return { confirm: true, cancel: false };
   } catch (action) {
     // Vant rejects the dialog's promise with the action when the cancel button closes it.
     if (action === 'cancel') return { confirm: false, cancel: true };
     throw action;
+  } finally {
+    if (dismissOpen === dismiss) dismissOpen = undefined;
   }
+}
+
+/**
+ * The back key while a dialog is up: the dialog closes as cancelled and the page stays.
+ * Answers whether there was a dialog to close.
+ */
+export function dismissModal(): boolean {
+  const dismiss = dismissOpen;
+  if (!dismiss) return false;
+  dismissOpen = undefined;
+  dismiss();
+  return true;
 }

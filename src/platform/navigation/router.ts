@@ -6,6 +6,7 @@
 import { markRaw, nextTick, shallowReactive, shallowRef, type Component } from 'vue';
 import { findPage, initialTitle, tabBar } from '@/pages';
 import { bridgeFunction } from '../bridge';
+import { dismissModal } from '../feedback';
 import { createPageContext, dispatch, type PageContext } from './context';
 import { loadPullRefresh } from './pullRefresh';
 import { createPageStack, type LifecycleEvent, type PageEntry } from './stack';
@@ -245,8 +246,12 @@ export function quitApp(): void {
   }, 500);
 }
 
-/** The system back key: the page may keep itself; on a quitting page it leaves the application. */
+/**
+ * The system back key: an open dialog closes first; the page may keep itself; on a quitting page
+ * it leaves the application.
+ */
 export async function systemBack(from: 'backbutton' | 'navigateBack' = 'backbutton'): Promise<'kept' | 'back' | 'quit'> {
+  if (from === 'backbutton' && dismissModal()) return 'kept';
   const ctx = topContext();
   if (ctx && dispatch(ctx, 'backPress', { from })) return 'kept';
   const top = stack.top();
