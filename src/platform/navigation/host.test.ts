@@ -10,6 +10,12 @@ vi.mock('@/pages/home/home.vue', () => ({ default: recordingPage('home') }));
 vi.mock('@/pages/order/orderList.vue', () => ({ default: recordingPage('orders') }));
 vi.mock('@/pages/notice/noticeList.vue', () => ({ default: recordingPage('notices') }));
 vi.mock('@/pages/order/orderDetail.vue', () => ({ default: recordingPage('detail') }));
+// A page whose code cannot be fetched (no network).
+vi.mock('@/pages/cart/cart.vue', () => {
+  throw new TypeError('Failed to fetch dynamically imported module');
+});
+const feedback = vi.hoisted(() => ({ toast: vi.fn(), dismissModal: vi.fn(() => false) }));
+vi.mock('@/platform/feedback', () => feedback);
 
 function recordingPage(name: string) {
   return defineComponent({
@@ -83,6 +89,20 @@ describe('navigation host', () => {
     expect(nav.getCurrentPages().map((p) => p.route)).toEqual(['pages/home/home']);
     // On a tab page the back key leaves the application.
     expect(await nav.systemBack()).toBe('quit');
+    wrapper.unmount();
+  });
+
+  it('tells the user when a page cannot be opened for want of its code, and stays where it was', async () => {
+    const wrapper = mount(nav.PageHost, { attachTo: document.body });
+    await nav.reLaunch({ url: '/pages/home/home' });
+    log.length = 0;
+    await expect(nav.navigateTo({ url: '/pages/cart/cart' })).rejects.toThrow();
+    expect(feedback.toast).toHaveBeenCalledWith({ title: '网络异常，请稍后重试！', icon: 'none', duration: 3000 });
+    expect(nav.getCurrentPages().map((p) => p.route)).toEqual(['pages/home/home']);
+    expect(log).toEqual([]);
+    // The next navigation still runs.
+    await nav.navigateTo({ url: '/pages/order/orderDetail' });
+    expect(log).toEqual(['home hide', 'detail load {}', 'detail show']);
     wrapper.unmount();
   });
 

@@ -6,10 +6,10 @@
 import { markRaw, nextTick, shallowReactive, shallowRef, type Component } from 'vue';
 import { findPage, initialTitle, tabBar } from '@/pages';
 import { bridgeFunction } from '../bridge';
-import { dismissModal } from '../feedback';
+import { dismissModal, toast } from '../feedback';
 import { createPageContext, dispatch, type PageContext } from './context';
 import { loadPullRefresh } from './pullRefresh';
-import { createPageStack, type LifecycleEvent, type PageEntry } from './stack';
+import { createPageStack, NavigationError, type LifecycleEvent, type PageEntry } from './stack';
 import { resolveTarget, type PageQuery } from './url';
 
 type PageLoader = () => Promise<{ default: Component }>;
@@ -54,7 +54,7 @@ async function loadComponent(route: string): Promise<Component> {
   const known = components.get(route);
   if (known) return known;
   const loader = loaders.get(route);
-  if (!loader) throw new Error(`page "${route}" has no screen`);
+  if (!loader) throw new NavigationError(`page "${route}" has no screen`);
   const component = markRaw((await loader()).default);
   components.set(route, component);
   return component;
@@ -123,9 +123,15 @@ function navigation(kind: 'push' | 'replace' | 'switchTab' | 'relaunch', opened:
   return ({ url }: NavigateOptions): Promise<void> =>
     serial(async () => {
       const route = routeOf(url);
-      await loadComponent(route);
-      if (findPage(route)?.style.enablePullDownRefresh) await loadPullRefresh();
-      if (tabRoutes.has(route)) await loadTabBar();
+      try {
+        await loadComponent(route);
+        if (findPage(route)?.style.enablePullDownRefresh) await loadPullRefresh();
+        if (tabRoutes.has(route)) await loadTabBar();
+      } catch (error) {
+        // The page's code could not be fetched: the user hears of it and stays where they were.
+        if (!(error instanceof NavigationError)) toast({ title: '网络异常，请稍后重试！', icon: 'none', duration: 3000 });
+        throw error;
+      }
       await apply(stack[kind](url), opened);
     }).catch((error: unknown) => {
       console.error(`navigation to ${url} failed`, error);
