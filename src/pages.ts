@@ -3,7 +3,7 @@
  * window settings, and the tab bar. Fixed at build time; read by the navigation layer, the tab
  * bar and the authority guard.
  */
-export type OpenAnimation = 'slide-in-right' | 'slide-in-bottom' | 'fade-in';
+export type OpenAnimation = 'slide-in-right' | 'slide-in-bottom' | 'fade-in' | 'pop-in';
 
 export interface PageStyle {
   /** Navigation-bar title; `undefined` shows the default title, '' shows an empty title. */
@@ -84,7 +84,7 @@ export const pages: PageRecord[] = [
   { path: 'pages/changeOrder/changeOrder', style: { navigationBarTitleText: '兑换订单', enablePullDownRefresh: true, noBounce: true, backgroundColor: '#f2f2f2' } },
   { path: 'pages/changeOrder/changeOrderDetail', style: { navigationBarTitleText: '订单详情', enablePullDownRefresh: true, noBounce: true, backgroundColor: '#f2f2f2' } },
   { path: 'pages/myStore/myStore', style: { customNavigation: true, enablePullDownRefresh: true, noBounce: true, backgroundColor: '#F2F2F2' } },
-  { path: 'pages/myStore/addList', style: { navigationBarTitleText: '', customNavigation: true, enablePullDownRefresh: false, noBounce: true, backgroundColor: '#F2F2F2' } },
+  { path: 'pages/myStore/addList', style: { navigationBarTitleText: '', customNavigation: true, enablePullDownRefresh: false, noBounce: true, backgroundColor: '#F2F2F2', animationType: 'pop-in', animationDuration: 200 } },
   { path: 'pages/filePreview', style: { navigationBarTitleText: '' } },
   { path: 'pages/userInfo/userInfo', style: { navigationBarTitleText: '个人设置' } },
   { path: 'pages/webProtocol/webProtocol', style: { navigationBarTitleText: '' } },
