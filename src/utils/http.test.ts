@@ -128,6 +128,21 @@ describe('envelope codes', () => {
     expect(navigation.redirectTo).not.toHaveBeenCalled();
   });
 
+  it('several requests expiring together open the sign-in page once', async () => {
+    // The sign-in page is still being opened when the other answers arrive.
+    let opened!: () => void;
+    navigation.redirectTo.mockImplementationOnce(() => new Promise<void>((resolve) => (opened = resolve)));
+    reply = answer({ code: 'EXPIRED', message: '', data: null });
+    const requests = ['/api/a.json', '/api/b.json', '/api/c.json'].map((url) => httpRequest({}, url).catch(() => 'rejected'));
+    expect(await Promise.all(requests)).toEqual(['rejected', 'rejected', 'rejected']);
+    expect(navigation.redirectTo).toHaveBeenCalledTimes(1);
+    opened();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Once it has opened, a later expiry elsewhere opens it again.
+    await expect(httpRequest({}, '/api/d.json')).rejects.toBeTruthy();
+    expect(navigation.redirectTo).toHaveBeenCalledTimes(2);
+  });
+
   it('UNAVAILABLE shows the disabled-store dialog', async () => {
     reply = answer({ code: 'UNAVAILABLE', message: '', data: null });
     await expect(httpRequest({}, '/api/x.json')).rejects.toBeTruthy();

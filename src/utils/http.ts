@@ -43,6 +43,16 @@ export class MalformedReply extends Error {
   }
 }
 
+// The sign-in page being opened for an expired session; answers expiring meanwhile wait for it.
+let signInOpening: Promise<void> | undefined;
+
+function openSignIn(): void {
+  if (signInOpening || getCurrentPages().at(-1)?.route === LOGIN_ROUTE) return;
+  signInOpening = redirectTo({ url: `/${LOGIN_ROUTE}` })
+    .catch((error: unknown) => console.debug('sign-in page not opened', error))
+    .finally(() => (signInOpening = undefined));
+}
+
 function reportNetworkFailure(): void {
   toast({ title: '网络异常，请稍后重试！', icon: 'none', duration: 3000 });
 }
@@ -87,7 +97,7 @@ export async function httpRequest<T = unknown>(
   switch (envelope.code) {
     case 'EXPIRED':
       // Several requests can expire together: the sign-in page replaces the current page once.
-      if (getCurrentPages().at(-1)?.route !== LOGIN_ROUTE) void redirectTo({ url: `/${LOGIN_ROUTE}` });
+      openSignIn();
       throw envelope;
     case 'UNAVAILABLE':
       void showModal({
