@@ -12,7 +12,12 @@ interface BadgingNavigator {
 export async function setAppBadge(count: number): Promise<void> {
   const host = bridgeFunction<(n: number) => unknown>('badge', 'set');
   if (host) {
-    await host(count);
+    try {
+      await host(count);
+    } catch (error) {
+      // A badge is decoration only: a host that refuses it changes nothing else.
+      console.debug('badge refused by the host', error);
+    }
     return;
   }
   const nav = (typeof navigator === 'undefined' ? {} : navigator) as BadgingNavigator;
