@@ -43,11 +43,7 @@ export default async function registerRoutes(app: FastifyInstance): Promise<void
 
   // registerUser: an owner account without store information yet.
   app.post('/register/submit.json', async (request) => {
-    const body = request.body;
-    const username = textField(body, 'username').trim();
-    const password = textField(body, 'enPassword');
-    const smsCode = textField(body, 'smsCode');
-    const problem = mobileProblem(username) ?? (smsCode ? null : '请输入验证码') ?? passwordProblem(password);
+    const { username, password, smsCode, problem } = accountFields(request.body);
     if (problem) return fail(problem);
     if (repos.members.findByUsername(username)) return fail('该手机号已注册，请直接登录');
     const refused = useSmsCode(app, username, 'register', smsCode);
@@ -59,11 +55,7 @@ export default async function registerRoutes(app: FastifyInstance): Promise<void
 
   // forgetPassword: a new password with an SMS code; every open session of the account ends.
   app.post('/register/reset_pwd.json', async (request) => {
-    const body = request.body;
-    const username = textField(body, 'username').trim();
-    const password = textField(body, 'enPassword');
-    const smsCode = textField(body, 'smsCode');
-    const problem = mobileProblem(username) ?? (smsCode ? null : '请输入验证码') ?? passwordProblem(password);
+    const { username, password, smsCode, problem } = accountFields(request.body);
     if (problem) return fail(problem);
     const member = repos.members.findByUsername(username);
     if (!member) return fail('该手机号未注册');
@@ -74,4 +66,13 @@ export default async function registerRoutes(app: FastifyInstance): Promise<void
     repos.guards.clearLoginFailures(username);
     return ok(null, '重置密码成功');
   });
+}
+
+/** The number, new password and SMS code that registration and password reset both send, checked. */
+function accountFields(body: unknown): { username: string; password: string; smsCode: string; problem: string | null } {
+  const username = textField(body, 'username').trim();
+  const password = textField(body, 'enPassword');
+  const smsCode = textField(body, 'smsCode');
+  const problem = mobileProblem(username) ?? (smsCode ? null : '请输入验证码') ?? passwordProblem(password);
+  return { username, password, smsCode, problem };
 }
