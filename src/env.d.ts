@@ -10,14 +10,16 @@ interface ImportMetaEnv {
 }
 // Deep entries of the kit, loaded on first use so they stay out of the first screen's code.
 declare module 'vant/es/dialog/index.mjs' {
-  export { showDialog } from 'vant';
+  export { showDialog, closeDialog } from 'vant';
 }
 declare module 'vant/es/pull-refresh/index.mjs' {
   export { PullRefresh } from 'vant';
 }
-declare module 'vant/es/dialog/style/index.mjs';
 declare module 'vant/es/pull-refresh/style/index.mjs';
 declare module 'vant/es/toast/index.mjs' {
   export { showToast, showLoadingToast, closeToast } from 'vant';
 }
-declare module 'vant/es/toast/style/index.mjs';
+declare module 'vant/es/image-preview/index.mjs' {
+  export { showImagePreview } from 'vant';
+}
+declare module 'vant/es/image-preview/style/index.mjs';

@@ -1,4 +1,5 @@
 /** The store's key figures as the `dataScreening` reply carries them, shared by home and the data overview. */
+import { api } from '@/utils/api';
 import type { Envelope } from '@/utils/http';
 
 export interface StoreFigures {
@@ -8,6 +9,11 @@ export interface StoreFigures {
   orderAmount: unknown;
   registerMemberCount: unknown;
   notVipCount: unknown;
+}
+
+/** The figures before the first reply: all zero. */
+export function emptyFigures(): StoreFigures {
+  return { pendingShipment: 0, waitExtracting: 0, createOrderCount: 0, orderAmount: 0, registerMemberCount: 0, notVipCount: 0 };
 }
 
 interface FiguresReply {
@@ -27,4 +33,12 @@ export function copyFigures(target: StoreFigures, reply: Envelope<FiguresReply |
   target.createOrderCount = data.dataScreening?.createOrderCount;
   target.orderAmount = data.dataScreening?.createOrderAmount;
   target.registerMemberCount = data.dataScreening?.registerMemberCount;
+}
+
+/** Asks the server for the figures and copies them into `target`; a failed request leaves it as it was. */
+export function loadFigures(target: StoreFigures): void {
+  api
+    .dataScreening()
+    .then((reply) => copyFigures(target, reply))
+    .catch((failure: unknown) => console.debug('figures not loaded', failure));
 }

@@ -7,6 +7,11 @@ export interface EnumRecord {
   value: string;
 }
 
+/** The constant of a state the server sends either as an enumeration record or as the bare text. */
+export function enumName(value: string | EnumRecord | null | undefined): string | undefined {
+  return value !== null && typeof value === 'object' ? value.name : (value ?? undefined);
+}
+
 export interface ShopInfo {
   storeName?: string;
   auditStatus?: string | EnumRecord;

@@ -46,4 +46,4 @@ export async function clearNotifications(): Promise<void> {
   notifications.forEach((n) => n.close());
 }
 
-export { getSystemInfo, type SystemInfo } from './info';
+export { getSystemInfo, systemFromUserAgent, type SystemInfo } from './info';

@@ -97,13 +97,13 @@ export interface ModalResult {
 }
 
 // Dialogs are rarer than toasts: their code loads with the first one.
-const loadDialog = () => Promise.all([import('vant/es/dialog/index.mjs')]);
+const loadDialog = () => import('vant/es/dialog/index.mjs');
 
 // Closes the dialog on screen as if its cancel button was pressed.
 let dismissOpen: (() => void) | undefined;
 
 export async function showModal(params: ModalParams): Promise<ModalResult> {
-  const [{ showDialog, closeDialog }] = await loadDialog();
+  const { showDialog, closeDialog } = await loadDialog();
   let dismiss: (() => void) | undefined;
   try {
     await new Promise<unknown>((resolve, reject) => {

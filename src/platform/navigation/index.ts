@@ -19,3 +19,4 @@ export { onLoad, onShow, onHide, onUnload, onBackPress, onPullDownRefresh, onRea
 export { pageUrl, parseQuery, resolveTarget, type PageQuery } from './url';
 export { createPageStack, NavigationError, type PageEntry, type LifecycleEvent } from './stack';
 export { default as PageHost } from './PageHost.vue';
+export { default as NavBar } from './NavBar.vue';

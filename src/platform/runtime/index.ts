@@ -5,6 +5,7 @@
  */
 import { appConfig } from '@/pages';
 import { bridgeFunction, CapabilityUnavailableError } from '../bridge';
+import { systemFromUserAgent } from '../device';
 
 export interface AppProperties {
   appId: string;
@@ -33,13 +34,9 @@ export async function osName(): Promise<string> {
   return osFromUserAgent(typeof navigator === 'undefined' ? '' : navigator.userAgent);
 }
 
+/** The system's name from a user agent: the first word of the device unit's system description. */
 export function osFromUserAgent(userAgent: string): string {
-  if (/Android/i.test(userAgent)) return 'Android';
-  if (/iPhone|iPad|iPod/i.test(userAgent)) return 'iOS';
-  if (/Mac OS X/i.test(userAgent)) return 'macOS';
-  if (/Windows/i.test(userAgent)) return 'Windows';
-  if (/Linux/i.test(userAgent)) return 'Linux';
-  return '';
+  return systemFromUserAgent(userAgent).system.split(' ')[0];
 }
 
 /** Whether this host can install a downloaded package (only a native shell can). */
