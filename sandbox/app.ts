@@ -69,7 +69,7 @@ export async function buildApp(config: SandboxConfig, options: BuildOptions = {}
     config,
     db,
     repos: createRepositories(db),
-    runtime: { appInfo: config.appInfo ? { ...config.appInfo } : null, merchantUrlOff: config.merchantUrlOff },
+    runtime: { appInfo: config.appInfo ? { ...config.appInfo } : null, merchantUrlOff: config.merchantUrlOff, merchantUrl: '' },
     now: options.now ?? Date.now,
     log: options.log ?? ((line) => console.log(line)),
   };

@@ -8,6 +8,7 @@ describe('loadConfig', () => {
     expect(loadConfig({})).toEqual({
       host: '127.0.0.1',
       port: 8080,
+      publicUrl: '',
       dbFile: path.join(REPO_ROOT, 'sandbox/data/sandbox.db'),
       staticDir: path.join(REPO_ROOT, 'dist'),
       ownerPassword: 'owner123',
@@ -35,6 +36,21 @@ describe('loadConfig', () => {
     expect(config).toMatchObject({ port: 0, dbFile: ':memory:', staticDir: '/srv/client', logCodes: false, control: true });
     expect(config.appInfo).toEqual({ updateType: 1, version: '', notes: '', androidUpdateUrl: '', iosUpdateUrl: 'https://apps.example/app' });
   });
+
+  it.each([
+    ['https://shop.example.com', 'https://shop.example.com'],
+    ['http://192.168.1.20:8080/', 'http://192.168.1.20:8080'],
+    ['HTTPS://Shop.Example.com:443', 'https://shop.example.com'],
+  ])('takes the public address %s', (raw, publicUrl) => {
+    expect(loadConfig({ SANDBOX_PUBLIC_URL: raw }).publicUrl).toBe(publicUrl);
+  });
+
+  it.each(['shop.example.com', 'ftp://shop.example.com', 'https://shop.example.com/app', 'https://a@shop.example.com', 'https://shop.example.com/?x=1'])(
+    'refuses the public address %s',
+    (raw) => {
+      expect(() => loadConfig({ SANDBOX_PUBLIC_URL: raw })).toThrow(/SANDBOX_PUBLIC_URL/);
+    },
+  );
 
   it.each(['-1', '80.5', 'eighty'])('refuses the port %s', (port) => {
     expect(() => loadConfig({ SANDBOX_PORT: port })).toThrow(/SANDBOX_PORT/);

@@ -5,6 +5,7 @@
  * |-----------------------------------|---------------------------|---------|
  * | SANDBOX_HOST                      | 127.0.0.1                 | address to bind |
  * | SANDBOX_PORT                      | 8080                      | port; 0 picks a free one |
+ * | SANDBOX_PUBLIC_URL                | (empty)                   | scheme and host the sandbox is reached at, for the absolute addresses it hands out; empty = http://<host>:<port> it listens on (127.0.0.1 when bound to every address) |
  * | SANDBOX_DB                        | sandbox/data/sandbox.db   | SQLite file (relative to the repo root); ":memory:" for tests; a missing file is created and seeded |
  * | SANDBOX_STATIC                    | dist                      | directory of the built client, served at "/" |
  * | SANDBOX_OWNER_PASSWORD            | owner123                  | password of the demo store owners |
@@ -39,6 +40,8 @@ export interface AppInfo {
 export interface SandboxConfig {
   host: string;
   port: number;
+  /** Origin of the absolute addresses handed out, or "" for the listening address. */
+  publicUrl: string;
   /** Absolute path of the database file, or ":memory:". */
   dbFile: string;
   /** Absolute path of the built client. */
@@ -77,6 +80,21 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
   return !['0', 'false', 'off', 'no'].includes(raw);
 }
 
+/** An origin ("https://shop.example.com:8443"): http or https, no user, path, query or fragment. */
+function origin(env: Env, name: string): string {
+  const raw = env[name]?.trim() ?? '';
+  if (!raw) return '';
+  let url: URL | undefined;
+  try {
+    url = new URL(raw);
+  } catch {
+    url = undefined;
+  }
+  const plain = url && /^https?:$/.test(url.protocol) && !url.username && !url.password && url.pathname === '/' && !url.search && !url.hash;
+  if (!url || !plain) throw new Error(`${name} must be a scheme and host such as https://shop.example.com, got "${raw}"`);
+  return url.origin;
+}
+
 function fromRoot(file: string): string {
   return path.isAbsolute(file) ? file : path.resolve(REPO_ROOT, file);
 }
@@ -100,6 +118,7 @@ export function loadConfig(env: Env = process.env): SandboxConfig {
   return {
     host: text(env, 'SANDBOX_HOST', '127.0.0.1'),
     port: integer(env, 'SANDBOX_PORT', 8080),
+    publicUrl: origin(env, 'SANDBOX_PUBLIC_URL'),
     dbFile: db === ':memory:' ? db : fromRoot(db),
     staticDir: fromRoot(text(env, 'SANDBOX_STATIC', 'dist')),
     ownerPassword: text(env, 'SANDBOX_OWNER_PASSWORD', 'owner123'),

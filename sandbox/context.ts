@@ -8,6 +8,8 @@ import type { SignedInMember } from './repositories/members.ts';
 export interface RuntimeSettings {
   appInfo: AppInfo | null;
   merchantUrlOff: boolean;
+  /** An address handed out in place of the hosted merchant agreement; "" = the hosted page. */
+  merchantUrl: string;
 }
 
 export interface SandboxContext {

@@ -25,6 +25,7 @@ export function controlRoutes(faults: FaultTable) {
       resetDatabase(sandbox.db, sandbox.config);
       sandbox.runtime.appInfo = sandbox.config.appInfo ? { ...sandbox.config.appInfo } : null;
       sandbox.runtime.merchantUrlOff = sandbox.config.merchantUrlOff;
+      sandbox.runtime.merchantUrl = '';
       faults.clear();
       return ok(null);
     });
@@ -46,7 +47,7 @@ export function controlRoutes(faults: FaultTable) {
     });
 
     app.post('/settings', { config: open }, async (request) => {
-      const body = (request.body ?? {}) as { appInfo?: unknown; merchantUrlOff?: unknown };
+      const body = (request.body ?? {}) as { appInfo?: unknown; merchantUrlOff?: unknown; merchantUrl?: unknown };
       if ('appInfo' in body) {
         if (body.appInfo !== null && (typeof body.appInfo !== 'object' || Array.isArray(body.appInfo))) {
           return fail('appInfo 应为对象或 null', 'BAD_REQUEST');
@@ -54,6 +55,7 @@ export function controlRoutes(faults: FaultTable) {
         sandbox.runtime.appInfo = body.appInfo === null ? null : { ...(body.appInfo as AppInfo) };
       }
       if ('merchantUrlOff' in body) sandbox.runtime.merchantUrlOff = body.merchantUrlOff === true;
+      if ('merchantUrl' in body) sandbox.runtime.merchantUrl = typeof body.merchantUrl === 'string' ? body.merchantUrl : '';
       return ok(sandbox.runtime);
     });
 
