@@ -38,7 +38,7 @@ const attribute = fc
   .tuple(fc.constantFrom(...ATTRIBUTES), fc.constantFrom(...VALUES), fc.constantFrom('"', "'", ''))
   .map(([name, value, quote]) => (quote ? ` ${name}=${quote}${value}${quote}` : ` ${name}=${value.replace(/[\s>]/g, '')}`));
 
-const { markup } = fc.letrec((tie) => ({
+const tree = fc.letrec((tie) => ({
   markup: fc.oneof(
     { depthSize: 'small', withCrossShrink: true },
     fc.constantFrom(...FRAGMENTS),
@@ -49,6 +49,7 @@ const { markup } = fc.letrec((tie) => ({
     .tuple(fc.constantFrom(...TAGS), fc.array(attribute, { maxLength: 3 }), tie('markup'), fc.boolean())
     .map(([tag, attrs, inner, closed]) => `<${tag}${attrs.join('')}>${inner as string}${closed ? `</${tag}>` : ''}`),
 }));
+const markup = tree.markup as fc.Arbitrary<string>;
 
 const HTML_NAMESPACE = 'http://www.w3.org/1999/xhtml';
 const ACTIVE_ELEMENTS = new Set(['SCRIPT', 'STYLE', 'IFRAME', 'FRAME', 'FRAMESET', 'OBJECT', 'EMBED', 'APPLET', 'BASE', 'META', 'LINK', 'FORM', 'PORTAL', 'NOSCRIPT']);
