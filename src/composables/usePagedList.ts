@@ -54,6 +54,8 @@ export interface PagedList<T> {
   /** Pages there are, as the last "pageCount" reply said (0 before the first). */
   totalPages: number;
   state: PagedListState;
+  /** The last load failed (not answered, or refused); cleared when a page is asked for again. */
+  failed: boolean;
 }
 
 function defaultRows<T>(data: unknown): T[] | undefined {
@@ -73,7 +75,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
   const refreshWhileLoading = options.refreshWhileLoading ?? (pageCount ? 'wait' : 'restart');
   const endFooter = options.endFooter ?? (pageCount ? 'none' : 'nomore');
 
-  const list = reactive<PagedList<T>>({ items: [], pageNumber: 0, totalPages: 0, state: 'idle' }) as PagedList<T>;
+  const list = reactive<PagedList<T>>({ items: [], pageNumber: 0, totalPages: 0, state: 'idle', failed: false }) as PagedList<T>;
   // Each request carries a number; a reply whose number is no longer the latest is dropped.
   let generation = 0;
   // Whether the page on its way is page 1 asked again: a short-page list's footer goes back to "more" then.
@@ -92,6 +94,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     const ticket = ++generation;
     const before = refresh && !pageCount ? 'more' : list.state;
     list.state = 'loading';
+    list.failed = false;
     refreshing.value = refresh;
     let reply: Envelope<unknown>;
     try {
@@ -102,6 +105,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
       if (ticket !== generation) return;
       stopPullDownRefresh();
       settle(before);
+      list.failed = true;
       return;
     }
     if (ticket !== generation) return;
@@ -109,6 +113,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     if (!accept(reply)) {
       if (options.clearOnFailure) list.items = [];
       settle(before);
+      list.failed = true;
       onFailure(reply);
       return;
     }
@@ -148,11 +153,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
 
   /** Opening the list: empty it and load page 1. */
   function open(): Promise<void> {
-    generation++;
-    list.items = [];
-    list.pageNumber = 0;
-    list.totalPages = 0;
-    list.state = 'idle';
+    clear();
     return request(1, true);
   }
 
@@ -163,6 +164,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     list.pageNumber = 0;
     list.totalPages = 0;
     list.state = 'idle';
+    list.failed = false;
   }
 
   const footer = computed<FooterState>(() => {
