@@ -6,7 +6,7 @@ import listView from './listView.vue';
 function render(props: { items: { id: number; title: string }[]; failed?: boolean }) {
   return mount(listView, {
     props: { footer: 'more', ...props },
-    slots: { default: ({ item }: { item: { title: string } }) => h('div', { class: 'row' }, item.title) },
+    slots: { default: ({ item }: { item: unknown }) => h('div', { class: 'row' }, (item as { title: string }).title) },
   });
 }
 
