@@ -6,7 +6,10 @@ import listView from './listView.vue';
 function render(props: { items: { id: number; title: string }[]; failed?: boolean }) {
   return mount(listView, {
     props: { footer: 'more', ...props },
-    slots: { default: ({ item }: { item: unknown }) => h('div', { class: 'row' }, (item as { title: string }).title) },
+    slots: {
+      default: ({ item }: { item: unknown }) => h('div', { class: 'row' }, (item as { title: string }).title),
+      empty: () => h('p', { class: 'denied' }, '暂无权限'),
+    },
   });
 }
 
@@ -16,15 +19,17 @@ describe('list view', () => {
     expect(wrapper.findAll('.row').map((row) => row.text())).toEqual(['a', 'b']);
     expect(wrapper.find('.load-more').exists()).toBe(true);
     expect(wrapper.find('.empty-view').exists()).toBe(false);
+    expect(wrapper.find('.denied').exists()).toBe(false);
     expect(wrapper.text()).not.toContain('重新加载');
   });
 
   it.each([
     [false, false],
     [true, true],
-  ])('an empty list shows the empty view; failed %s → a retry button %s', async (failed, retry) => {
+  ])('an empty list shows the empty view and what the page adds under it; failed %s → a retry button %s', async (failed, retry) => {
     const wrapper = render({ items: [], failed });
     expect(wrapper.find('.empty-view').exists()).toBe(true);
+    expect(wrapper.find('.denied').text()).toBe('暂无权限');
     expect(wrapper.find('.load-more').exists()).toBe(false);
     const button = wrapper.find('.list-view__retry button');
     expect(button.exists()).toBe(retry);
