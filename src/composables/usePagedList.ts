@@ -13,6 +13,7 @@ import { computed, reactive, ref } from 'vue';
 import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform/navigation';
 import type { Envelope } from '@/utils/http';
 import { msg } from '@/utils/page';
+import { answered } from './answered';
 
 /** idle: nothing asked yet; loading: a page is on its way; more: pages remain; done: the last page is in. */
 export type PagedListState = 'idle' | 'loading' | 'more' | 'done';
@@ -96,20 +97,15 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     list.state = 'loading';
     list.failed = false;
     refreshing.value = refresh;
-    let reply: Envelope<unknown>;
-    try {
-      reply = await options.fetch(pageNumber, options.pageSize);
-    } catch (failure) {
+    const reply = await answered(options.fetch(pageNumber, options.pageSize), 'list page not loaded');
+    if (ticket !== generation) return;
+    stopPullDownRefresh();
+    if (!reply) {
       // The HTTP client has told the user; the list stays as it was and may be asked again.
-      console.debug('list page not loaded', failure);
-      if (ticket !== generation) return;
-      stopPullDownRefresh();
       settle(before);
       list.failed = true;
       return;
     }
-    if (ticket !== generation) return;
-    stopPullDownRefresh();
     if (!accept(reply)) {
       if (options.clearOnFailure) list.items = [];
       settle(before);
