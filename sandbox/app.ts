@@ -65,12 +65,15 @@ export async function buildApp(config: SandboxConfig, options: BuildOptions = {}
   });
 
   const db = openDatabase(config);
+  const clock = options.now ?? Date.now;
   const sandbox: SandboxContext = {
     config,
     db,
     repos: createRepositories(db),
-    runtime: { appInfo: config.appInfo ? { ...config.appInfo } : null, merchantUrlOff: config.merchantUrlOff },
-    now: options.now ?? Date.now,
+    runtime: { appInfo: config.appInfo ? { ...config.appInfo } : null, merchantUrlOff: config.merchantUrlOff, clockOffsetMs: 0 },
+    served: new Set(),
+    // The control route `/__sandbox/clock` moves this clock forward for browser tests.
+    now: () => clock() + sandbox.runtime.clockOffsetMs,
     log: options.log ?? ((line) => console.log(line)),
   };
   app.decorate('sandbox', sandbox);

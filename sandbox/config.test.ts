@@ -19,6 +19,9 @@ describe('loadConfig', () => {
       loginAttemptsPerHour: 20,
       merchantUrlOff: false,
       appInfo: null,
+      sessionIdleMs: 30 * 24 * 60 * 60 * 1000,
+      sessionsPerMember: 10,
+      seed: 'demo',
     });
   });
 

@@ -17,10 +17,9 @@ describe('event messages', () => {
     const unread = (await sb.get<Message[]>('/api/eventMessage/get-msg-to-app-list.json', employee)).data;
     expect(unread.map((m) => m.message)).toEqual(['您有一笔新的客户订单：202406010009', '客户 阿强 已完成支付']);
     expect(unread[0].createDate).toBe('2024-06-01 16:00:00');
-    expect((await sb.get<Message[]>('/api/eventMessage/get-msg-to-app-list.json', other)).data).toEqual([]);
-
-    // Another store's member cannot acknowledge them.
-    expect((await sb.post('/api/eventMessage/update-app-remind-state.json', { ids: unread.map((m) => String(m.id)) }, other)).code).toBe('SUCCESS');
+    // Another store's member neither sees nor acknowledges them (a store waiting for audit is refused outright).
+    expect(await sb.get('/api/eventMessage/get-msg-to-app-list.json', other)).toMatchObject({ code: 'FAIL', data: null });
+    expect((await sb.post('/api/eventMessage/update-app-remind-state.json', { ids: unread.map((m) => String(m.id)) }, other)).code).toBe('FAIL');
     expect((await sb.get<Message[]>('/api/eventMessage/get-msg-to-app-list.json', owner)).data).toHaveLength(2);
 
     const read = await sb.post('/api/eventMessage/update-app-remind-state.json', { ids: unread.map((m) => String(m.id)) }, owner);
