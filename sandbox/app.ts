@@ -22,6 +22,7 @@ import employeeRoutes from './routes/employee.ts';
 import homeControlRoutes from './routes/home-control.ts';
 import homeRoutes from './routes/home.ts';
 import loginRoutes from './routes/login.ts';
+import lotteryRoutes from './routes/lottery.ts';
 import messageRoutes from './routes/messages.ts';
 import pageRoutes from './routes/pages.ts';
 import registerRoutes from './routes/register.ts';
@@ -36,6 +37,7 @@ const AREAS: FastifyPluginAsync[] = [
   employeeRoutes,
   homeRoutes,
   messageRoutes,
+  lotteryRoutes,
   pageRoutes,
 ];
 

@@ -11,7 +11,7 @@ const NOT_SERVED: CatalogueName[] = [
   'preOrder', 'preCartOrder', 'saveByGoods', 'saveByCart', 'addressInfo', 'addressInfoOfDetail',
   'updateAddress', 'orderPrePayInfo', 'storeOfflinePayment', 'shortcutList', 'getMyshopPage', 'getShopType',
   'getAddList', 'saveShop', 'updateShop', 'getStoreMembers', 'getCustomerBalance', 'getTurnoverList',
-  'getLotteryRecord', 'getAccount', 'saveAccount', 'withdrawApply', 'saveWithdraw', 'withdrawList',
+  'getAccount', 'saveAccount', 'withdrawApply', 'saveWithdraw', 'withdrawList',
   'getShopEmployeePage', 'isEnable', 'addEmployee', 'getEmployee', 'editEmployee', 'getEmployeeAuthority',
   'getEmployeeLogList', 'resetPassword', 'statistcal', 'shopStat', 'messageType', 'changeBind', 'relieveBind',
 ];
