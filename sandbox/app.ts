@@ -73,7 +73,7 @@ export async function buildApp(config: SandboxConfig, options: BuildOptions = {}
     db,
     repos: createRepositories(db),
     runtime: { appInfo: config.appInfo ? { ...config.appInfo } : null, merchantUrlOff: config.merchantUrlOff, clockOffsetMs: 0 },
-    served: new Set(),
+    served: new Map(),
     // The control route `/__sandbox/clock` moves this clock forward for browser tests.
     now: () => clock() + sandbox.runtime.clockOffsetMs,
     log: options.log ?? ((line) => console.log(line)),

@@ -18,8 +18,8 @@ export interface SandboxContext {
   db: Database.Database;
   repos: Repositories;
   runtime: RuntimeSettings;
-  /** The catalogue operations registered so far (`serve` adds each). */
-  served: Set<CatalogueName>;
+  /** The catalogue operations registered so far (`serve` adds each); `paged` for lists. */
+  served: Map<CatalogueName, { paged: boolean }>;
   /** The clock of every timed rule (captcha and SMS expiry, rate limits, repeat window). */
   now(): number;
   /** A line for the sandbox log (captcha and SMS codes, server errors). */

@@ -25,7 +25,7 @@ describe('the catalogue', () => {
 
   it('answers each served operation at its catalogue path and method only', async () => {
     const sb = await buildTestSandbox();
-    for (const name of sb.app.sandbox.served) {
+    for (const name of sb.app.sandbox.served.keys()) {
       const { path, method } = CATALOGUE[name];
       const url = path.split('?')[0];
       expect(sb.app.hasRoute({ method: method.toUpperCase() as 'GET', url }), name).toBe(true);

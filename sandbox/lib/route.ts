@@ -83,5 +83,5 @@ export function serve<const O extends RouteOptions>(
       });
     },
   });
-  app.sandbox.served.add(name);
+  app.sandbox.served.set(name, { paged: Boolean(options.query && 'pageNumber' in options.query) });
 }

@@ -34,3 +34,19 @@ describe('lottery records', () => {
     expect((await sb.get('/api/member/getLotteryRecord.json', token)).code).toBe(code);
   });
 });
+
+describe('at the large demo scale', () => {
+  it('pages to the last entry and past it, and the figures still add up', async () => {
+    const sb = await buildTestSandbox({ SANDBOX_SEED: 'large' });
+    const token = { token: (await sb.session('owner')).token };
+    const first = (await sb.get<Reply>('/api/member/getLotteryRecord.json?pageNumber=1&pageSize=100', token)).data.page;
+    expect(first.totalElements).toBeGreaterThan(1000);
+    const last = (await sb.get<Reply>(`/api/member/getLotteryRecord.json?pageNumber=${first.totalPages}&pageSize=100`, token)).data.page;
+    expect(last.content).toHaveLength(first.totalElements - (first.totalPages - 1) * 100);
+    const past = (await sb.get<Reply>(`/api/member/getLotteryRecord.json?pageNumber=${first.totalPages + 1}&pageSize=100`, token)).data.page;
+    expect(past).toMatchObject({ content: [], totalElements: first.totalElements });
+    const orders = sb.app.sandbox.db.prepare('SELECT COUNT(*) FROM orders').pluck().get() as number;
+    expect(orders).toBeGreaterThan(6000);
+    expect((await sb.get('/api/goods/order/dataScreening.json', token)).code).toBe('SUCCESS');
+  });
+});
