@@ -85,11 +85,33 @@ describe('request fields', () => {
     expect((await sb.get<{ totalElements: number }>('/api/member/message/list.json', token)).data.totalElements).toBe(27);
   });
 
-  it('refuses a form body field that is too long before the handler runs', async () => {
+  it.each([
+    { what: 'a missing required field', fields: {}, message: '请输入手机号码' },
+    { what: 'a text too long', fields: { username: '1'.repeat(33) }, message: '手机号码不能超过32个字符' },
+    { what: 'a text given twice', fields: { username: ['13800000009', '13800000008'] }, message: '手机号码格式不正确' },
+    { what: 'SQL in a text', fields: { username: "1' OR '1'='1" }, message: '手机号码不正确' },
+  ])('refuses $what in a form body before the handler sends anything', async ({ fields, message }) => {
     const sb = await buildTestSandbox();
-    const reply = await sb.post('/register/send_code.json', { username: '1'.repeat(33) });
-    expect(reply).toEqual({ code: 'FAIL', message: '手机号码不能超过32个字符', data: null });
+    expect(await sb.post('/register/send_code.json', fields)).toEqual({ code: 'FAIL', message, data: null });
     expect(sb.logs.some((line) => line.startsWith('sms'))).toBe(false);
+  });
+
+  it.each([
+    { what: 'no body at all', options: {} },
+    { what: 'a JSON list for a body', options: { payload: [1, 2], headers: { 'content-type': 'application/json' } } },
+  ])('answers $what in the envelope', async ({ options }) => {
+    const sb = await buildTestSandbox();
+    const reply = await sb.app.inject({ method: 'POST', url: '/register/send_code.json', ...options });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toMatchObject({ code: 'FAIL', data: null });
+    expect(reply.body).not.toMatch(/at .*\.ts|stack/i);
+  });
+
+  it('takes a JSON number for a text field as its text', async () => {
+    const sb = await buildTestSandbox();
+    const reply = await sb.call({ method: 'POST', url: '/register/send_code.json', payload: { username: 13800000009 } });
+    expect(reply).toMatchObject({ code: 'SUCCESS', message: '发送成功' });
+    expect(sb.logs).toEqual([expect.stringContaining('sms username=13800000009')]);
   });
 });
 

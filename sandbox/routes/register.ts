@@ -8,11 +8,12 @@ import { text, type Values } from '../lib/schema.ts';
 import { changePassword } from '../services/members.ts';
 import { sendSms, useSmsCode } from '../services/sms.ts';
 
-const mobile = { username: text({ label: '手机号码', maxLength: 32 }) } as const;
+// Declared in the order the screens check them, so a missing field is named as they would name it.
+const mobile = { username: text({ label: '手机号码', maxLength: 32, required: true, missing: '请输入手机号码' }) } as const;
 const account = {
   ...mobile,
-  enPassword: text({ label: '密码', maxLength: 64 }),
-  smsCode: text({ label: '验证码', maxLength: 16 }),
+  smsCode: text({ label: '验证码', maxLength: 16, required: true, missing: '请输入验证码' }),
+  enPassword: text({ label: '密码', maxLength: 64, required: true, missing: '请输入密码' }),
 } as const;
 
 function mobileProblem(username: string): string | null {
@@ -29,9 +30,9 @@ function passwordProblem(password: string): string | null {
 
 /** The number, new password and SMS code that registration and password reset both send, checked. */
 function accountFields(body: Values<typeof account>) {
-  const username = (body.username ?? '').trim();
-  const password = body.enPassword ?? '';
-  const smsCode = body.smsCode ?? '';
+  const username = body.username.trim();
+  const password = body.enPassword;
+  const smsCode = body.smsCode;
   const problem = mobileProblem(username) ?? (smsCode ? null : '请输入验证码') ?? passwordProblem(password);
   return { username, password, smsCode, problem };
 }
@@ -42,7 +43,7 @@ export default async function registerRoutes(app: FastifyInstance): Promise<void
 
   // The code for registering a number that has no account yet.
   serve(app, 'sendRandCode', { body: mobile }, ({ body }) => {
-    const username = (body.username ?? '').trim();
+    const username = body.username.trim();
     const problem = mobileProblem(username);
     if (problem) return fail(problem);
     if (repos.members.findByUsername(username)) return fail('该手机号已注册，请直接登录');
@@ -52,7 +53,7 @@ export default async function registerRoutes(app: FastifyInstance): Promise<void
 
   // A code sent to the phone of an existing account.
   serve(app, 'sendValidCode', { body: mobile }, ({ body }) => {
-    const username = (body.username ?? '').trim();
+    const username = body.username.trim();
     const problem = mobileProblem(username);
     if (problem) return fail(problem);
     if (!repos.members.findByUsername(username)) return fail('该手机号未注册');
