@@ -86,7 +86,7 @@ describe('request fields', () => {
   });
 
   it.each([
-    { what: 'a missing required field', fields: {}, message: '请输入手机号码' },
+    { what: 'a missing required field', fields: {} as Record<string, string>, message: '请输入手机号码' },
     { what: 'a text too long', fields: { username: '1'.repeat(33) }, message: '手机号码不能超过32个字符' },
     { what: 'a text given twice', fields: { username: ['13800000009', '13800000008'] }, message: '手机号码格式不正确' },
     { what: 'SQL in a text', fields: { username: "1' OR '1'='1" }, message: '手机号码不正确' },
