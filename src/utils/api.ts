@@ -1,6 +1,7 @@
 /**
  * The API catalogue: every server operation the application calls, by name. A screen never
- * builds an address or picks a method itself.
+ * builds an address or picks a method itself. Names, paths and methods are the table in
+ * `catalogue.ts`, which the sandbox server registers its routes from as well.
  *
  * Fields travel as the query string of a GET and as a form body otherwise. A list value is
  * written as repeated keys (`ids=1&ids=2`), which the platform server reads as a list.
