@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildTestSandbox } from '../test-support.ts';
+import { account, buildTestSandbox } from '../test-support.ts';
 
 type Message = { id: number; createDate: string; message: string };
 
@@ -55,5 +55,18 @@ describe('dashboard control routes', () => {
     const store = await sb.get<{ member: { shopInfo: Record<string, unknown> } }>('/api/account/getShopInfo.json', { token });
     expect(store.data.member.shopInfo).toMatchObject({ contractStatus: 'WAITING_FOR_SIGNING', totalCreditLine: 0, remainingCreditLine: 0 });
     expect((await sb.call({ method: 'POST', url: '/__sandbox/event', payload: { message: '' } })).code).toBe('BAD_REQUEST');
+  });
+});
+
+describe('acknowledging many messages', () => {
+  it('takes every unread id of a store that piled up messages in one request', async () => {
+    const sb = await buildTestSandbox();
+    const { token } = await sb.session('owner');
+    const storeId = sb.app.sandbox.repos.members.findByUsername(account('owner'))!.store!.id;
+    for (let i = 0; i < 600; i++) sb.app.sandbox.repos.messages.add(storeId, `消息${i}`, sb.clock.now);
+    const ids = (await sb.get<{ id: number }[]>('/api/eventMessage/get-msg-to-app-list.json', { token })).data.map((m) => String(m.id));
+    expect(ids).toHaveLength(600);
+    expect((await sb.post('/api/eventMessage/update-app-remind-state.json', { ids }, { token })).code).toBe('SUCCESS');
+    expect((await sb.get('/api/eventMessage/get-msg-to-app-list.json', { token })).data).toEqual([]);
   });
 });

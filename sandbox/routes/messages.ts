@@ -11,7 +11,7 @@ export default async function messageRoutes(app: FastifyInstance): Promise<void>
   serve(app, 'getAmount', { store: true }, ({ store }) => ok(repos.messages.unread(store.id), ''));
 
   // Marks the listed messages of the store read (`ids` repeated, or comma-separated).
-  serve(app, 'readAmount', { store: true, body: { ids: list({ label: '消息编号', maxLength: 2000 }) } }, ({ store, body }) => {
+  serve(app, 'readAmount', { store: true, body: { ids: list({ label: '消息编号', maxLength: 100_000, maxItems: 10_000 }) } }, ({ store, body }) => {
     const ids = (body.ids ?? [])
       .flatMap((value) => value.split(','))
       .map((value) => value.trim())
