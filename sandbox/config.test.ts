@@ -23,6 +23,7 @@ describe('loadConfig', () => {
       sessionIdleMs: 30 * 24 * 60 * 60 * 1000,
       sessionsPerMember: 10,
       seed: 'demo',
+      limits: { signInFailuresPerAddress: 30, captchasPerAddress: 120, smsPerAddress: 10, smsPerNumber: 5 },
     });
   });
 

@@ -15,6 +15,10 @@
  * | SANDBOX_SMS_CODE                  | (empty)                   | fixed SMS code; empty = random 6 digits |
  * | SANDBOX_CONTROL                   | 0                         | 1 = enable the test control routes under /__sandbox/ |
  * | SANDBOX_LOGIN_ATTEMPTS_PER_HOUR   | 20                        | failed sign-ins allowed per account per hour |
+ * | SANDBOX_SIGN_IN_FAILURES_PER_ADDRESS | 30                     | failed sign-ins (password, WeChat, Apple together) allowed per remote address per hour |
+ * | SANDBOX_CAPTCHAS_PER_ADDRESS      | 120                       | captcha pictures per remote address per hour |
+ * | SANDBOX_SMS_PER_ADDRESS           | 10                        | SMS codes sent per remote address per hour |
+ * | SANDBOX_SMS_PER_NUMBER            | 5                         | SMS codes sent per phone number per hour |
  * | SANDBOX_MERCHANT_URL_OFF          | 0                         | 1 = the merchant agreement URL is empty |
  * | SANDBOX_UPDATE_TYPE               | (empty)                   | update type for the start-up check (1 forced, 2 optional); empty = no update information |
  * | SANDBOX_UPDATE_VERSION            | (empty)                   | version name of the update |
@@ -66,6 +70,13 @@ export interface SandboxConfig {
   sessionsPerMember: number;
   /** Scale of the demo data a new database is seeded with. */
   seed: 'demo' | 'large';
+  /** Abuse limits, each per hour. */
+  limits: {
+    signInFailuresPerAddress: number;
+    captchasPerAddress: number;
+    smsPerAddress: number;
+    smsPerNumber: number;
+  };
 }
 
 type Env = Record<string, string | undefined>;
@@ -150,5 +161,11 @@ export function loadConfig(env: Env = process.env): SandboxConfig {
     sessionIdleMs: integer(env, 'SANDBOX_SESSION_IDLE_DAYS', 30) * DAY_MS,
     sessionsPerMember: Math.max(1, integer(env, 'SANDBOX_SESSIONS_PER_MEMBER', 10)),
     seed: seedScale(env),
+    limits: {
+      signInFailuresPerAddress: integer(env, 'SANDBOX_SIGN_IN_FAILURES_PER_ADDRESS', 30),
+      captchasPerAddress: integer(env, 'SANDBOX_CAPTCHAS_PER_ADDRESS', 120),
+      smsPerAddress: integer(env, 'SANDBOX_SMS_PER_ADDRESS', 10),
+      smsPerNumber: integer(env, 'SANDBOX_SMS_PER_NUMBER', 5),
+    },
   };
 }

@@ -18,6 +18,10 @@ if (!config.publicUrl && (config.host === '0.0.0.0' || config.host === '::')) {
 console.log('Demo accounts (local sandbox only):');
 for (const account of DEMO_ACCOUNTS) {
   console.log(`  ${account.account.padEnd(20)} ${listedPassword(account, config).padEnd(12)} ${account.description}`);
+  // The identities a phone's WeChat or Apple sign-in answers with for this account (made at seeding).
+  const row = app.sandbox.repos.members.findByUsername(account.account)?.row;
+  if (row?.wx_open_id) console.log(`  ${''.padEnd(20)} WeChat identity ${row.wx_open_id}`);
+  if (row?.ios_key) console.log(`  ${''.padEnd(20)} Apple identity  ${row.ios_key}`);
 }
 if (config.control) console.log('Control routes are on under /__sandbox/.');
 

@@ -7,6 +7,7 @@ import type { AppInfo } from '../config.ts';
 import { resetDatabase } from '../db/index.ts';
 import { fail, ok } from '../lib/envelope.ts';
 import { textField } from '../lib/fields.ts';
+import { providerCode } from '../services/providers.ts';
 import { openSession } from '../services/sign-in.ts';
 import type { FaultTable } from '../plugins/faults.ts';
 
@@ -26,6 +27,8 @@ export function controlRoutes(faults: FaultTable) {
       sandbox.runtime.appInfo = sandbox.config.appInfo ? { ...sandbox.config.appInfo } : null;
       sandbox.runtime.merchantUrlOff = sandbox.config.merchantUrlOff;
       sandbox.runtime.merchantUrl = '';
+      sandbox.limits.reset();
+      sandbox.smsOutbox?.clear();
       sandbox.runtime.clockOffsetMs = 0;
       faults.clear();
       return ok(null);
@@ -50,8 +53,21 @@ export function controlRoutes(faults: FaultTable) {
       return code === null ? fail('该客户端没有有效的验证码') : ok(code);
     });
 
+    // The account's WeChat and Apple identities with the codes their providers would hand out.
+    app.get('/identity', async (request) => {
+      const member = sandbox.repos.members.findByUsername(textField(request.query, 'account').trim());
+      if (!member) return fail('没有这个账号');
+      const { wx_open_id: wxOpenId, ios_key: iosKey } = member.row;
+      return ok({
+        wxOpenId,
+        iosKey,
+        wxCode: wxOpenId ? providerCode('weixin', wxOpenId) : null,
+        iosCode: iosKey ? providerCode('apple', iosKey) : null,
+      });
+    });
+
     app.get('/sms', async (request) => {
-      const code = sandbox.repos.codes.latestSmsCode(textField(request.query, 'username').trim());
+      const code = sandbox.smsOutbox?.get(textField(request.query, 'username').trim()) ?? null;
       return code === null ? fail('该号码没有发送过验证码') : ok(code);
     });
 
