@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, nextTick, reactive } from 'vue';
 
+import { closeTopLayer, openLayer } from '../layers';
 import { installRegistry, type AppRegistry } from '../registry';
 
 const log: string[] = [];
@@ -120,6 +121,23 @@ describe('navigation host', () => {
     expect(nav.getCurrentPages().map((p) => p.route)).toEqual(['pages/home/home']);
     // On a tab page the back key leaves the application.
     expect(await nav.systemBack()).toBe('quit');
+    wrapper.unmount();
+  });
+
+  it('the back key closes an open layer before the page hears of it', async () => {
+    const wrapper = mount(nav.PageHost, { attachTo: document.body });
+    await nav.reLaunch({ url: '/pages/home/home' });
+    await nav.navigateTo({ url: '/pages/order/orderDetail?id=1' });
+    const closed: string[] = [];
+    openLayer(() => closed.push('preview'));
+    expect(await nav.systemBack()).toBe('kept');
+    expect(closed).toEqual(['preview']);
+    expect(nav.getCurrentPages().at(-1)?.route).toBe('pages/order/orderDetail');
+    // A page going back by itself (its own back button) leaves layers to their owners.
+    openLayer(() => closed.push('panel'));
+    expect(await nav.systemBack('navigateBack')).toBe('back');
+    expect(closed).toEqual(['preview']);
+    closeTopLayer();
     wrapper.unmount();
   });
 

@@ -6,6 +6,7 @@
 import { markRaw, nextTick, shallowReactive, shallowRef, type Component } from 'vue';
 import { bridgeFunction } from '../bridge';
 import { dismissModal, toast } from '../feedback';
+import { closeTopLayer } from '../layers';
 import { findPage, initialTitle, isTabPage, screenLoader } from '../registry';
 import { createPageContext, dispatch, type PageContext } from './context';
 import { loadPullRefresh } from './pullRefresh';
@@ -245,11 +246,11 @@ export function quitApp(): void {
 }
 
 /**
- * The system back key: an open dialog closes first; the page may keep itself; on a quitting page
- * it leaves the application.
+ * The system back key: an open dialog closes first, then the layer on top (a preview, the scanner,
+ * a panel); the page may keep itself; on a quitting page it leaves the application.
  */
 export async function systemBack(from: 'backbutton' | 'navigateBack' = 'backbutton'): Promise<'kept' | 'back' | 'quit'> {
-  if (from === 'backbutton' && dismissModal()) return 'kept';
+  if (from === 'backbutton' && (dismissModal() || closeTopLayer())) return 'kept';
   const ctx = topContext();
   if (ctx && dispatch(ctx, 'backPress', { from })) return 'kept';
   const top = stack.top();
