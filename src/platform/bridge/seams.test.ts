@@ -44,7 +44,7 @@ describe('image picking', () => {
     const choose = vi.fn(() => Promise.resolve([png('a.png'), { file: png('b.png'), name: 'b.png' }, png('c.png'), 'junk']));
     window.nativeBridge = { imagePicker: { choose } };
     const picked = await chooseImage({ count: 2, sourceType: ['camera'] });
-    expect(choose).toHaveBeenCalledWith({ count: 2, sourceType: ['camera'] });
+    expect(choose).toHaveBeenCalledWith({ count: 2, sourceType: ['camera'], sizeType: ['original', 'compressed'] });
     expect(picked.map((p) => p.name)).toEqual(['a.png', 'b.png']);
   });
 

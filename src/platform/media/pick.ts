@@ -5,12 +5,15 @@
 import { bridgeFunction } from '../bridge';
 
 export type ImageSource = 'album' | 'camera';
+export type ImageSize = 'original' | 'compressed';
 
 export interface PickOptions {
   /** At most this many pictures (1 unless told). */
   count?: number;
   /** Where the pictures may come from; both unless told. */
   sourceType?: ImageSource[];
+  /** The sizes the picker may hand back; both unless told. The browser always gives the picture as taken. */
+  sizeType?: ImageSize[];
 }
 
 export interface PickedImage {
@@ -58,11 +61,12 @@ function browserPick(count: number, sources: ImageSource[]): Promise<PickedImage
 export async function chooseImage(options: PickOptions = {}): Promise<PickedImage[]> {
   const count = Math.max(1, Math.floor(options.count ?? 1));
   const sources: ImageSource[] = options.sourceType?.length ? options.sourceType : ['album', 'camera'];
-  const host = bridgeFunction<(o: { count: number; sourceType: ImageSource[] }) => unknown>('imagePicker', 'choose');
+  const sizes: ImageSize[] = options.sizeType?.length ? options.sizeType : ['original', 'compressed'];
+  const host = bridgeFunction<(o: { count: number; sourceType: ImageSource[]; sizeType: ImageSize[] }) => unknown>('imagePicker', 'choose');
   if (!host) return browserPick(count, sources);
   let answer: unknown;
   try {
-    answer = await host({ count, sourceType: sources });
+    answer = await host({ count, sourceType: sources, sizeType: sizes });
   } catch (failure) {
     // The user closed the host's picker: no pictures, no event for the page.
     console.debug('image picking ended without a picture', failure);
