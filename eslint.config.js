@@ -52,4 +52,14 @@ export default [
     files: ['src/platform/**/*.ts', 'src/platform/**/*.vue'],
     rules: { 'no-restricted-imports': ['error', { patterns: platformInside }] },
   },
+  {
+    // The unit tests' console guard is test support, not the application.
+    files: ['src/platform/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: platformInside.map((p) => (p.group.includes('@/*') ? { ...p, group: [...p.group, '!@/testConsole'] } : p)) },
+      ],
+    },
+  },
 ];

@@ -21,6 +21,9 @@ describe('platform imports', () => {
     ['src/platform/navigation/router.ts', "import { openBrowserScanner } from '../scanner/browserScanner';", true],
     ['src/platform/navigation/router.ts', "import { pages } from '@/pageRegistry';", true],
     ['src/platform/navigation/router.ts', "import home from '../../pages/home/home.vue';", true],
+    ['src/platform/navigation/router.ts', "import { expectConsole } from '@/testConsole';", true],
+    ['src/platform/navigation/host.test.ts', "import { expectConsole } from '@/testConsole';", false],
+    ['src/platform/navigation/host.test.ts', "import { pages } from '@/pageRegistry';", true],
   ])('%s: %s → refused %s', async (file, code, refused) => {
     expect((await refusals(file, `${code}\nexport const used = [${code.match(/import \{? ?(\w+)/)![1]}];\n`)).length > 0).toBe(refused);
   });
