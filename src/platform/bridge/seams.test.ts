@@ -1,7 +1,7 @@
 // The capabilities added for the screens to come, each through a fake host and in the browser.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dialNumber, makePhoneCall } from '../device';
-import { chooseLocation, placeOf, setBrowserLocationChooser } from '../location';
+import { canChooseLocation, chooseLocation, placeOf, setBrowserLocationChooser } from '../location';
 import { canvasToFile, chooseImage, saveImageToAlbum } from '../media';
 import { uploadFile } from '../network';
 import { CapabilityUnavailableError } from '.';
@@ -172,6 +172,7 @@ describe('location chooser', () => {
   it('the host chooser gets the keyword; a cancelled chooser gives nothing', async () => {
     const choose = vi.fn(() => ({ name: 'A', address: 'B', latitude: 1, longitude: 2 }));
     window.nativeBridge = { location: { choose } };
+    expect(canChooseLocation()).toBe(true);
     await expect(chooseLocation({ keyword: '浙江舟山' })).resolves.toEqual({ name: 'A', address: 'B', latitude: 1, longitude: 2 });
     expect(choose).toHaveBeenCalledWith({ keyword: '浙江舟山' });
     window.nativeBridge = { location: { choose: () => Promise.reject(new Error('cancel')) } };
@@ -179,8 +180,10 @@ describe('location chooser', () => {
   });
 
   it('in the browser the installed chooser answers, and without one the capability is unavailable', async () => {
+    expect(canChooseLocation()).toBe(false);
     await expect(chooseLocation()).rejects.toBeInstanceOf(CapabilityUnavailableError);
     setBrowserLocationChooser(async ({ keyword }) => ({ name: keyword ?? '', address: '', latitude: 0, longitude: 0 }));
+    expect(canChooseLocation()).toBe(true);
     await expect(chooseLocation({ keyword: '宁波' })).resolves.toMatchObject({ name: '宁波', latitude: 0 });
   });
 });

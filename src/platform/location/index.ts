@@ -46,6 +46,11 @@ export function placeOf(answer: unknown): ChosenPlace | null {
   };
 }
 
+/** Whether this host can choose a place at all (a control that never could is not shown). */
+export function canChooseLocation(): boolean {
+  return !!bridgeFunction('location', 'choose') || !!browserChooser;
+}
+
 export async function chooseLocation(options: ChooseLocationOptions = {}): Promise<ChosenPlace | null> {
   const host = bridgeFunction<(o: ChooseLocationOptions) => unknown>('location', 'choose');
   const chooser = host ?? browserChooser;
