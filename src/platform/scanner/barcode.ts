@@ -24,12 +24,12 @@ export const BAR_FORMATS = [
   BarcodeFormat.ITF,
 ];
 
-function readerFor(formats: BarcodeFormat[]): MultiFormatReader {
+// Camera frames come several times a second and the user aims at the code: they are read quickly;
+// a single picture is read thoroughly.
+function readerFor(formats: BarcodeFormat[], thorough: boolean): MultiFormatReader {
   const reader = new MultiFormatReader();
-  const hints = new Map<DecodeHintType, unknown>([
-    [DecodeHintType.POSSIBLE_FORMATS, formats],
-    [DecodeHintType.TRY_HARDER, true],
-  ]);
+  const hints = new Map<DecodeHintType, unknown>([[DecodeHintType.POSSIBLE_FORMATS, formats]]);
+  if (thorough) hints.set(DecodeHintType.TRY_HARDER, true);
   reader.setHints(hints);
   return reader;
 }
@@ -82,12 +82,12 @@ function decodeGrey(reader: MultiFormatReader, grey: Uint8ClampedArray, width: n
 const SHORT_CODES = new Set([BarcodeFormat.EAN_8, BarcodeFormat.UPC_E]);
 
 /**
- * The text of the code in the pixels, or nothing. `barsOnly` leaves QR codes to the QR scanner
- * (camera frames); `turned` also reads the picture in its other three quarter turns (a code
+ * The text of the code in the pixels, or nothing. `barsOnly` reads a camera frame: bar codes only
+ * (QR codes are the QR scanner's) and quickly; `turned` also reads the picture in its other three quarter turns (a code
  * photographed lying or upside down).
  */
 export function readCode(image: ImageData, options: { barsOnly?: boolean; turned?: boolean } = {}): string | null {
-  const reader = options.barsOnly ? (barReader ??= readerFor(BAR_FORMATS)) : (anyReader ??= readerFor([...BAR_FORMATS, BarcodeFormat.QR_CODE]));
+  const reader = options.barsOnly ? (barReader ??= readerFor(BAR_FORMATS, false)) : (anyReader ??= readerFor([...BAR_FORMATS, BarcodeFormat.QR_CODE], true));
   let grey = luminanceOf(image.data, image.width, image.height);
   let [width, height] = [image.width, image.height];
   let fallback: Reading | null = null;
@@ -134,7 +134,7 @@ export function watchBarcodes(video: HTMLVideoElement, onText: (text: string) =>
     if (busy || video.readyState < 2) return;
     busy = true;
     try {
-      const image = pixelsOf(video, video.videoWidth, video.videoHeight, 960);
+      const image = pixelsOf(video, video.videoWidth, video.videoHeight, 800);
       const text = image ? readCode(image, { barsOnly: true }) : null;
       if (text) {
         clearInterval(timer);
