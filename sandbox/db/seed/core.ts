@@ -46,7 +46,7 @@ export interface DemoAccount {
 export const MAIN_STORE_CODE = '20240001';
 
 export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
-  { key: 'owner', account: '13800000001', role: 'owner', passwordSetting: 'SANDBOX_OWNER_PASSWORD', description: '店主：鲜渔水产旗舰店（审核通过、合同已签，已绑定微信与Apple，标识见启动时的列表）' },
+  { key: 'owner', account: '13800000001', role: 'owner', passwordSetting: 'SANDBOX_OWNER_PASSWORD', description: '店主：鲜渔水产旗舰店（审核通过、合同已签，已绑定微信与Apple）' },
   { key: 'platformOrders', account: `buyer#${MAIN_STORE_CODE}`, role: 'employee', passwordSetting: 'SANDBOX_EMPLOYEE_PASSWORD', description: '员工：仅有进货订单权限 AUTHORITY_ORDER_PLATFORM' },
   { key: 'noOrders', account: `keeper#${MAIN_STORE_CODE}`, role: 'employee', passwordSetting: 'SANDBOX_EMPLOYEE_PASSWORD', description: '员工：无订单权限（有商品、进货单、客户、抽奖记录权限）' },
   { key: 'allAuthorities', account: `manager#${MAIN_STORE_CODE}`, role: 'employee', passwordSetting: 'SANDBOX_EMPLOYEE_PASSWORD', description: '员工：拥有全部权限' },
