@@ -230,3 +230,18 @@ test.describe('WeChat sign-in with the identity the sandbox seeded', () => {
     });
   }
 });
+
+test('once the address has spent its failed sign-ins, the screen says so and signs nobody in', async ({ page, sandbox, readCaptcha }) => {
+  // Thirty guesses of WeChat identities from this address, as a guessing script would send them.
+  for (let i = 0; i < 30; i++) {
+    const answer = await page.request.post(`${sandbox.url}/login/wx_login.json`, { form: { wxOpenId: `wx-guess-${i}` } });
+    expect((await answer.json()).code).toBe('FAIL');
+  }
+  await openSignIn(page);
+  await fillCredentials(page, readCaptcha, demoAccount('owner'));
+  await page.getByRole('button', { name: '手机号码登录' }).tap();
+  expect(await toast(page)).toBe('登录尝试过于频繁，请稍后再试');
+  await expect(page).toHaveURL(LOGIN);
+  expect(await storedToken(page)).toBeNull();
+  await expect(page.getByRole('button', { name: '手机号码登录' })).toBeEnabled();
+});
