@@ -57,6 +57,7 @@ describe('allowedAddress', () => {
 describe('hostList', () => {
   it('reads a comma-separated setting, spaces and case aside', () => {
     expect(hostList(' Docs.Fish.Example, ,files.fish.example:8443 ')).toEqual(['docs.fish.example', 'files.fish.example:8443']);
+    expect(hostList('https://docs.fish.example/files/,https://[bad')).toEqual(['docs.fish.example']);
     expect(hostList(undefined)).toEqual([]);
   });
 });

@@ -22,10 +22,13 @@ export interface AddressRules {
  */
 const UNSAFE_CHARACTERS = /[\u0000-\u0020\u007f-\u00a0\\\u061c\u200b-\u200f\u2028-\u202e\u2060-\u2069\ufeff]/;
 
+/** The hosts of the setting; an entry written as an address ("https://docs.example.com/") counts by its host. */
 export function hostList(setting: string | undefined): string[] {
   return (setting ?? '')
     .split(',')
-    .map((host) => host.trim().toLowerCase())
+    .map((entry) => entry.trim().toLowerCase())
+    .filter(Boolean)
+    .map((entry) => (entry.includes('://') ? (hostOf(entry) ?? '') : entry))
     .filter(Boolean);
 }
 
