@@ -3,11 +3,34 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // The sandbox serves the API on the same origin in production builds; during `npm run dev`
 // these prefixes are proxied to a running sandbox.
 const sandboxTarget = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8080';
 const apiPrefixes = ['/api', '/login', '/register', '/auth', '/console', '/common', '/static-sandbox'];
+
+/** The brand red of the navigation bar and the splash. */
+const brandColour = '#f5222d';
+
+const appManifest = {
+  id: './',
+  name: 'Selmo-商家版',
+  short_name: 'Selmo商家版',
+  description: '水产交易平台商家端：订单、仓库、进货、客户与店铺管理',
+  lang: 'zh-CN',
+  start_url: './#/pages/home/startup',
+  scope: './',
+  display: 'standalone' as const,
+  orientation: 'portrait' as const,
+  theme_color: brandColour,
+  background_color: brandColour,
+  icons: [
+    { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+    { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+    { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+  ],
+};
 
 export default defineConfig({
   base: './',
@@ -16,6 +39,28 @@ export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
+    // The home-screen manifest and the service worker that keeps the build's code on the phone;
+    // the application registers the worker itself (src/platform/appCache).
+    VitePWA({
+      injectRegister: false,
+      registerType: 'prompt',
+      manifest: appManifest,
+      manifestFilename: 'manifest.webmanifest',
+      includeManifestIcons: false,
+      workbox: {
+        // The build's own files only: API replies, uploads and the sandbox's pages always go to the network.
+        globPatterns: ['**/*.{html,js,mjs,css,png,svg,ico,woff,woff2}'],
+        // The start address with any query is the shell; hashed file names never carry one.
+        ignoreURLParametersMatching: [/.*/],
+        navigateFallback: null,
+        runtimeCaching: [],
+        // A new build waits until the next start (src/platform/appCache), so a page never mixes two.
+        skipWaiting: false,
+        clientsClaim: false,
+        cleanupOutdatedCaches: true,
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      },
+    }),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
