@@ -59,11 +59,15 @@ test('API replies are never kept by the worker', async ({ page }) => {
   expect(kept.filter((path) => !/^\/(assets|icons)\/|^\/[\w-]+\.(html|webmanifest)$/.test(path))).toEqual([]);
 });
 
-test('a host that ships the files itself turns the worker off, and one left from earlier goes', async ({ page }) => {
+test('a host that ships the files itself turns the worker off, and one left from earlier goes', async ({
+  page,
+}) => {
   await page.goto('/');
   await untilCached(page);
   await page.addInitScript({ content: 'window.nativeBridge = { appCache: { enabled: () => false } };' });
   await page.reload();
   await expect(page).toHaveURL(pageAddress('/pages/webProtocol/webProtocol'));
-  await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length))
+    .toBe(0);
 });

@@ -47,7 +47,7 @@ export async function showShopCode(): Promise<void> {
     msg(reply.message || '网络异常，请稍后重试', 3000);
     return;
   }
-  await previewImage({ urls: [qrCode] });
+  await previewImage({ urls: [qrCode], label: '店铺码' });
 }
 
 /** A contract waits for signing: the owner (or an employee allowed to sign) is sent to sign it, others are told. */

@@ -14,7 +14,9 @@ interface FakeWorkers {
 let workers: FakeWorkers;
 let reload: ReturnType<typeof vi.fn>;
 
-function fakeWorkers(options: { waiting?: boolean; controlled?: boolean; takesOver?: boolean } = {}): FakeWorkers {
+function fakeWorkers(
+  options: { waiting?: boolean; controlled?: boolean; takesOver?: boolean } = {},
+): FakeWorkers {
   const target = new EventTarget();
   const fake: FakeWorkers = {
     controller: options.controlled === false ? null : {},

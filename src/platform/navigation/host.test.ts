@@ -108,7 +108,8 @@ describe('navigation host', () => {
     expect(log).toEqual(['home hide', 'orders load {}', 'orders show', 'orders hide', 'home show', 'home hide', 'orders show']);
     expect(wrapper.findAll('.page-orders')).toHaveLength(1);
     wrapper.unmount();
-  });
+    // The first tab page loads the kit's tab bar, which takes seconds to transform on a busy machine.
+  }, 15_000);
 
   it('the back key stays on a page whose back handler says so, and goes back otherwise', async () => {
     const wrapper = mount(nav.PageHost, { attachTo: document.body });
