@@ -71,3 +71,34 @@ test('a host that ships the files itself turns the worker off, and one left from
     .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length))
     .toBe(0);
 });
+
+test('Chromium finds the application installable, with its name, colour, start page and icons', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await untilCached(page);
+  const cdp = await context.newCDPSession(page);
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  // A test's browser context is an incognito one, where Chromium never installs anything.
+  expect(installabilityErrors.filter((e) => e.errorId !== 'in-incognito')).toEqual([]);
+  const { url, data } = await cdp.send('Page.getAppManifest');
+  expect(url).toMatch(/\/manifest\.webmanifest$/);
+  const manifest = JSON.parse(data ?? '{}') as Record<string, unknown> & {
+    icons: { sizes: string; purpose?: string }[];
+  };
+  expect([manifest.name, manifest.display, manifest.theme_color, manifest.start_url]).toEqual([
+    'Selmo-商家版',
+    'standalone',
+    '#f5222d',
+    './#/pages/home/startup',
+  ]);
+  expect(manifest.icons.map((i) => `${i.sizes} ${i.purpose ?? 'any'}`)).toEqual([
+    '192x192 any',
+    '512x512 any',
+    '512x512 maskable',
+  ]);
+  for (const icon of ['icons/icon-192.png', 'icons/icon-512.png', 'icons/icon-maskable-512.png']) {
+    expect((await page.request.get(icon)).headers()['content-type']).toBe('image/png');
+  }
+});
