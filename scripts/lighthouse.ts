@@ -27,13 +27,17 @@ function freePort(): Promise<number> {
     server.once('error', reject);
     server.listen(0, '127.0.0.1', () => {
       const address = server.address();
-      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+      server.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
     });
   });
 }
 
 if (!process.argv.includes('--no-build')) {
-  const built = spawnSync(process.platform === 'win32' ? 'npm.cmd' : 'npm', ['run', 'build'], { stdio: 'inherit' });
+  const built = spawnSync(process.platform === 'win32' ? 'npm.cmd' : 'npm', ['run', 'build'], {
+    stdio: 'inherit',
+  });
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
 
@@ -82,7 +86,8 @@ async function audit(name: string, session?: Session): Promise<boolean> {
   for (const id of CATEGORIES) {
     for (const ref of categories[id]?.auditRefs ?? []) {
       const found = audits[ref.id];
-      if (ref.weight > 0 && found && found.score !== null && found.score < 1) console.log(`    - ${found.title} (${ref.id})`);
+      if (ref.weight > 0 && found && found.score !== null && found.score < 1)
+        console.log(`    - ${found.title} (${ref.id})`);
     }
   }
   return score('accessibility') >= ACCESSIBILITY_TARGET;
@@ -96,7 +101,11 @@ try {
   const session = await sandbox.control<Session>('POST', '/__sandbox/session', { account: owner.account });
   const home = await audit('Home, signed in as the owner', session);
   passed = signIn && home;
-  console.log(passed ? `\nBoth pages reach accessibility ${ACCESSIBILITY_TARGET}.` : `\nA page is below accessibility ${ACCESSIBILITY_TARGET}.`);
+  console.log(
+    passed
+      ? `\nBoth pages reach accessibility ${ACCESSIBILITY_TARGET}.`
+      : `\nA page is below accessibility ${ACCESSIBILITY_TARGET}.`,
+  );
 } finally {
   await context.close();
   await sandbox.stop();
