@@ -93,6 +93,28 @@ test.describe('signed in', () => {
     await expectAccessible(page, 'the notice list');
   });
 
+  test('a notice list that could not load: the empty view with 重新加载', async ({ page, signIn, fault }) => {
+    await signIn(demoAccount('noOrders'));
+    await homeReady(page);
+    await fault('/api/member/message/list.json', 'drop', 100);
+    await page.getByText('更多').tap();
+    await expect(page).toHaveURL(pageAddress('/pages/notice/noticeList'));
+    await expect(page.getByRole('button', { name: '重新加载' })).toBeVisible();
+    await waitForNoOverlay(page);
+    await expectAccessible(page, 'the empty notice list');
+    await fault('/api/member/message/list.json', 'drop', 0);
+  });
+
+  test('the scanner over home, on a phone that gives no camera', async ({ page, signIn }) => {
+    await signIn(demoAccount('owner'));
+    await homeReady(page);
+    await page.getByRole('button', { name: '扫码' }).tap();
+    const scanner = page.getByRole('dialog', { name: '扫码' });
+    await expect(scanner.getByRole('button', { name: '取消' })).toBeVisible();
+    await expect(scanner.locator('.qr-scanner__hint')).not.toHaveText('将二维码或条码放入框内，即可自动扫描');
+    await expectAccessible(page, 'the scanner');
+  });
+
   test('the no-authority page', async ({ page, signIn }) => {
     await page.clock.install();
     await signIn(demoAccount('noOrders'));
