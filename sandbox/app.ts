@@ -2,6 +2,8 @@
  * Builds the sandbox platform server: database, hooks, and one route file per area of the
  * API catalogue. The server is fully registered but not listening; tests call `inject`.
  */
+import { constants as zlib } from 'node:zlib';
+import fastifyCompress from '@fastify/compress';
 import fastifyFormbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyReply } from 'fastify';
 import type { SandboxConfig } from './config.ts';
@@ -80,6 +82,11 @@ export async function buildApp(config: SandboxConfig, options: BuildOptions = {}
   installFaults(app, faults);
   installSession(app);
   installEnvelope(app);
+  // Replies made on the fly are compressed quickly; the client's files come compressed by the build.
+  await app.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+  });
   await app.register(fastifyFormbody, { parser: (text: string) => parseFields(text) });
 
   for (const area of AREAS) await app.register(area);
