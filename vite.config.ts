@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { compressedCopies } from './build/compressed-copies';
+import { iconFontFile } from './build/icon-font';
 
 // The sandbox serves the API on the same origin in production builds; during `npm run dev`
 // these prefixes are proxied to a running sandbox.
@@ -17,6 +18,7 @@ export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
+    iconFontFile(),
     compressedCopies(),
   ],
   resolve: {

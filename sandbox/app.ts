@@ -13,6 +13,7 @@ import { fail, MESSAGES } from './lib/envelope.ts';
 import { parseFields } from './lib/fields.ts';
 import { installEnvelope } from './plugins/envelope.ts';
 import { FaultTable, installFaults } from './plugins/faults.ts';
+import { installSecurityHeaders } from './plugins/security-headers.ts';
 import { installSession } from './plugins/session.ts';
 import { createRepositories } from './repositories/index.ts';
 import articleRoutes from './routes/article.ts';
@@ -82,6 +83,7 @@ export async function buildApp(config: SandboxConfig, options: BuildOptions = {}
   installFaults(app, faults);
   installSession(app);
   installEnvelope(app);
+  installSecurityHeaders(app, config.documentHosts);
   // Replies made on the fly are compressed quickly; the client's files come compressed by the build.
   await app.register(fastifyCompress, {
     encodings: ['br', 'gzip'],

@@ -19,6 +19,7 @@ describe('loadConfig', () => {
       loginAttemptsPerHour: 20,
       merchantUrlOff: false,
       appInfo: null,
+      documentHosts: [],
     });
   });
 
@@ -38,6 +39,24 @@ describe('loadConfig', () => {
 
   it.each(['-1', '80.5', 'eighty'])('refuses the port %s', (port) => {
     expect(() => loadConfig({ SANDBOX_PORT: port })).toThrow(/SANDBOX_PORT/);
+  });
+
+  it('reads the document hosts as origins', () => {
+    expect(loadConfig({ SANDBOX_DOCUMENT_HOSTS: ' https://docs.example.com, https://Files.example.cn:8443/ ' }).documentHosts).toEqual([
+      'https://docs.example.com',
+      'https://files.example.cn:8443',
+    ]);
+  });
+
+  it.each([
+    'http://docs.example.com',
+    'https://docs.example.com/terms',
+    "https://docs.example.com; script-src 'unsafe-inline'",
+    'https://*.example.com',
+    'docs.example.com',
+    'https://user@docs.example.com',
+  ])('refuses the document host %s', (host) => {
+    expect(() => loadConfig({ SANDBOX_DOCUMENT_HOSTS: host })).toThrow(/SANDBOX_DOCUMENT_HOSTS/);
   });
 });
 

@@ -21,6 +21,7 @@
  * | SANDBOX_ANDROID_UPDATE_URL        | (empty)                   | update package URL for Android |
  * | SANDBOX_IOS_UPDATE_URL            | (empty)                   | update URL for iOS |
  * | SANDBOX_UPDATE_SHA256             | (empty)                   | SHA-256 of the update package, sent when set |
+ * | SANDBOX_DOCUMENT_HOSTS            | (empty)                   | comma-separated https origins whose documents the client may show in a frame |
  */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -54,6 +55,8 @@ export interface SandboxConfig {
   merchantUrlOff: boolean;
   /** Update information for the start-up check; null = none. */
   appInfo: AppInfo | null;
+  /** Origins ("https://host[:port]") besides the sandbox itself that the client may frame. */
+  documentHosts: string[];
 }
 
 type Env = Record<string, string | undefined>;
@@ -95,6 +98,25 @@ function appInfoFrom(env: Env): AppInfo | null {
   return info;
 }
 
+/** A comma-separated list of https origins; anything else would widen or break the frame policy. */
+function origins(env: Env, name: string): string[] {
+  const raw = env[name]?.trim() ?? '';
+  if (!raw) return [];
+  return raw.split(',').map((item) => {
+    const value = item.trim();
+    let origin = '';
+    try {
+      origin = new URL(value).origin;
+    } catch {
+      // reported below
+    }
+    if (!/^https:\/\/[a-z0-9.-]+(:\d+)?$/i.test(origin) || origin !== value.replace(/\/$/, '').toLowerCase()) {
+      throw new Error(`${name} must list https origins such as https://docs.example.com, got "${value}"`);
+    }
+    return origin;
+  });
+}
+
 export function loadConfig(env: Env = process.env): SandboxConfig {
   const db = text(env, 'SANDBOX_DB', 'sandbox/data/sandbox.db');
   return {
@@ -111,5 +133,6 @@ export function loadConfig(env: Env = process.env): SandboxConfig {
     loginAttemptsPerHour: integer(env, 'SANDBOX_LOGIN_ATTEMPTS_PER_HOUR', 20),
     merchantUrlOff: flag(env, 'SANDBOX_MERCHANT_URL_OFF', false),
     appInfo: appInfoFrom(env),
+    documentHosts: origins(env, 'SANDBOX_DOCUMENT_HOSTS'),
   };
 }

@@ -70,3 +70,41 @@ describe('serving the built client', () => {
     expect(JSON.parse(brotliDecompressSync(packed.rawPayload).toString())).toEqual(plain.json());
   });
 });
+
+describe('security headers', () => {
+  const directives = (policy: unknown) =>
+    new Map(
+      String(policy)
+        .split(';')
+        .map((part) => part.trim().split(/\s+/))
+        .map(([name, ...sources]) => [name, sources.join(' ')]),
+    );
+
+  it('the client pages, their files, the API and its refusals carry the strict policy', async () => {
+    const sb = await buildTestSandbox({ SANDBOX_STATIC: dist, SANDBOX_DOCUMENT_HOSTS: 'https://docs.example.com' });
+    for (const url of ['/', '/assets/main-3f9a1c.js', '/register/article-shop.json', '/api/nothing/here.json']) {
+      const reply = await sb.app.inject({ method: 'GET', url });
+      const policy = directives(reply.headers['content-security-policy']);
+      expect(policy.get('script-src'), url).toBe("'self'");
+      expect(policy.get('style-src'), url).toBe("'self'");
+      expect(policy.get('object-src'), url).toBe("'none'");
+      expect(policy.get('base-uri'), url).toBe("'self'");
+      expect(policy.get('frame-ancestors'), url).toBe("'none'");
+      expect(policy.get('frame-src'), url).toBe("'self' https://docs.example.com");
+      expect(reply.headers['x-content-type-options'], url).toBe('nosniff');
+      expect(reply.headers['referrer-policy'], url).toBe('same-origin');
+    }
+  });
+
+  it('pages the client frames may be framed by the client only, and run nothing of their own', async () => {
+    const sb = await buildTestSandbox({ SANDBOX_STATIC: dist });
+    const viewer = directives((await sb.app.inject({ method: 'GET', url: '/pdf-viewer.html?file=x' })).headers['content-security-policy']);
+    expect(viewer.get('frame-ancestors')).toBe("'self'");
+    expect(viewer.get('script-src')).toBe("'self'");
+    const agreement = await sb.app.inject({ method: 'GET', url: '/static-sandbox/merchant-agreement.html' });
+    const policy = directives(agreement.headers['content-security-policy']);
+    expect(policy.get('default-src')).toBe("'none'");
+    expect(policy.has('script-src')).toBe(false);
+    expect(policy.get('frame-ancestors')).toBe("'self'");
+  });
+});
