@@ -3,8 +3,9 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
-import { compressedCopies } from './build/compressed-copies';
-import { iconFontFile } from './build/icon-font';
+import { compressedCopies } from './build/compressed-copies.ts';
+import { entryPagePreload } from './build/entry-page-preload.ts';
+import { iconFontFile } from './build/icon-font.ts';
 
 // The sandbox serves the API on the same origin in production builds; during `npm run dev`
 // these prefixes are proxied to a running sandbox.
@@ -19,6 +20,8 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     iconFontFile(),
+    // The start-up page is the entry page: its code comes with the HTML.
+    entryPagePreload('src/pages/home/startup.vue'),
     compressedCopies(),
   ],
   resolve: {
