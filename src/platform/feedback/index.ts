@@ -1,8 +1,11 @@
 import type { ToastOptions } from 'vant';
-// The toast's and the dialog's styles come with the first screen, so that they always precede the
-// styles of the controls that build on the same popup and button; their code loads on first use.
-import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
+
+// The toast's and the dialog's styles are asked for as the application starts, without holding up
+// its first paint: asked for before any page, they precede the styles of every page and of the
+// controls that build on the same popup and button. Their code loads on first use.
+const styles = Promise.all([import('vant/es/toast/style/index.mjs'), import('vant/es/dialog/style/index.mjs')]).catch(
+  (error: unknown) => console.error('toast and dialog styles could not be fetched', error),
+);
 
 export type ToastIcon = 'success' | 'none' | 'loading';
 
@@ -23,7 +26,7 @@ let kit: Promise<ToastKit> | undefined;
 let pending: Promise<unknown> = Promise.resolve();
 
 function loadToastKit(): Promise<ToastKit> {
-  kit ??= import('vant/es/toast/index.mjs');
+  kit ??= Promise.all([import('vant/es/toast/index.mjs'), styles]).then(([toastKit]) => toastKit);
   return kit;
 }
 
@@ -97,7 +100,7 @@ export interface ModalResult {
 }
 
 // Dialogs are rarer than toasts: their code loads with the first one.
-const loadDialog = () => import('vant/es/dialog/index.mjs');
+const loadDialog = () => Promise.all([import('vant/es/dialog/index.mjs'), styles]).then(([dialogKit]) => dialogKit);
 
 // Closes the dialog on screen as if its cancel button was pressed.
 let dismissOpen: (() => void) | undefined;
