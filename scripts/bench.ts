@@ -186,7 +186,7 @@ async function benchScreens(): Promise<void> {
   try {
     console.log(`\nScreens on a phone profile (150 ms RTT, 1.6 Mbit/s, CPU ${CPU_SLOWDOWN}x slower), median of ${RUNS} runs:`);
     console.log(
-      `${'screen'.padEnd(10)} ${'scripts'.padStart(7)} ${'styles'.padStart(6)} ${'fonts'.padStart(5)} ${'chain'.padStart(5)} ${'on wire'.padStart(9)} ${'code'.padStart(9)} ${'ready'.padStart(8)} ${'static'.padStart(8)} ${'ratio'.padStart(6)}`,
+      `${'screen'.padEnd(10)} ${'scripts'.padStart(7)} ${'styles'.padStart(6)} ${'fonts'.padStart(5)} ${'chain'.padStart(5)} ${'on wire'.padStart(9)} ${'code'.padStart(9)} ${'LCP'.padStart(8)} ${'ready'.padStart(8)} ${'static'.padStart(8)} ${'ratio'.padStart(6)}`,
     );
     for (const screen of SCREENS) {
       const runs: Measure[] = [];
@@ -221,9 +221,10 @@ async function benchScreens(): Promise<void> {
       const wire = first.documentBytes + first.resources.reduce((sum, r) => sum + r.transferSize, 0);
       const codeWire = [...scripts, ...styles].reduce((sum, r) => sum + r.transferSize, 0);
       const ready = median(runs.map((r) => r.ready));
+      const lcp = median(runs.map((r) => r.lcp));
       const baseline = median(statics);
       console.log(
-        `${screen.name.padEnd(10)} ${String(scripts.length).padStart(7)} ${String(styles.length).padStart(6)} ${String(fonts.length).padStart(5)} ${String(longestChain(first.resources, entry)).padStart(5)} ${kb(wire).padStart(9)} ${kb(codeWire).padStart(9)} ${`${Math.round(ready)} ms`.padStart(8)} ${`${Math.round(baseline)} ms`.padStart(8)} ${`${(ready / baseline).toFixed(2)}x`.padStart(6)}`,
+        `${screen.name.padEnd(10)} ${String(scripts.length).padStart(7)} ${String(styles.length).padStart(6)} ${String(fonts.length).padStart(5)} ${String(longestChain(first.resources, entry)).padStart(5)} ${kb(wire).padStart(9)} ${kb(codeWire).padStart(9)} ${`${Math.round(lcp)} ms`.padStart(8)} ${`${Math.round(ready)} ms`.padStart(8)} ${`${Math.round(baseline)} ms`.padStart(8)} ${`${(ready / baseline).toFixed(2)}x`.padStart(6)}`,
       );
       if (process.env.BENCH_VERBOSE) {
         for (const r of first.resources) {
@@ -232,7 +233,12 @@ async function benchScreens(): Promise<void> {
       }
     }
     console.log(
-      'chain: code fetches after the entry that each waited for an earlier one; on wire: every byte the screen fetched (compressed);\ncode: its scripts and styles; ready: the screen shows its content; static: the same screen as a page without scripts.',
+      [
+        'chain: the longest run of code fetches after the entry that each waited for an earlier one (target 1);',
+        'on wire: every byte the screen fetched, compressed as served; code: its scripts and styles;',
+        'LCP: largest contentful paint; ready: the screen shows its content; static: the LCP of the same',
+        'screen saved as a page without scripts; ratio: ready / static (targets: 1.5x the first screens, 3x home).',
+      ].join('\n'),
     );
   } finally {
     await browser.close();
