@@ -3,6 +3,7 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import { noChunkCycles } from './build/chunk-cycles.ts';
 import { compressedCopies } from './build/compressed-copies.ts';
 import { entryPagePreload } from './build/entry-page-preload.ts';
 import { iconFontFile } from './build/icon-font.ts';
@@ -13,7 +14,7 @@ const sandboxTarget = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8080';
 const KIT_CORE =
   /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|style|with-install|icon|loading|badge|overlay|popup|button|toast|dialog|action-bar|action-bar-button)[\\/])/;
 const ENTRY_HELPERS = /vite[\\/]preload-helper|vite[\\/]modulepreload-polyfill|@oxc-project[\\/]runtime|@babel[\\/]runtime|rolldown-runtime|\0/;
-const APP_SHARED = /([\\/]src[\\/](platform|utils)[\\/])|plugin-vue:export-helper/;
+const APP_SHARED = /([\\/]src[\\/](platform|utils|composables)[\\/])|plugin-vue:export-helper/;
 type ModuleGraph = { getModuleInfo(id: string): { isEntry: boolean; importers: readonly string[] } | null };
 
 const startModules = new WeakMap<ModuleGraph, Map<string, boolean>>();
@@ -57,6 +58,7 @@ export default defineConfig({
     iconFontFile(),
     // The start-up page is the entry page: its code comes with the HTML.
     entryPagePreload('src/pages/home/startup.vue'),
+    noChunkCycles(),
     compressedCopies(),
   ],
   resolve: {
@@ -86,7 +88,13 @@ export default defineConfig({
             // The control kit's internals and the controls nearly every screen shows.
             { name: laterThanStart('kit', KIT_CORE), priority: 2 },
             // The application's small helpers that several pages share.
-            { name: laterThanStart('shared', APP_SHARED), minShareCount: 2, maxModuleSize: 8 * 1024, priority: 1 },
+            {
+              name: laterThanStart('shared', APP_SHARED),
+              minShareCount: 2,
+              maxModuleSize: 8 * 1024,
+              priority: 1,
+              includeDependenciesRecursively: false,
+            },
           ],
         },
       },
