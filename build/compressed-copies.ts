@@ -6,7 +6,7 @@ import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
-import type { Plugin, ResolvedConfig } from 'vite';
+import type { Plugin } from 'vite';
 
 const TEXT = /\.(html|js|mjs|css|svg|json|txt|map|wasm)$/;
 const brotli = promisify(brotliCompress);
@@ -35,15 +35,16 @@ export async function writeCompressedCopies(dir: string): Promise<void> {
 }
 
 export function compressedCopies(): Plugin {
-  let config: ResolvedConfig;
+  let outDir = '';
   return {
     name: 'compressed-copies',
     apply: 'build',
-    configResolved(resolved) {
-      config = resolved;
+    writeBundle(options) {
+      outDir = options.dir ?? outDir;
     },
+    // After the bundle and the public files are all written.
     async closeBundle() {
-      await writeCompressedCopies(path.resolve(config.root, config.build.outDir));
+      if (outDir) await writeCompressedCopies(outDir);
     },
   };
 }
