@@ -16,7 +16,6 @@ import { Sandbox } from '../tests/e2e/support/sandbox.ts';
 
 const dist = path.join(repoRoot, 'dist');
 const BUDGET_GZIP_JS = 50 * 1024;
-const STARTUP_PAGE = 'src/pages/home/startup.vue';
 /** Lighthouse's mobile profile: 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up, CPU 4x slower. */
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
 const CPU_SLOWDOWN = 4;
@@ -259,13 +258,20 @@ function benchFiles(): void {
     for (const imported of manifest[key]?.imports ?? []) closure(imported, seen);
     return seen;
   };
-  const first = closure('index.html');
-  closure(STARTUP_PAGE, first);
-  const firstJs = [...first].map((key) => manifest[key]?.file).filter((file): file is string => !!file && file.endsWith('.js'));
+  // The first screen's scripts: what the HTML names, and what those import before they run.
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const firstJs: string[] = [];
+  const visit = (file: string) => {
+    if (firstJs.includes(file)) return;
+    firstJs.push(file);
+    const code = readFileSync(path.join(dist, file), 'utf8');
+    for (const [, imported] of code.matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([^"']+\.js)["']/g)) visit(path.posix.join(path.posix.dirname(file), imported));
+  };
+  for (const [, file] of html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="\.\/([^"]+\.js)"/g)) visit(file);
   const firstGzip = firstJs.reduce((sum, file) => sum + gz(file), 0);
+  const firstFiles = new Set([...firstJs, ...[...html.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="\.\/([^"]+)"/g)].map((m) => m[1])]);
 
   console.log(`\nPages: own chunk (JS + CSS, gzip), and gzip of everything opening it loads beyond the first screen:`);
-  const firstFiles = new Set([...first].flatMap((key) => [manifest[key]?.file, ...(manifest[key]?.css ?? [])]));
   for (const [key, chunk] of Object.entries(manifest)
     .filter(([key]) => key.startsWith('src/pages/') && key.endsWith('.vue'))
     .sort(([a], [b]) => a.localeCompare(b))) {
