@@ -19,6 +19,7 @@ describe('loadConfig', () => {
       loginAttemptsPerHour: 20,
       merchantUrlOff: false,
       appInfo: null,
+      withdrawDay: 10,
     });
   });
 
@@ -38,6 +39,10 @@ describe('loadConfig', () => {
 
   it.each(['-1', '80.5', 'eighty'])('refuses the port %s', (port) => {
     expect(() => loadConfig({ SANDBOX_PORT: port })).toThrow(/SANDBOX_PORT/);
+  });
+
+  it.each(['0', '29', '31', 'tenth'])('refuses the withdrawal day %s (every month must have it)', (day) => {
+    expect(() => loadConfig({ SANDBOX_WITHDRAW_DAY: day })).toThrow(/SANDBOX_WITHDRAW_DAY/);
   });
 });
 

@@ -21,6 +21,7 @@
  * | SANDBOX_ANDROID_UPDATE_URL        | (empty)                   | update package URL for Android |
  * | SANDBOX_IOS_UPDATE_URL            | (empty)                   | update URL for iOS |
  * | SANDBOX_UPDATE_SHA256             | (empty)                   | SHA-256 of the update package, sent when set |
+ * | SANDBOX_WITHDRAW_DAY              | 10                        | day of the month (1-28, China time) on which stores may apply for withdrawals |
  */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -54,6 +55,8 @@ export interface SandboxConfig {
   merchantUrlOff: boolean;
   /** Update information for the start-up check; null = none. */
   appInfo: AppInfo | null;
+  /** Day of the month (China time) on which withdrawals are open. */
+  withdrawDay: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -68,6 +71,13 @@ function integer(env: Env, name: string, fallback: number): number {
   if (raw === undefined || raw.trim() === '') return fallback;
   const value = Number(raw);
   if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number ≥ 0, got "${raw}"`);
+  return value;
+}
+
+/** A day that every month has. */
+function dayOfMonth(env: Env, name: string, fallback: number): number {
+  const value = integer(env, name, fallback);
+  if (value < 1 || value > 28) throw new Error(`${name} must be a day from 1 to 28, got "${env[name]}"`);
   return value;
 }
 
@@ -111,5 +121,6 @@ export function loadConfig(env: Env = process.env): SandboxConfig {
     loginAttemptsPerHour: integer(env, 'SANDBOX_LOGIN_ATTEMPTS_PER_HOUR', 20),
     merchantUrlOff: flag(env, 'SANDBOX_MERCHANT_URL_OFF', false),
     appInfo: appInfoFrom(env),
+    withdrawDay: dayOfMonth(env, 'SANDBOX_WITHDRAW_DAY', 10),
   };
 }
