@@ -9,6 +9,7 @@ import { clearNotifications, setAppBadge } from '@/platform/device';
 import { watchAppLifecycle } from '@/platform/lifecycle';
 import { installHistory, notifyAppVisibility, reLaunch } from '@/platform/navigation';
 import { useSessionStore } from '@/store';
+import { rememberLaunchAddress } from '@/utils/launchPage';
 import { setTime } from '@/utils/messagePoll';
 
 export function onAppShow(): void {
@@ -33,6 +34,7 @@ function hideSplash(): void {
 export async function launch(pinia: Pinia): Promise<void> {
   void setAppBadge(-1);
   useSessionStore(pinia).restore();
+  if (typeof location !== 'undefined') rememberLaunchAddress(location.hash);
   try {
     await reLaunch({ url: `/${appConfig.entryPage}` });
   } finally {
