@@ -1,12 +1,7 @@
 /** The stores' customers as the store reads them: the list, one customer's figures and balance records. */
 import type Database from 'better-sqlite3';
 import { formatDateTime } from '../lib/dates.ts';
-
-/** Which rows of a list to read. */
-export interface RowWindow {
-  pageSize: number;
-  offset: number;
-}
+import { pageReply, type Page } from '../lib/paging.ts';
 
 export const BALANCE_RECORD_TYPES = {
   recharge: '余额充值',
@@ -61,8 +56,8 @@ export function customerRepository(db: Database.Database) {
 
   return {
     /** One page of the store's customers, the latest to join first; `avatar` made absolute by `absolute`. */
-    page(storeId: number, rows: RowWindow, absolute: (path: string) => string) {
-      const content = (pageOf.all(storeId, rows.pageSize, rows.offset) as CustomerRow[]).map((c) => ({
+    page(storeId: number, page: Page, absolute: (path: string) => string) {
+      const content = (pageOf.all(storeId, page.pageSize, page.offset) as CustomerRow[]).map((c) => ({
         id: c.id,
         avatar: c.avatar ? absolute(c.avatar) : '',
         nickName: c.nick_name,
@@ -70,7 +65,7 @@ export function customerRepository(db: Database.Database) {
         createDate: formatDateTime(c.created_at),
         phone: c.phone,
       }));
-      return { content, total: countOf.get(storeId) as number };
+      return pageReply(content, countOf.get(storeId) as number, page);
     },
     /** A customer of the store with points, balance and number of orders; null for another store's customer. */
     balance(storeId: number, customerId: number, absolute: (path: string) => string) {
@@ -86,8 +81,8 @@ export function customerRepository(db: Database.Database) {
       };
     },
     /** One page of a customer's balance changes, the latest first. */
-    records(storeId: number, customerId: number, rows: RowWindow) {
-      const content = (recordPage.all(storeId, customerId, rows.pageSize, rows.offset) as BalanceRecordRow[]).map((r) => ({
+    records(storeId: number, customerId: number, page: Page) {
+      const content = (recordPage.all(storeId, customerId, page.pageSize, page.offset) as BalanceRecordRow[]).map((r) => ({
         id: r.id,
         type: { name: r.type, value: BALANCE_RECORD_TYPES[r.type] },
         orderSn: r.order_sn,
@@ -96,7 +91,7 @@ export function customerRepository(db: Database.Database) {
         debit: r.turnover === 'REDUCE' ? yuan(r.amount_fen) : 0,
         credit: r.turnover === 'ADD' ? yuan(r.amount_fen) : 0,
       }));
-      return { content, total: recordCount.get(storeId, customerId) as number };
+      return pageReply(content, recordCount.get(storeId, customerId) as number, page);
     },
     addRecord(storeId: number, customerId: number, type: BalanceRecordType, turnover: 'ADD' | 'REDUCE', amountFen: number, orderSn: string, at: number): void {
       insertRecord.run(storeId, customerId, type, turnover, amountFen, orderSn, at);

@@ -4,7 +4,7 @@
  * debits it when applied for (the amount is held), and a failed withdrawal credits it back.
  */
 import type Database from 'better-sqlite3';
-import type { RowWindow } from './customers.ts';
+import type { Page } from '../lib/paging.ts';
 
 export type PayoutType = 'BANK' | 'ALIPAY';
 export type WithdrawalStatus = 'auditing' | 'success' | 'failed';
@@ -99,7 +99,7 @@ export function financeRepository(db: Database.Database) {
     applyWithdrawal: (storeId: number, w: NewWithdrawal) => apply(storeId, w),
     /** Ends an audited withdrawal; a failed one gives its amount back. False when it was not being audited. */
     decideWithdrawal: (id: number, status: 'success' | 'failed', at: number) => decide(id, status, at),
-    withdrawals(storeId: number, rows: RowWindow) {
+    withdrawals(storeId: number, rows: Pick<Page, 'pageSize' | 'offset'>) {
       return {
         rows: withdrawalPage.all(storeId, rows.pageSize, rows.offset) as WithdrawalRow[],
         total: withdrawalCount.get(storeId) as number,

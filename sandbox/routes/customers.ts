@@ -1,61 +1,49 @@
 /** The store's customers: the list, one customer's figures and balance records, and their avatars. */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { guarded } from '../context.ts';
 import { fail, ok } from '../lib/envelope.ts';
-import { textField } from '../lib/fields.ts';
 import { baseUrl } from '../lib/http.ts';
+import { pagingFields, readPage } from '../lib/paging.ts';
+import { serve } from '../lib/route.ts';
+import { text } from '../lib/schema.ts';
 
 const CUSTOMERS = 'AUTHORITY_CUSTOMER_LIST';
-const STORE_MISSING = '店铺信息不存在';
 const CUSTOMER_MISSING = '客户不存在';
 /** The page size of the customer list and the balance records (the screens send none). */
 const PAGE_SIZE = 10;
 
-function pageNumberOf(request: FastifyRequest): number {
-  const n = Number(textField(request.query, 'pageNumber'));
-  return Number.isInteger(n) && n >= 1 && n <= 1_000_000 ? n : 1;
-}
-
-function pageOf<T>(content: T[], total: number, pageNumber: number) {
-  return { content, pageNumber, pageSize: PAGE_SIZE, totalPages: Math.ceil(total / PAGE_SIZE), totalElements: total };
-}
+const customer = { customerId: text({ label: '客户', maxLength: 20 }) } as const;
 
 const AVATAR_COLOURS = ['#f5222d', '#fa8c16', '#13c2c2', '#1677ff', '#722ed1', '#52c41a', '#eb2f96', '#faad14'];
 
+function idOf(text: string | undefined): number | null {
+  const id = Number(text);
+  return Number.isInteger(id) && id > 0 ? id : null;
+}
+
 export default async function customerRoutes(app: FastifyInstance): Promise<void> {
   const { repos } = app.sandbox;
+  const absolute = (request: FastifyRequest) => (path: string) => baseUrl(request) + path;
 
-  // getStoreMembers: the store's customers, the latest to join first.
-  app.get('/api/member/shop/get-store-members.json', { config: guarded(CUSTOMERS) }, async (request) => {
-    const store = request.member!.store;
-    if (!store) return fail(STORE_MISSING);
-    const pageNumber = pageNumberOf(request);
-    const absolute = (path: string) => baseUrl(request) + path;
-    const { content, total } = repos.customers.page(store.id, { pageSize: PAGE_SIZE, offset: (pageNumber - 1) * PAGE_SIZE }, absolute);
-    return ok(pageOf(content, total, pageNumber), '');
-  });
+  // The store's customers, the latest to join first.
+  serve(app, 'getStoreMembers', { authority: CUSTOMERS, store: true, query: pagingFields }, ({ request, store, query }) =>
+    ok(repos.customers.page(store.id, readPage(query, PAGE_SIZE), absolute(request)), ''),
+  );
 
-  // getCustomerBalance: one of the store's customers with points, balance and number of orders.
-  app.get('/api/member/getCustomerBalance.json', { config: guarded(CUSTOMERS) }, async (request) => {
-    const store = request.member!.store;
-    if (!store) return fail(STORE_MISSING);
-    const id = Number(textField(request.query, 'customerId'));
-    const balance = Number.isInteger(id) ? repos.customers.balance(store.id, id, (path) => baseUrl(request) + path) : null;
+  // One of the store's customers with points, balance and number of orders.
+  serve(app, 'getCustomerBalance', { authority: CUSTOMERS, store: true, query: customer }, ({ request, store, query }) => {
+    const id = idOf(query.customerId);
+    const balance = id === null ? null : repos.customers.balance(store.id, id, absolute(request));
     return balance ? ok(balance, '') : fail(CUSTOMER_MISSING);
   });
 
-  // getTurnoverList: one of the store's customers' balance changes, the latest first.
-  app.get('/api/member/deposit/list.json', { config: guarded(CUSTOMERS) }, async (request) => {
-    const store = request.member!.store;
-    if (!store) return fail(STORE_MISSING);
-    const id = Number(textField(request.query, 'customerId'));
-    if (!Number.isInteger(id) || !repos.customers.balance(store.id, id, (path) => path)) return fail(CUSTOMER_MISSING);
-    const pageNumber = pageNumberOf(request);
-    const { content, total } = repos.customers.records(store.id, id, { pageSize: PAGE_SIZE, offset: (pageNumber - 1) * PAGE_SIZE });
-    return ok(pageOf(content, total, pageNumber), '');
+  // One of the store's customers' balance changes, the latest first.
+  serve(app, 'getTurnoverList', { authority: CUSTOMERS, store: true, query: { ...pagingFields, ...customer } }, ({ store, query }) => {
+    const id = idOf(query.customerId);
+    if (id === null || !repos.customers.balance(store.id, id, (path) => path)) return fail(CUSTOMER_MISSING);
+    return ok(repos.customers.records(store.id, id, readPage(query, PAGE_SIZE)), '');
   });
 
-  // The demo customers' avatars: a coloured disc with a fish, one colour per number.
+  // The demo customers' avatars: a coloured square with a fish, one colour per number.
   app.get<{ Params: { file: string } }>('/static-sandbox/avatar/:file', async (request, reply) => {
     const match = /^(\d{1,3})\.svg$/.exec(request.params.file);
     if (!match) return reply.code(404).send(fail('图片不存在', 'NOT_FOUND'));

@@ -39,13 +39,14 @@ describe('the bank account and withdrawals over HTTP', () => {
     expect((await sb.get('/api/withdraw/list.json?page=2&size=10', token)).data).toMatchObject({ content: [], total: 1 });
   });
 
-  it('are the signed-in store\'s only', async () => {
+  it("are the signed-in store's own; a store without a bank account is told to bind one", async () => {
     const sb = await buildTestSandbox();
     for (const url of ['/api/account/info.json', '/api/withdraw/intoApply.json', '/api/withdraw/list.json?page=1&size=10']) {
       expect((await sb.get(url)).code).toBe('EXPIRED');
     }
-    const { token } = await sb.session('waitAudit');
-    expect((await sb.get('/api/withdraw/intoApply.json', { token })).message).toBe('请先绑定银行卡');
-    expect((await sb.get<{ content: unknown[] }>('/api/withdraw/list.json?page=1&size=10', { token })).data.content).toEqual([]);
+    const { token } = await sb.session('owner');
+    await sb.call({ method: 'POST', url: '/__sandbox/bank-account/remove', payload: { account: OWNER } });
+    expect(await sb.get('/api/withdraw/intoApply.json', { token })).toMatchObject({ code: 'FAIL', message: '请先绑定银行卡', data: null });
+    expect((await sb.get<{ accountList: unknown[] }>('/api/account/info.json', { token })).data).toEqual({ phone: OWNER, accountList: [] });
   });
 });

@@ -1,67 +1,49 @@
 /** The store's settlement account and withdrawals. */
 import type { FastifyInstance } from 'fastify';
-import { guarded } from '../context.ts';
-import { fail } from '../lib/envelope.ts';
-import { textField } from '../lib/fields.ts';
-import { useSmsCode } from '../lib/sms.ts';
+import { readPage } from '../lib/paging.ts';
+import { serve } from '../lib/route.ts';
+import { text } from '../lib/schema.ts';
 import { accountInfo, applyWithdrawal, saveAccount, withdrawalInfo, withdrawalPage, type FinanceDeps } from '../services/finance.ts';
+import { useSmsCode } from '../services/sms.ts';
 
-const STORE_MISSING = '店铺信息不存在';
-const RECORD_PAGE_SIZE = 10;
-
-function whole(text: string, fallback: number, max: number): number {
-  const n = Number(text);
-  return Number.isInteger(n) && n >= 1 && n <= max ? n : fallback;
-}
+const smsCode = text({ label: '验证码', maxLength: 16 });
+const accountFields = {
+  smsCode,
+  type: text({ label: '账户类型', maxLength: 16 }),
+  num: text({ label: '帐号', maxLength: 40 }),
+  bank: text({ label: '开户银行', maxLength: 40 }),
+} as const;
+const withdrawalFields = { smsCode, type: text({ label: '账户类型', maxLength: 16 }), amount: text({ label: '提现金额', maxLength: 20 }) } as const;
+const recordPaging = { page: text({ label: '页码', maxLength: 20 }), size: text({ label: '每页条数', maxLength: 20 }) } as const;
 
 export default async function financeRoutes(app: FastifyInstance): Promise<void> {
   const { sandbox } = app;
+  const sms = { now: sandbox.now, config: sandbox.config, log: sandbox.log, codes: sandbox.repos.codes };
   const deps: FinanceDeps = {
     repos: sandbox.repos,
-    now: () => sandbox.now(),
+    now: sandbox.now,
     withdrawDay: sandbox.config.withdrawDay,
-    useCode: (phone, answer) => useSmsCode(app, phone, 'valid', answer),
+    useCode: (phone, answer) => useSmsCode(sms, phone, 'valid', answer),
   };
 
-  // getAccount: the owner's sign-in number and the store's payout accounts.
-  app.get('/api/account/info.json', { config: guarded() }, async (request) => {
-    const store = request.member!.store;
-    return store ? accountInfo(deps, store) : fail(STORE_MISSING);
-  });
+  // The owner's sign-in number and the store's payout accounts.
+  serve(app, 'getAccount', { store: true }, ({ store }) => accountInfo(deps, store));
 
-  // saveAccount: binds or changes the bank account, confirmed by the code sent to the owner's phone.
-  app.post('/api/account/save.json', { config: guarded() }, async (request) => {
-    const store = request.member!.store;
-    if (!store) return fail(STORE_MISSING);
-    const body = request.body;
-    return saveAccount(deps, store, {
-      smsCode: textField(body, 'smsCode'),
-      type: textField(body, 'type'),
-      num: textField(body, 'num'),
-      bank: textField(body, 'bank'),
-    });
-  });
+  // Binds or changes the bank account, confirmed by the code sent to the owner's phone.
+  serve(app, 'saveAccount', { store: true, body: accountFields }, ({ store, body }) =>
+    saveAccount(deps, store, { smsCode: body.smsCode ?? '', type: body.type ?? '', num: body.num ?? '', bank: body.bank ?? '' }),
+  );
 
-  // withdrawApply: what may be withdrawn, to which account, and whether today is the day.
-  app.get('/api/withdraw/intoApply.json', { config: guarded() }, async (request) => {
-    const store = request.member!.store;
-    return store ? withdrawalInfo(deps, store) : fail(STORE_MISSING);
-  });
+  // What may be withdrawn, to which account, and whether today is the day.
+  serve(app, 'withdrawApply', { store: true }, ({ store }) => withdrawalInfo(deps, store));
 
-  // saveWithdraw: an application for the amount, held from the ledger until it is decided.
-  app.post('/api/withdraw/save.json', { config: guarded() }, async (request) => {
-    const store = request.member!.store;
-    if (!store) return fail(STORE_MISSING);
-    const body = request.body;
-    return applyWithdrawal(deps, store, { smsCode: textField(body, 'smsCode'), type: textField(body, 'type'), amount: textField(body, 'amount') });
-  });
+  // An application for the amount, held from the ledger until it is decided.
+  serve(app, 'saveWithdraw', { store: true, body: withdrawalFields }, ({ store, body }) =>
+    applyWithdrawal(deps, store, { smsCode: body.smsCode ?? '', type: body.type ?? '', amount: body.amount ?? '' }),
+  );
 
-  // withdrawList: the store's applications by `page` and `size`, the latest first.
-  app.get('/api/withdraw/list.json', { config: guarded() }, async (request) => {
-    const store = request.member!.store;
-    if (!store) return fail(STORE_MISSING);
-    const pageNumber = whole(textField(request.query, 'page'), 1, 1_000_000);
-    const pageSize = whole(textField(request.query, 'size'), RECORD_PAGE_SIZE, 100);
-    return withdrawalPage(deps, store, { pageNumber, pageSize, offset: (pageNumber - 1) * pageSize });
-  });
+  // The store's applications by `page` and `size`, the latest first.
+  serve(app, 'withdrawList', { store: true, query: recordPaging }, ({ store, query }) =>
+    withdrawalPage(deps, store, readPage({ pageNumber: query.page, pageSize: query.size }, 10)),
+  );
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_BANK_ACCOUNT } from '../db/seed.ts';
-import { sendSms, useSmsCode } from '../lib/sms.ts';
+import { sendSms, useSmsCode } from './sms.ts';
 import { buildTestSandbox, type TestSandbox } from '../test-support.ts';
 import type { StoreRow } from '../repositories/members.ts';
 import { applyWithdrawal, calendarDay, parseAmount, saveAccount, withdrawalInfo, withdrawalPage, type FinanceDeps } from './finance.ts';
@@ -11,12 +11,13 @@ const DAY = 24 * 60 * 60 * 1000;
 async function financeSandbox(): Promise<{ sb: TestSandbox; deps: FinanceDeps; store: StoreRow; code(): string }> {
   const sb = await buildTestSandbox({ SANDBOX_SMS_CODE: '246810' });
   const { app } = sb;
+  const sms = { now: app.sandbox.now, config: app.sandbox.config, log: app.sandbox.log, codes: app.sandbox.repos.codes };
   // The test clock starts on 1 June 2024; withdrawals are open on the 10th.
   const deps: FinanceDeps = {
     repos: app.sandbox.repos,
     now: () => sb.clock.now,
     withdrawDay: 10,
-    useCode: (phone, answer) => useSmsCode(app, phone, 'valid', answer),
+    useCode: (phone, answer) => useSmsCode(sms, phone, 'valid', answer),
   };
   const store = app.sandbox.repos.members.findByUsername(OWNER_PHONE)!.store!;
   return {
@@ -25,7 +26,7 @@ async function financeSandbox(): Promise<{ sb: TestSandbox; deps: FinanceDeps; s
     store,
     code() {
       sb.clock.advance(61_000);
-      expect(sendSms(app, OWNER_PHONE, 'valid')).toBeNull();
+      expect(sendSms(sms, OWNER_PHONE, 'valid')).toBeNull();
       return '246810';
     },
   };

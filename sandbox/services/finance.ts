@@ -8,7 +8,7 @@ import { yuan } from '../repositories/customers.ts';
 import { PAYOUT_TYPES, WITHDRAWAL_STATES, type PayoutType } from '../repositories/finance.ts';
 import type { Repositories } from '../repositories/index.ts';
 import type { StoreRow } from '../repositories/members.ts';
-import type { RowWindow } from '../repositories/customers.ts';
+import type { Page } from '../lib/paging.ts';
 
 export interface FinanceDeps {
   repos: Pick<Repositories, 'finance'>;
@@ -141,7 +141,7 @@ export function applyWithdrawal(deps: FinanceDeps, store: StoreRow, fields: { sm
 }
 
 /** withdrawList: a page of the store's applications, the latest first; `total` counts pages. */
-export function withdrawalPage(deps: FinanceDeps, store: StoreRow, page: { pageNumber: number } & RowWindow): Envelope {
+export function withdrawalPage(deps: FinanceDeps, store: StoreRow, page: Page): Envelope {
   const { rows, total } = deps.repos.finance.withdrawals(store.id, page);
   return ok(
     {
