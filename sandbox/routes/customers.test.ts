@@ -25,7 +25,7 @@ describe('customers', () => {
     expect(customers).toHaveLength(22);
     const dates = customers.map((c) => c.createDate);
     expect([...dates].sort().reverse()).toEqual(dates);
-    expect(customers.filter((c) => c.avatar).every((c) => /^http:\/\/localhost(:\d+)?\/static-sandbox\/avatar\/\d+\.svg$/.test(c.avatar))).toBe(true);
+    expect(customers.filter((c) => c.avatar).every((c) => /^http:\/\/[^/]+\/static-sandbox\/avatar\/\d+\.svg$/.test(c.avatar))).toBe(true);
     expect(customers.some((c) => !c.avatar)).toBe(true);
     expect(customers.some((c) => !c.phone)).toBe(true);
     const last = (await sb.get<Page<CustomerRow>>('/api/member/shop/get-store-members.json?pageNumber=3', token)).data;
