@@ -6,7 +6,8 @@
  * and the user hears of the outage once. An expired session or a disabled store ends the chain;
  * the next sign-in or return to the foreground starts it again.
  */
-import { globalData, type EventMessage } from '@/globalData';
+import { globalData } from '@/globalData';
+import type { EventMessage } from '@/types/message';
 import { setAppBadge } from '@/platform/device';
 import { toast } from '@/platform/feedback';
 import { playAudio, vibrate } from '@/platform/media';
