@@ -1,6 +1,7 @@
 // New event messages: the poll every 20000 ms, the badge and the alert (played by a fake phone
 // through the bridge), and the home page's pop-up with its 1500 ms watch. Time is Playwright's clock.
 import type { Page } from '@playwright/test';
+import type { Sandbox } from './support/sandbox.ts';
 import { demoAccount, expect, injectBridge, pageAddress, tab, test, toast, waitForNoOverlay } from './fixtures.ts';
 
 const HOME = pageAddress('/pages/home/home');
@@ -128,6 +129,17 @@ test('messages that came while home was hidden show within 1500 ms of returning'
 const POLL = '/api/eventMessage/get-msg-to-app-list.json';
 const LOGIN = pageAddress('/pages/public/login');
 
+/** The owner acknowledges a message on a second phone, signed in as well. */
+async function readOnAnotherPhone(sandbox: Sandbox, id: number): Promise<void> {
+  const other = await sandbox.control<{ token: string }>('POST', '/__sandbox/session', { account: demoAccount('owner') });
+  const read = await fetch(sandbox.url + READ, {
+    method: 'POST',
+    headers: { source: 'APP', token: other.token, 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ ids: String(id) }),
+  });
+  expect(await read.json()).toMatchObject({ code: 'SUCCESS' });
+}
+
 /** Counts every time the toast comes up with a text, from the first load on. */
 async function countToasts(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -200,13 +212,7 @@ test('a message acknowledged on another phone and a new one in its place still a
   await pollOnce(page, before + 1);
   expect((await phone(page)).sounds).toHaveLength(1);
 
-  const other = await sandbox.control<{ token: string }>('POST', '/__sandbox/session', { account: demoAccount('owner') });
-  const read = await fetch(sandbox.url + READ, {
-    method: 'POST',
-    headers: { source: 'APP', token: other.token, 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ ids: String(first.id) }),
-  });
-  expect(await read.json()).toMatchObject({ code: 'SUCCESS' });
+  await readOnAnotherPhone(sandbox, first.id);
   await sandbox.control('POST', '/__sandbox/event', { message: '第二笔订单' });
 
   await pollOnce(page, before + 2);
@@ -237,4 +243,26 @@ test('polls that get no answer tell the user once and the alerts come back with 
   const now = await phone(page);
   expect(now.badge.at(-1)).toBe(1);
   expect(now.sounds).toHaveLength(1);
+});
+
+test('确 认 on a pop-up whose messages were read on another phone closes it without a call', async ({ page, signIn, sandbox }) => {
+  await homeWithClock(page, signIn);
+  const before = (await phone(page)).badge.length;
+  const first = await sandbox.control<{ id: number }>('POST', '/__sandbox/event', { message: '在另一台手机上已读' });
+  await pollOnce(page, before + 1);
+  await page.clock.runFor(1500);
+  await expect(popUp(page)).toBeVisible();
+
+  await readOnAnotherPhone(sandbox, first.id);
+  await pollOnce(page, before + 2);
+  await page.clock.runFor(1500);
+  await expect(popUp(page).locator('.home__tip-message')).toHaveCount(0);
+
+  let calls = 0;
+  page.on('request', (r) => r.url().includes(READ) && calls++);
+  await popUp(page).getByRole('button', { name: '确 认' }).tap();
+  await expect(popUp(page)).toHaveCount(0);
+  await page.clock.runFor(1500);
+  await expect(popUp(page)).toHaveCount(0);
+  expect(calls).toBe(0);
 });
