@@ -1,5 +1,6 @@
 /** The home page's header actions and its contract reminder. */
 import { answered } from '@/composables/answered';
+import { oneAtATime } from '@/composables/oneAtATime';
 import { showModal, toast } from '@/platform/feedback';
 import { navigateTo, pageUrl } from '@/platform/navigation';
 import { previewImage } from '@/platform/preview';
@@ -9,8 +10,12 @@ import { api } from '@/utils/api';
 import { hasAuthorities } from '@/utils/authority';
 import { msg } from '@/utils/page';
 
-/** 扫码: a customer's order code opens its detail; a prize code asks to hand the prize out. */
-export async function scanOrder(): Promise<void> {
+/**
+ * 扫码: a customer's order code opens its detail; a prize code asks to hand the prize out. One
+ * scan at a time, whichever scanner answers: a second tap before the first scan has ended opens
+ * no second scanner, look-up or detail.
+ */
+export const scanOrder = oneAtATime(async (): Promise<void> => {
   const imgCode = await scanCode();
   if (!imgCode) return;
   const reply = await answered(
@@ -29,7 +34,7 @@ export async function scanOrder(): Promise<void> {
     return;
   }
   await showModal({ title: '提示', content: reply.message ?? '', showCancel: false, confirmText: '确定' });
-}
+});
 
 async function handOutPrize(id: number | string): Promise<void> {
   const reply = await answered(api.confirmPrize({ query: { id } }), 'prize not confirmed');
