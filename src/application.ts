@@ -5,7 +5,7 @@
  * while the application is in the foreground (an expired session has ended the poll).
  */
 import type { Pinia } from 'pinia';
-import { appConfig } from '@/pages';
+import { appConfig } from '@/pageRegistry';
 import { clearNotifications, setAppBadge } from '@/platform/device';
 import { watchAppLifecycle } from '@/platform/lifecycle';
 import { installHistory, notifyAppVisibility, reLaunch } from '@/platform/navigation';
