@@ -3,7 +3,6 @@ import { answered } from '@/composables/answered';
 import { oneAtATime } from '@/composables/oneAtATime';
 import { showModal, toast } from '@/platform/feedback';
 import { navigateTo, pageUrl } from '@/platform/navigation';
-import { previewImage } from '@/platform/preview';
 import { scanCode } from '@/platform/scanner';
 import type { ShopInfo } from '@/types/member';
 import { api } from '@/utils/api';
@@ -41,18 +40,6 @@ async function handOutPrize(id: number | string): Promise<void> {
   if (!reply) return;
   if (reply.code === 'SUCCESS') toast({ title: '确认成功', icon: 'success', duration: 3000 });
   else msg(reply.message || '网络异常', 5000);
-}
-
-/** 店铺码: the store's QR code in the image preview. */
-export async function showShopCode(): Promise<void> {
-  const reply = await answered(api.shopQRCode<{ qrCode?: string }>(), 'store code not loaded');
-  if (!reply) return;
-  const qrCode = reply.data?.qrCode;
-  if (!qrCode) {
-    msg(reply.message || '网络异常，请稍后重试', 3000);
-    return;
-  }
-  await previewImage({ urls: [qrCode] });
 }
 
 /** A contract waits for signing: the owner (or an employee allowed to sign) is sent to sign it, others are told. */
