@@ -240,6 +240,14 @@ describe('a caller that reports failures itself', () => {
     // The flag is no form field.
     expect(calls[0].url).not.toContain('quietFailure');
   });
+
+  it('leaves no loading indicator behind on an address that shows one', async () => {
+    reply = () => Promise.reject(new TypeError('Failed to fetch'));
+    await expect(httpRequest({ quietFailure: true }, '/api/x.json')).rejects.toBeTruthy();
+    expect(feedback.showLoading).toHaveBeenCalledTimes(1);
+    expect(feedback.hideLoading).toHaveBeenCalledTimes(1);
+    expect(feedback.toast).not.toHaveBeenCalled();
+  });
 });
 
 describe('unploadRequest', () => {

@@ -81,7 +81,8 @@ export async function httpRequest<T = unknown>(
   const header = buildHeaders();
   const body = params.query ?? {};
   const quiet = QUIET_ADDRESSES.some((address) => url.includes(address));
-  const reportFailure = params.quietFailure ? () => undefined : reportNetworkFailure;
+  // The failure toast takes the loading indicator's place; a caller that reports itself gets neither.
+  const reportFailure = params.quietFailure ? () => (quiet ? undefined : hideLoading()) : reportNetworkFailure;
   if (!quiet) showLoading({ title: '正在加载...', mask: true });
 
   let reply: unknown;
