@@ -55,7 +55,7 @@ function run(args, env = process.env) {
 
 /** Resolves with the error code when the address cannot be bound, with nothing when it can. */
 function bindProblem() {
-  if (!Number.isInteger(port) || port <= 0) return Promise.resolve(undefined);
+  if (port === 0) return Promise.resolve(undefined);
   return new Promise((resolve) => {
     const probe = createServer();
     probe.once('error', (error) => resolve(error.code ?? String(error)));
@@ -63,6 +63,10 @@ function bindProblem() {
   });
 }
 
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`SANDBOX_PORT must be a port number (0 for any free port), got "${process.env.SANDBOX_PORT}".`);
+  process.exit(1);
+}
 const problem = await bindProblem();
 if (problem === 'EADDRINUSE') {
   console.error(

@@ -105,4 +105,11 @@ describe('npm start', () => {
     // `npm start` finds out before it builds.
     if (script === 'start') expect(existsSync(started.client)).toBe(false);
   }, 60_000);
+
+  it('a port that is no number is one line, before anything is built', async () => {
+    const started = npm('start', { SANDBOX_PORT: 'eighty' });
+    expect(await started.exited).toBe(1);
+    expect(started.output()).toContain('SANDBOX_PORT must be a port number (0 for any free port), got "eighty".');
+    expect(existsSync(started.client)).toBe(false);
+  }, 60_000);
 });
