@@ -198,6 +198,12 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX event_messages_unread ON event_messages(store_id, read_at);
   `,
+  // 3: the note a member writes when placing an order, and when the store shipped it.
+  `
+  ALTER TABLE orders ADD COLUMN memo TEXT NOT NULL DEFAULT '';
+  ALTER TABLE orders ADD COLUMN shipped_at INTEGER;
+  CREATE INDEX orders_store_created ON orders(store_id, created_at);
+  `,
 ];
 
 /** Runs the migrations the database has not seen yet; returns the version it started from. */

@@ -6,13 +6,14 @@ import type Database from 'better-sqlite3';
 import type { SandboxConfig } from '../config.ts';
 import { seedCore } from './seed/core.ts';
 import { seedHome } from './seed/home.ts';
+import { seedOrders } from './seed/orders.ts';
 
 export { DEMO_CODES, DEMO_ORDER_SNS } from './seed/home.ts';
 export { DEMO_ACCOUNTS, MAIN_STORE_CODE, AUTHORITIES, demoPassword, listedPassword, type DemoAccount } from './seed/core.ts';
 
 type SeedArea = (db: Database.Database, config: SandboxConfig) => void;
 
-export const SEED_AREAS: readonly SeedArea[] = [seedCore, seedHome];
+export const SEED_AREAS: readonly SeedArea[] = [seedCore, seedHome, seedOrders];
 
 export function seedDatabase(db: Database.Database, config: SandboxConfig): void {
   db.transaction(() => {
