@@ -23,6 +23,8 @@ import homeControlRoutes from './routes/home-control.ts';
 import homeRoutes from './routes/home.ts';
 import loginRoutes from './routes/login.ts';
 import messageRoutes from './routes/messages.ts';
+import orderControlRoutes from './routes/orders-control.ts';
+import orderRoutes from './routes/orders.ts';
 import pageRoutes from './routes/pages.ts';
 import registerRoutes from './routes/register.ts';
 
@@ -36,6 +38,7 @@ const AREAS: FastifyPluginAsync[] = [
   employeeRoutes,
   homeRoutes,
   messageRoutes,
+  orderRoutes,
   pageRoutes,
 ];
 
@@ -85,6 +88,7 @@ export async function buildApp(config: SandboxConfig, options: BuildOptions = {}
   for (const area of AREAS) await app.register(area);
   if (config.control) await app.register(controlRoutes(faults), { prefix: '/__sandbox' });
   if (config.control) await app.register(homeControlRoutes, { prefix: '/__sandbox' });
+  if (config.control) await app.register(orderControlRoutes, { prefix: '/__sandbox' });
   await app.register(clientRoutes);
 
   await app.ready();

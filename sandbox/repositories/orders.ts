@@ -283,6 +283,45 @@ export function insertOrder(db: Database.Database, storeId: number, order: NewOr
   return Number(id);
 }
 
+/** The next free order number of a day: "yyyyMMdd" (China time) and a four-digit count. */
+function nextSn(db: Database.Database, now: number): string {
+  const day = formatDateTime(now).slice(0, 10).replaceAll('-', '');
+  const taken = db.prepare('SELECT sn FROM orders WHERE sn LIKE ?').pluck().all(`${day}____`) as string[];
+  const last = taken.reduce((max, sn) => Math.max(max, Number(sn.slice(8)) || 0), 0);
+  return `${day}${String(last + 1).padStart(4, '0')}`;
+}
+
+/** A customer of the store places an order for a few goods, as the consumer side would; answers its sn. */
+export function placeDemoCustomerOrder(db: Database.Database, storeId: number, now: number): string {
+  const customer = db.prepare('SELECT id, nick_name, phone FROM customers WHERE store_id = ? ORDER BY RANDOM() LIMIT 1').get(storeId) as
+    | { id: number; nick_name: string; phone: string }
+    | undefined;
+  const sn = nextSn(db, now);
+  orderRepository(db).placeCustomerOrder(
+    storeId,
+    {
+      sn,
+      customerId: customer?.id ?? null,
+      onShop: true,
+      consignee: customer?.nick_name ?? '',
+      consigneePhone: customer?.phone ?? '',
+      consigneeAddress: '浙江省杭州市余杭区塘栖镇渔业村18号',
+      memberName: customer?.nick_name ?? '',
+      memberPhone: customer?.phone ?? '',
+      memberAddress: '浙江省杭州市余杭区塘栖镇渔业村18号',
+      verificationCode: `HX${sn}`,
+      items: [
+        { name: '草鱼成鱼 1kg', img: '/static-sandbox/goods/carp.svg', price: 16.8, quantity: 10 },
+        { name: '增氧颗粒 1kg', img: '/static-sandbox/goods/oxygen.svg', price: 25, quantity: 2 },
+      ],
+      freight: 10,
+      createdAt: now,
+    },
+    now,
+  );
+  return sn;
+}
+
 export function orderRepository(db: Database.Database) {
   const byCode = db.prepare("SELECT * FROM orders WHERE store_id = ? AND source = 'APPLET_GENERAL' AND verification_code = ?");
   const itemsOf = db.prepare('SELECT * FROM order_items WHERE order_id = ? ORDER BY id');
