@@ -14,11 +14,11 @@ export interface OrderItem {
   quantity?: number | string;
 }
 
-export interface OrderRecord {
+export interface Order {
   id?: number | string;
   /** The id a courier shipment names. */
   orderId?: number | string;
-  sn: string;
+  sn?: string;
   status?: EnumRecord | null;
   /** Progress of a booking order: "PLATFORM_SHIPPED", "WAIT_SHOP_SHIPMENT", "SHOP_SHIPPED". */
   bookingStatus?: string;
@@ -43,7 +43,7 @@ export interface OrderRecord {
 
 /** The detail reply: the order, its kind and its state at the top level, the member's note. */
 export interface OrderDetailReply {
-  order: OrderRecord;
+  order: Order;
   type?: EnumRecord | null;
   status?: EnumRecord | null;
   memo?: string;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { OrderDetailReply, OrderRecord } from '@/types/order';
+import type { OrderDetailReply, Order } from '@/types/order';
 import { BOOKING, CUSTOMER, PLATFORM, bannerText, detailActions, exchangeRowActions, freightText, receiverOf, rowActions, statusTabsOf } from './orderRules';
 
-const order = (state: string | null, extra: Partial<OrderRecord> = {}): OrderRecord => ({
+const order = (state: string | null, extra: Partial<Order> = {}): Order => ({
   sn: 'S1',
   status: state === null ? null : { name: state, value: `caption of ${state}` },
   ...extra,
@@ -43,7 +43,7 @@ describe('row buttons of the order list', () => {
 });
 
 describe('detail buttons', () => {
-  const detail = (o: OrderRecord, type = 'general', topState = o.status?.name): OrderDetailReply => ({
+  const detail = (o: Order, type = 'general', topState = o.status?.name): OrderDetailReply => ({
     order: o,
     type: { name: type },
     status: topState ? { name: topState } : null,

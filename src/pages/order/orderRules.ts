@@ -3,7 +3,7 @@
  * tabs, the buttons of a row and of the detail, the detail's state banner and the receiver lines.
  * One table per question, so the list, the detail and the exchange screens agree.
  */
-import type { OrderDetailReply, OrderRecord } from '@/types/order';
+import type { OrderDetailReply, Order } from '@/types/order';
 import { pageAuthorities } from '@/utils/authority';
 
 export interface OrderKind {
@@ -97,7 +97,7 @@ export const DETAIL_CONFIRMATIONS: typeof LIST_CONFIRMATIONS = {
   confirmOut: { ...LIST_CONFIRMATIONS.confirmOut, content: '您确定出货吗？' },
 };
 
-const stateOf = (order: Pick<OrderRecord, 'status'>) => order.status?.name ?? '';
+const stateOf = (order: Pick<Order, 'status'>) => order.status?.name ?? '';
 
 const BOOKING_ACTIONS: Record<string, OrderAction> = {
   PLATFORM_SHIPPED: 'confirmArrival',
@@ -106,7 +106,7 @@ const BOOKING_ACTIONS: Record<string, OrderAction> = {
 };
 
 /** The buttons of a row of the order list before "查看详情", in the order shown. */
-export function rowActions(kind: number, order: OrderRecord): OrderAction[] {
+export function rowActions(kind: number, order: Order): OrderAction[] {
   const state = stateOf(order);
   if (kind === CUSTOMER) {
     const actions: OrderAction[] = [];
@@ -126,7 +126,7 @@ export function rowActions(kind: number, order: OrderRecord): OrderAction[] {
 }
 
 /** The buttons of a row of the exchange list before "查看详情". */
-export function exchangeRowActions(order: OrderRecord): OrderAction[] {
+export function exchangeRowActions(order: Order): OrderAction[] {
   const state = stateOf(order);
   const actions: OrderAction[] = [];
   if (state === 'pendingShipment' && order.type?.name !== 'exchange') actions.push('confirmShipment');
@@ -171,12 +171,12 @@ export function detailActions(detail: OrderDetailReply, context: DetailContext):
 }
 
 /** Whether the goods are picked up at the store. */
-export function isPickedUp(order: Pick<OrderRecord, 'deliveryMethod'>): boolean {
+export function isPickedUp(order: Pick<Order, 'deliveryMethod'>): boolean {
   return order.deliveryMethod?.name === 'SUPPORT_PICK_UP';
 }
 
 /** The detail's state banner; `booking` adds the booking orders' first test. */
-export function bannerText(order: OrderRecord, booking: boolean): string {
+export function bannerText(order: Order, booking: boolean): string {
   const state = stateOf(order);
   if (booking && state === 'booking') return '预订中';
   if (state === 'pendingPayment') return '等待买家付款';
@@ -197,7 +197,7 @@ export interface Receiver {
  * Who gets the goods: the consignee, else the ordering member. The lists and the exchange detail
  * take the consignee when it is named; the order detail only when name, phone and address all are.
  */
-export function receiverOf(order: OrderRecord, rule: 'named' | 'complete'): Receiver {
+export function receiverOf(order: Order, rule: 'named' | 'complete'): Receiver {
   const consignee = rule === 'named' ? Boolean(order.consignee) : Boolean(order.consignee && order.consigneePhone && order.consigneeAddress);
   return consignee
     ? { name: order.consignee ?? '', phone: order.consigneePhone ?? '', address: order.consigneeAddress ?? '' }
@@ -205,6 +205,6 @@ export function receiverOf(order: OrderRecord, rule: 'named' | 'complete'): Rece
 }
 
 /** "免运费" for a freight of 0, else "运费：" with the freight as sent. */
-export function freightText(freight: OrderRecord['freight']): string {
+export function freightText(freight: Order['freight']): string {
   return Number(freight ?? 0) === 0 ? '免运费' : `运费：${freight}`;
 }
