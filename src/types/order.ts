@@ -42,7 +42,7 @@ export interface Order {
 }
 
 /** The detail reply: the order, its kind and its state at the top level, the member's note. */
-export interface OrderDetailReply {
+export interface OrderDetail {
   order: Order;
   type?: EnumRecord | null;
   status?: EnumRecord | null;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { OrderDetailReply, Order } from '@/types/order';
+import type { OrderDetail, Order } from '@/types/order';
 import { BOOKING, CUSTOMER, PLATFORM, bannerText, detailActions, exchangeRowActions, freightText, receiverOf, rowActions, statusTabsOf } from './orderRules';
 
 const order = (state: string | null, extra: Partial<Order> = {}): Order => ({
@@ -43,7 +43,7 @@ describe('row buttons of the order list', () => {
 });
 
 describe('detail buttons', () => {
-  const detail = (o: Order, type = 'general', topState = o.status?.name): OrderDetailReply => ({
+  const detail = (o: Order, type = 'general', topState = o.status?.name): OrderDetail => ({
     order: o,
     type: { name: type },
     status: topState ? { name: topState } : null,

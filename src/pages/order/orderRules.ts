@@ -3,7 +3,7 @@
  * tabs, the buttons of a row and of the detail, the detail's state banner and the receiver lines.
  * One table per question, so the list, the detail and the exchange screens agree.
  */
-import type { OrderDetailReply, Order } from '@/types/order';
+import type { OrderDetail, Order } from '@/types/order';
 import { pageAuthorities } from '@/utils/authority';
 
 export interface OrderKind {
@@ -144,12 +144,12 @@ export interface DetailContext {
 const WRITTEN_OFF = ['received', 'completed'];
 
 /** Whether the detail shows the booking layout. */
-export function isBookingDetail(detail: Pick<OrderDetailReply, 'type'>): boolean {
+export function isBookingDetail(detail: Pick<OrderDetail, 'type'>): boolean {
   return detail.type?.name === 'booking';
 }
 
 /** The detail's buttons, in the order of its tables. */
-export function detailActions(detail: OrderDetailReply, context: DetailContext): OrderAction[] {
+export function detailActions(detail: OrderDetail, context: DetailContext): OrderAction[] {
   const { order } = detail;
   const state = stateOf(order);
   const actions: OrderAction[] = [];
