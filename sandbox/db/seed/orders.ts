@@ -63,7 +63,7 @@ const ROWS: Row[] = [
   P('pendingPayment', [[4, 10]]),
   P('shipped', [[5, 40], [6, 10]]),
   B('booking', 'PLATFORM_SHIPPED', [[3, 10]]),
-  E('shipped', [[5, 1], [6, 1], [8, 1]]),
+  E('shipped', [[5, 1], [6, 1], [8, 1]], { remark: '客户周末来取' }),
   E('pendingShipment', [[7, 1]]),
   C('shipped', [[3, 5]], { freight: 20 }),
   C('shipped', [[0, 1000], [4, 1]], { coupon: 15 }),
