@@ -1,10 +1,26 @@
-/** The order record as the server sends it: a row of the order lists and the `order` of the detail. */
+/**
+ * The order record: a row of the order lists and the `order` of the order detail.
+ *
+ * @example
+ * const shippable = enumName(order.status) === 'pendingShipment' && order.onShop;
+ */
+import type { EnumRecord } from './enumeration';
 
-/** An enumeration as the server sends it: the constant the client tests and the caption it shows. */
-export interface EnumRecord {
-  name: string;
-  value?: string;
-}
+export type OrderStatusName =
+  | 'booking'
+  | 'pendingPayment'
+  | 'pendingReview'
+  | 'pendingShipment'
+  | 'shipped'
+  | 'received'
+  | 'completed'
+  | 'failed'
+  | 'pendingReceive';
+
+export type OrderKindName = 'general' | 'booking' | 'exchange';
+
+/** Progress of a booking order. */
+export type BookingStatus = 'PLATFORM_SHIPPED' | 'WAIT_SHOP_SHIPMENT' | 'SHOP_SHIPPED';
 
 export interface OrderItem {
   id?: number | string;
@@ -16,16 +32,19 @@ export interface OrderItem {
 
 export interface Order {
   id?: number | string;
-  /** The id a courier shipment names. */
+  /** The id sent when the store ships the order with a courier. */
   orderId?: number | string;
+  /** The order number; the key of every order action. */
   sn?: string;
-  status?: EnumRecord | null;
-  /** Progress of a booking order: "PLATFORM_SHIPPED", "WAIT_SHOP_SHIPMENT", "SHOP_SHIPPED". */
-  bookingStatus?: string;
+  /** The state; any other `name` than the known ones shows the server's `value`. */
+  status?: EnumRecord<OrderStatusName | (string & {})> | null;
+  bookingStatus?: BookingStatus | (string & {}) | null;
+  /** "SUPPORT_PICK_UP": picked up at the store. */
   deliveryMethod?: EnumRecord | null;
+  /** A customer order the store may ship itself with a courier. */
   onShop?: boolean;
-  type?: EnumRecord | null;
-  orderItemList?: OrderItem[];
+  type?: EnumRecord<OrderKindName | (string & {})> | null;
+  orderItemList?: OrderItem[] | null;
   consignee?: string;
   consigneePhone?: string;
   consigneeAddress?: string;
@@ -33,6 +52,7 @@ export interface Order {
   memberPhone?: string;
   memberAddress?: string;
   createDate?: string;
+  /** Shown as sent; 0 shows as "免运费". */
   freight?: number | string;
   quantity?: number | string;
   amount?: number | string;
@@ -41,13 +61,10 @@ export interface Order {
   remark?: string;
 }
 
-/** The detail reply: the order, its kind and its state at the top level, the member's note. */
+/** The order detail: the order, its kind and its state at the top level, the member's note. */
 export interface OrderDetail {
   order: Order;
-  type?: EnumRecord | null;
-  status?: EnumRecord | null;
+  type?: EnumRecord<OrderKindName | (string & {})> | null;
+  status?: EnumRecord<OrderStatusName | (string & {})> | null;
   memo?: string;
 }
-
-/** Order counts per state as the count request answers them. */
-export type OrderAmount = Partial<Record<'pendingPayment' | 'pendingShipment' | 'shipped' | 'pendingReceive', number>>;

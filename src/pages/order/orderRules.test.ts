@@ -28,10 +28,10 @@ describe('row buttons of the order list', () => {
   });
 
   it.each([
-    ['waiting, not of the exchange type', order('pendingShipment', { type: { name: 'general' } }), ['confirmShipment']],
-    ['waiting, an exchange order', order('pendingShipment', { type: { name: 'exchange' } }), []],
-    ['shipped', order('shipped', { type: { name: 'exchange' } }), ['confirmAtStore']],
-    ['waiting for collection', order('pendingReceive', { type: { name: 'exchange' } }), []],
+    ['waiting, not of the exchange type', order('pendingShipment', { type: { name: 'general', value: '普通订单' } }), ['confirmShipment']],
+    ['waiting, an exchange order', order('pendingShipment', { type: { name: 'exchange', value: '兑换订单' } }), []],
+    ['shipped', order('shipped', { type: { name: 'exchange', value: '兑换订单' } }), ['confirmAtStore']],
+    ['waiting for collection', order('pendingReceive', { type: { name: 'exchange', value: '兑换订单' } }), []],
   ])('exchange row %s', (_name, row, expected) => {
     expect(exchangeRowActions(row)).toEqual(expected);
   });
@@ -45,8 +45,8 @@ describe('row buttons of the order list', () => {
 describe('detail buttons', () => {
   const detail = (o: Order, type = 'general', topState = o.status?.name): OrderDetail => ({
     order: o,
-    type: { name: type },
-    status: topState ? { name: topState } : null,
+    type: { name: type, value: type },
+    status: topState ? { name: topState, value: topState } : null,
   });
   const list = { isShopOrder: false, scanned: false };
   const store = { isShopOrder: true, scanned: false };
