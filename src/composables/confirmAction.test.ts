@@ -62,6 +62,7 @@ describe('confirmAction', () => {
       content: '您确定收货吗？',
       call: () => Promise.resolve({ code: 'SUCCESS', data: null }),
       success: '确认收货成功',
+      what: 'x',
       after: async () => {
         order.push(`refresh started, ${feedback.toasts.length} toasts`);
         await Promise.resolve();
