@@ -1,0 +1,210 @@
+// The order tab and the order detail against the sandbox: kinds and authority, paging, shipping by
+// courier, the confirmations, the write-off of a scanned order, and the return from a detail.
+import type { Page } from '@playwright/test';
+import QRCode from 'qrcode';
+import { DEMO_CODES, DEMO_ORDER_SNS } from '../../sandbox/db/seed.ts';
+import { demoAccount, dialog, expect, injectBridge, pageAddress, tab, test, toast, waitForNoOverlay } from './fixtures.ts';
+
+const LIST = '/api/member/order/list.json';
+const HOME = pageAddress('/pages/home/home');
+const ORDERS = pageAddress('/pages/order/orderList');
+const DETAIL = pageAddress('/pages/order/orderDetail');
+
+const listPage = (page: Page) => page.locator('[data-page="pages/order/orderList"]');
+const detailPage = (page: Page) => page.locator('[data-page="pages/order/orderDetail"]');
+const rows = (page: Page) => listPage(page).locator('.order-row');
+const row = (page: Page, sn: string) => listPage(page).locator(`.order-row[data-sn="${sn}"]`);
+
+/** The list requests the page sends, as their query fields. */
+function listRequests(page: Page): URLSearchParams[] {
+  const seen: URLSearchParams[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === LIST) seen.push(url.searchParams);
+  });
+  return seen;
+}
+
+async function openOrders(page: Page, signIn: (account: string) => Promise<unknown>, key = 'owner'): Promise<void> {
+  await signIn(demoAccount(key));
+  await expect(page).toHaveURL(HOME);
+  await waitForNoOverlay(page);
+  await tab(page, '订单').tap();
+  await expect(page).toHaveURL(ORDERS);
+  await waitForNoOverlay(page);
+}
+
+async function chooseKind(page: Page, caption: string): Promise<void> {
+  await listPage(page).getByRole('tab', { name: caption }).tap();
+  await expect(listPage(page).getByRole('tab', { name: caption })).toHaveAttribute('aria-selected', 'true');
+  await waitForNoOverlay(page);
+}
+
+async function chooseStatus(page: Page, caption: string): Promise<void> {
+  await listPage(page).locator('.status-tabs__tab', { hasText: caption }).tap();
+  await waitForNoOverlay(page);
+}
+
+const count = (page: Page, caption: string) => listPage(page).locator('.status-tabs__tab', { hasText: caption }).locator('.status-tabs__count');
+
+test('the tab bar opens customer orders: six rows a page, the next page on reaching the bottom, newest first', async ({ page, signIn }) => {
+  const requests = listRequests(page);
+  await openOrders(page, signIn);
+  await expect(rows(page)).toHaveCount(6);
+  expect(Object.fromEntries(requests[0])).toEqual({ pageNumber: '1', types: 'general', pageSize: '6', source: 'APPLET_GENERAL' });
+  await expect(count(page, '待发货')).toHaveText(/\d+/);
+  await listPage(page).locator('.load-more').scrollIntoViewIfNeeded();
+  await expect.poll(() => rows(page).count()).toBeGreaterThanOrEqual(12);
+  await waitForNoOverlay(page);
+  const pages = requests.map((q) => Number(q.get('pageNumber')));
+  expect(pages).toEqual(pages.map((_, i) => i + 1));
+  const sns = await rows(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-sn')));
+  expect(sns).toHaveLength(pages.length * 6);
+  expect(new Set(sns).size).toBe(sns.length);
+});
+
+test('an employee with platform orders only: no customer orders and no request, then platform orders by the selector', async ({ page, signIn }) => {
+  const requests = listRequests(page);
+  await openOrders(page, signIn, 'platformOrders');
+  await expect(listPage(page).getByText('暂无权限')).toBeVisible();
+  await expect(listPage(page).getByText('暂无数据')).toBeVisible();
+  expect(requests).toEqual([]);
+  await chooseKind(page, '进货订单');
+  await expect(rows(page)).toHaveCount(6);
+  await expect(listPage(page).getByText('暂无权限')).toHaveCount(0);
+  expect(requests.map((q) => q.get('source'))).toEqual(['APP_GENERAL']);
+  await expect(listPage(page).locator('.status-tabs__tab').nth(3)).toContainText('待收货');
+});
+
+test('an employee without order authorities is sent to the no-authority page', async ({ page, signIn }) => {
+  await signIn(demoAccount('noOrders'));
+  await expect(page).toHaveURL(HOME);
+  await tab(page, '订单').tap();
+  await expect(page).toHaveURL(pageAddress('/pages/error/403'));
+});
+
+test('ships a customer order by courier: one field empty sends nothing; the courier offered, then the list reloads', async ({ page, signIn }) => {
+  await openOrders(page, signIn);
+  await chooseStatus(page, '待发货');
+  const shipRow = rows(page).filter({ has: page.getByRole('button', { name: '发货', exact: true }) }).first();
+  const sn = await shipRow.getAttribute('data-sn');
+  await shipRow.getByRole('button', { name: '发货', exact: true }).tap();
+  const panel = listPage(page).locator('.shipping-panel');
+  await expect(panel.getByText('发货操作')).toBeVisible();
+
+  let shipments = 0;
+  page.on('request', (r) => void (new URL(r.url()).pathname === '/api/our/order/shipping.json' && shipments++));
+  await panel.getByPlaceholder('输入快递公司').fill('顺丰速运');
+  await panel.getByRole('button', { name: '确认' }).tap();
+  expect(await toast(page)).toBe('快递公司以及运单号不能为空');
+  await expect(panel).toBeVisible();
+  expect(shipments).toBe(0);
+
+  await panel.getByPlaceholder('输入快递公司').fill('');
+  await panel.getByRole('button', { name: '中通快递' }).tap();
+  await expect(panel.getByPlaceholder('输入快递公司')).toHaveValue('中通快递');
+  await panel.getByPlaceholder('输入运单号').fill('ZT7730012345');
+  await panel.getByRole('button', { name: '确认' }).tap();
+  await expect(panel).toBeHidden();
+  expect(await toast(page)).toBe('发货成功');
+  await expect(row(page, sn!)).toHaveCount(0, { timeout: 10_000 });
+  expect(shipments).toBe(1);
+
+  // The next shipment offers the courier used last first.
+  await rows(page).filter({ has: page.getByRole('button', { name: '发货', exact: true }) }).first().getByRole('button', { name: '发货', exact: true }).tap();
+  await expect(panel.getByPlaceholder('输入快递公司')).toHaveValue('');
+  await expect(panel.locator('.shipping-panel__courier').first()).toHaveText('中通快递');
+});
+
+test('the scan icon fills the tracking number from the courier bar code', async ({ page, signIn }) => {
+  await injectBridge(page, () => ({ scanner: { scan: () => Promise.resolve({ result: 'SF1402345678901' }) } }));
+  await openOrders(page, signIn);
+  await chooseStatus(page, '待发货');
+  await rows(page).getByRole('button', { name: '发货', exact: true }).first().tap();
+  const panel = listPage(page).locator('.shipping-panel');
+  await panel.getByRole('button', { name: '扫描运单号' }).tap();
+  await expect(panel.getByPlaceholder('输入运单号')).toHaveValue('SF1402345678901');
+});
+
+test('confirming receipt of a platform order removes its row under "全部" and counts again', async ({ page, signIn }) => {
+  await openOrders(page, signIn);
+  await chooseKind(page, '进货订单');
+  const before = Number(await count(page, '待收货').textContent());
+  const target = rows(page).filter({ has: page.getByRole('button', { name: '确认收货' }) }).first();
+  const sn = await target.getAttribute('data-sn');
+  await target.getByRole('button', { name: '确认收货' }).tap();
+  const asked = await dialog(page);
+  expect([asked.title, asked.message]).toEqual(['提示', '您确定收货吗？']);
+  await asked.confirm();
+  expect(await toast(page)).toBe('确认收货成功');
+  await expect(row(page, sn!)).toHaveCount(0);
+  await expect(count(page, '待收货')).toHaveText(String(before - 1));
+});
+
+test('the home cell opens booking orders; back from a detail keeps the kind; the tab bar shows customer orders again', async ({ page, signIn }) => {
+  const requests = listRequests(page);
+  await signIn(demoAccount('owner'));
+  await waitForNoOverlay(page);
+  await page.locator('[data-page="pages/home/home"] .home__cell-caption', { hasText: '预订订单' }).tap();
+  await expect(page).toHaveURL(ORDERS);
+  await expect(listPage(page).getByRole('tab', { name: '预订订单' })).toHaveAttribute('aria-selected', 'true');
+  await expect(rows(page).first()).toContainText('配送方式：');
+  expect(requests.at(-1)?.get('types')).toBe('booking');
+
+  await rows(page).first().getByRole('button', { name: '查看详情' }).tap();
+  await expect(page).toHaveURL(DETAIL);
+  await expect(detailPage(page).locator('[data-test="banner"]')).not.toBeEmpty();
+  await page.goBack();
+  await expect(page).toHaveURL(ORDERS);
+  await expect.poll(() => requests.at(-1)?.get('types')).toBe('booking');
+  await expect(listPage(page).getByRole('tab', { name: '预订订单' })).toHaveAttribute('aria-selected', 'true');
+
+  await tab(page, '首页').tap();
+  await tab(page, '订单').tap();
+  await expect(listPage(page).getByRole('tab', { name: '客户订单' })).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => requests.at(-1)?.get('types')).toBe('general');
+});
+
+test('a scanned order is written off from its detail, which goes back 2800 ms after "核销订单成功"', async ({ page, signIn }) => {
+  await signIn(demoAccount('owner'));
+  await expect(page).toHaveURL(HOME);
+  await waitForNoOverlay(page);
+  // The customer's code, read from a picture chosen in the scanner.
+  await page.getByRole('button', { name: '扫码' }).tap();
+  const scanner = page.locator('.qr-scanner');
+  const picture = await QRCode.toBuffer(DEMO_CODES.order, { type: 'png', width: 360, margin: 4 });
+  await scanner.locator('input[type=file]').setInputFiles({ name: 'code.png', mimeType: 'image/png', buffer: picture });
+  await expect(page).toHaveURL(DETAIL);
+  const detail = detailPage(page);
+  await expect(detail.getByText(`订单编号：${DEMO_ORDER_SNS.order}`)).toBeVisible();
+  await expect(detail.locator('[data-test="banner"]')).toHaveText('等待买家自提');
+  await expect(detail.locator('[data-test="coupon"]')).toHaveCount(0);
+  await expect(detail.getByRole('button', { name: '确认发货' })).toBeVisible();
+  await waitForNoOverlay(page);
+  await detail.getByRole('button', { name: '确认核销' }).tap();
+  const asked = await dialog(page);
+  expect([asked.title, asked.message]).toEqual(['核销订单', '请核对订单信息,确认核销此订单吗？']);
+  await asked.confirm();
+  expect(await toast(page)).toBe('核销订单成功');
+  await expect(detail.getByRole('button', { name: '确认核销' })).toHaveCount(0);
+  await expect(page).toHaveURL(HOME, { timeout: 6000 });
+});
+
+test('the detail saves the store remark; an empty remark sends nothing', async ({ page, signIn }) => {
+  await openOrders(page, signIn);
+  await row(page, DEMO_ORDER_SNS.order).getByRole('button', { name: '查看详情' }).tap();
+  await expect(page).toHaveURL(DETAIL);
+  const detail = detailPage(page);
+  const field = detail.getByPlaceholder('暂无备注');
+  await expect(field).toBeVisible();
+  await field.fill('');
+  await detail.getByRole('button', { name: '保存' }).tap();
+  expect(await toast(page)).toBe('请输入备注内容');
+  await field.fill('客户下午三点来取');
+  await detail.getByRole('button', { name: '保存' }).tap();
+  expect(await toast(page)).toBe('备注保存成功');
+  await expect(detail.getByRole('button', { name: '保存' })).toHaveCount(0);
+  await page.goBack();
+  await row(page, DEMO_ORDER_SNS.order).getByRole('button', { name: '查看详情' }).tap();
+  await expect(detailPage(page).getByPlaceholder('暂无备注')).toHaveValue('客户下午三点来取');
+});
