@@ -213,6 +213,11 @@ describe('paging by a short page', () => {
     await answerWith({ code: 'FAIL', message: '无数据', data: null });
     expect(list.items).toHaveLength(0);
     expect(onFailure).toHaveBeenCalledWith(expect.objectContaining({ message: '无数据' }));
+    // The next reach-bottom starts from page 1, never with page 3 alone.
+    void loadMore();
+    expect(pending.map((p) => p.page)).toEqual([1]);
+    await answerShort(6);
+    expect(list.items.map((row) => row.id)).toEqual([1, 2, 3, 4, 5, 6]);
   });
 });
 

@@ -32,7 +32,7 @@ export interface PagedListOptions<T> {
   accept?: (reply: Envelope<unknown>) => boolean;
   /** A reply that is not a page; a toast with its `message` (or "网络异常，请稍后重试"), no icon, 3000 ms unless told. */
   onFailure?: (reply: Envelope<unknown>) => void;
-  /** A reply that is not a page empties the list. */
+  /** A reply that is not a page empties the list; the next page asked for is page 1 again. */
   clearOnFailure?: boolean;
   /** Reach-bottom asks for a next page even after the last one came. */
   askPastEnd?: boolean;
@@ -107,7 +107,12 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
       return;
     }
     if (!accept(reply)) {
-      if (options.clearOnFailure) list.items = [];
+      // An emptied list starts again from page 1: a later page alone would show out of order.
+      if (options.clearOnFailure) {
+        list.items = [];
+        list.pageNumber = 0;
+        list.totalPages = 0;
+      }
       settle(before);
       list.failed = true;
       onFailure(reply);
