@@ -63,6 +63,55 @@ test('the tab bar opens customer orders: six rows a page, the next page on reach
   expect(new Set(sns).size).toBe(sns.length);
 });
 
+test('a refused next page empties the whole list and says why; the list then starts again from page 1', async ({ page, signIn, fault }) => {
+  const requests = listRequests(page);
+  await openOrders(page, signIn);
+  await expect(rows(page)).toHaveCount(6);
+  const firstPage = await rows(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-sn')));
+  await fault(LIST, 'refuse');
+  await listPage(page).locator('.load-more').scrollIntoViewIfNeeded();
+  expect(await toast(page)).toBe('服务繁忙，请稍后重试');
+  expect(requests.slice(0, 2).map((q) => q.get('pageNumber'))).toEqual(['1', '2']);
+  // Emptied, the list asks for page 1 again (by reaching the bottom at once, or by 重新加载).
+  const retry = listPage(page).getByRole('button', { name: '重新加载' });
+  await expect(rows(page).or(retry).first()).toBeVisible();
+  if (await retry.isVisible()) await retry.tap();
+  await expect(rows(page)).toHaveCount(6);
+  expect(await rows(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-sn')))).toEqual(firstPage);
+  expect(requests.slice(2).map((q) => q.get('pageNumber'))[0]).toBe('1');
+});
+
+test('tapping the current kind selects "全部" without asking again', async ({ page, signIn }) => {
+  const requests = listRequests(page);
+  await openOrders(page, signIn);
+  await chooseStatus(page, '待出货');
+  await expect.poll(() => requests.at(-1)?.get('status')).toBe('shipped');
+  const asked = requests.length;
+  await listPage(page).getByRole('tab', { name: '客户订单' }).tap();
+  await expect(listPage(page).locator('.status-tabs__tab--active')).toContainText('全部');
+  await waitForNoOverlay(page);
+  expect(requests).toHaveLength(asked);
+});
+
+test('booking rows offer the button of their progress; confirming arrival moves the order to the store\'s shipment', async ({ page, signIn }) => {
+  await openOrders(page, signIn);
+  await chooseKind(page, '预订订单');
+  await expect(rows(page).first()).toBeVisible();
+  for (const caption of ['确认到货', '确认发货', '确认出货']) {
+    await expect(rows(page).filter({ has: page.getByRole('button', { name: caption }) }).first()).toBeVisible();
+  }
+  const target = rows(page).filter({ has: page.getByRole('button', { name: '确认到货' }) }).first();
+  const sn = await target.getAttribute('data-sn');
+  await target.getByRole('button', { name: '确认到货' }).tap();
+  const asked = await dialog(page);
+  expect(asked.message).toBe('您确定到货吗？');
+  await asked.confirm();
+  expect(await toast(page)).toBe('确认到货成功');
+  await expect(row(page, sn!)).toHaveCount(0);
+  // Reloaded 3000 ms after the reply: the order is back, waiting for the store to ship it.
+  await expect(row(page, sn!).getByRole('button', { name: '确认发货' })).toBeVisible({ timeout: 8000 });
+});
+
 test('an employee with platform orders only: no customer orders and no request, then platform orders by the selector', async ({ page, signIn }) => {
   const requests = listRequests(page);
   await openOrders(page, signIn, 'platformOrders');
