@@ -21,6 +21,9 @@
  * | SANDBOX_ANDROID_UPDATE_URL        | (empty)                   | update package URL for Android |
  * | SANDBOX_IOS_UPDATE_URL            | (empty)                   | update URL for iOS |
  * | SANDBOX_UPDATE_SHA256             | (empty)                   | SHA-256 of the update package, sent when set |
+ * | SANDBOX_SESSION_IDLE_DAYS         | 30                        | a session unused this long ends ("EXPIRED") |
+ * | SANDBOX_SESSIONS_PER_MEMBER       | 10                        | open sessions kept per member; a new sign-in ends the oldest beyond it |
+ * | SANDBOX_SEED                      | (empty)                   | "large" = demo data at a realistic scale for a new database |
  */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -54,6 +57,12 @@ export interface SandboxConfig {
   merchantUrlOff: boolean;
   /** Update information for the start-up check; null = none. */
   appInfo: AppInfo | null;
+  /** Idle time after which a session ends. */
+  sessionIdleMs: number;
+  /** Open sessions a member keeps at most (at least 1). */
+  sessionsPerMember: number;
+  /** Scale of the demo data a new database is seeded with. */
+  seed: 'demo' | 'large';
 }
 
 type Env = Record<string, string | undefined>;
@@ -75,6 +84,14 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
   const raw = env[name]?.trim().toLowerCase();
   if (raw === undefined || raw === '') return fallback;
   return !['0', 'false', 'off', 'no'].includes(raw);
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+function seedScale(env: Env): 'demo' | 'large' {
+  const value = text(env, 'SANDBOX_SEED', 'demo').trim().toLowerCase();
+  if (value !== 'demo' && value !== 'large') throw new Error(`SANDBOX_SEED must be "demo" or "large", got "${value}"`);
+  return value;
 }
 
 function fromRoot(file: string): string {
@@ -111,5 +128,8 @@ export function loadConfig(env: Env = process.env): SandboxConfig {
     loginAttemptsPerHour: integer(env, 'SANDBOX_LOGIN_ATTEMPTS_PER_HOUR', 20),
     merchantUrlOff: flag(env, 'SANDBOX_MERCHANT_URL_OFF', false),
     appInfo: appInfoFrom(env),
+    sessionIdleMs: integer(env, 'SANDBOX_SESSION_IDLE_DAYS', 30) * DAY_MS,
+    sessionsPerMember: Math.max(1, integer(env, 'SANDBOX_SESSIONS_PER_MEMBER', 10)),
+    seed: seedScale(env),
   };
 }

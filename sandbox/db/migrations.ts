@@ -198,7 +198,18 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX event_messages_unread ON event_messages(store_id, read_at);
   `,
-  // 3: the note a member writes when placing an order, and when the store shipped it.
+  // 3: sessions keep only a hash of their token, and when they were last used.
+  `
+  DROP TABLE sessions;
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    last_used_at INTEGER NOT NULL
+  );
+  CREATE INDEX sessions_member ON sessions(member_id, created_at);
+  `,
+  // 4: the note a member writes when placing an order, and when the store shipped it.
   `
   ALTER TABLE orders ADD COLUMN memo TEXT NOT NULL DEFAULT '';
   ALTER TABLE orders ADD COLUMN shipped_at INTEGER;

@@ -7,10 +7,12 @@ import { messageRepository } from './messages.ts';
 import { noticeRepository } from './notices.ts';
 import { orderRepository } from './orders.ts';
 import { sessionRepository } from './sessions.ts';
+import { storeRepository } from './stores.ts';
 
 export function createRepositories(db: Database.Database) {
   return {
     members: memberRepository(db),
+    stores: storeRepository(db),
     sessions: sessionRepository(db),
     codes: codeRepository(db),
     guards: guardRepository(db),

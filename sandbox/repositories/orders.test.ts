@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { loadConfig } from '../config.ts';
 import { openDatabase } from '../db/index.ts';
 import { MAIN_STORE_CODE } from '../db/seed.ts';
+import { readPage } from '../lib/paging.ts';
 import { nextState, orderRepository, type OrderAction, type OrderRow } from './orders.ts';
 
 type Shape = Pick<OrderRow, 'source' | 'order_type' | 'status' | 'booking_status' | 'on_shop' | 'verification_code'>;
@@ -61,9 +62,9 @@ describe('order repository on the demo store', () => {
   it('pages a kind newest first without repeating an order, and counts it by state', () => {
     const { storeId, orders } = open();
     const filter = { type: 'general', source: 'APPLET_GENERAL', status: null } as const;
-    const first = orders.page(storeId, filter, 1, 6);
+    const first = orders.page(storeId, filter, readPage({ pageNumber: 1, pageSize: 6 }));
     expect(first.totalPages).toBeGreaterThanOrEqual(3);
-    const all = Array.from({ length: first.totalPages + 1 }, (_, i) => orders.page(storeId, filter, i + 1, 6).content);
+    const all = Array.from({ length: first.totalPages + 1 }, (_, i) => orders.page(storeId, filter, readPage({ pageNumber: i + 1, pageSize: 6 })).content);
     expect(all.at(-1)).toEqual([]);
     const sns = all.flat().map((o) => o.sn);
     expect(new Set(sns).size).toBe(first.totalElements);
@@ -71,7 +72,7 @@ describe('order repository on the demo store', () => {
     expect([...dates].sort().reverse()).toEqual(dates);
 
     const counts = orders.amounts(storeId, 'general', 'APPLET_GENERAL');
-    const waiting = orders.page(storeId, { ...filter, status: 'pendingShipment' }, 1, 100).content;
+    const waiting = orders.page(storeId, { ...filter, status: 'pendingShipment' }, readPage({ pageSize: 100 })).content;
     expect(counts.pendingShipment).toBe(waiting.length);
     expect(waiting.every((o) => o.status.name === 'pendingShipment' && o.type.name === 'general')).toBe(true);
     expect(counts.pendingReceive).toBe(0);

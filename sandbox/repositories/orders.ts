@@ -4,6 +4,7 @@
  */
 import type Database from 'better-sqlite3';
 import { formatDateTime, startOfDay } from '../lib/dates.ts';
+import { pageReply, type Page } from '../lib/paging.ts';
 
 export interface OrderRow {
   id: number;
@@ -376,18 +377,16 @@ export function orderRepository(db: Database.Database) {
     findBySn: (storeId: number, sn: string) => withItems(bySn.get(storeId, sn) as OrderRow | undefined),
     findById: (storeId: number, id: number) => withItems(byId.get(storeId, id) as OrderRow | undefined),
 
-    /** A page of the store's orders of one kind, newest first; pages count from 1. */
-    page(storeId: number, filter: OrderFilter, pageNumber: number, pageSize: number) {
+    /** A page of the store's orders of one kind, newest first. */
+    page(storeId: number, filter: OrderFilter, page: Page) {
       const params = { storeId, type: filter.type, source: filter.source, status: filter.status };
       const total = countOf.get(params) as number;
-      const rows = pageOf.all({ ...params, limit: pageSize, offset: (pageNumber - 1) * pageSize }) as OrderRow[];
-      return {
-        content: rows.map((row) => toOrderRecord(row, itemsOf.all(row.id) as OrderItemRow[])),
-        pageNumber,
-        pageSize,
-        totalPages: Math.ceil(total / pageSize),
-        totalElements: total,
-      };
+      const rows = pageOf.all({ ...params, limit: page.pageSize, offset: page.offset }) as OrderRow[];
+      return pageReply(
+        rows.map((row) => toOrderRecord(row, itemsOf.all(row.id) as OrderItemRow[])),
+        total,
+        page,
+      );
     },
 
     /** How many of the store's orders of one type and source are in each state (0 for a state without any). */

@@ -16,7 +16,7 @@ export default async function orderControlRoutes(app: FastifyInstance): Promise<
     const account = textField(request.body, 'account').trim();
     const storeId = account
       ? (sandbox.repos.members.findByUsername(account)?.store?.id ?? null)
-      : (sandbox.db.prepare('SELECT id FROM stores WHERE invitation_code = ?').pluck().get(MAIN_STORE_CODE) as number | undefined) ?? null;
+      : sandbox.repos.stores.idByCode(MAIN_STORE_CODE);
     if (storeId === null) return fail('没有这个店铺');
     return ok({ sn: placeDemoCustomerOrder(sandbox.db, storeId, sandbox.now()) });
   });

@@ -178,9 +178,10 @@ describe('order actions', () => {
 
 describe('new customer orders', () => {
   it('a placed order waits for shipment first in the list, and its event message is unread', async () => {
-    const { sb, token } = await signedIn();
+    const sb = await buildTestSandbox();
     // The demo orders are dated back from the real time of the seed.
     sb.clock.now = Date.now();
+    const token = { token: (await sb.session('owner')).token };
     const placed = await sb.call<{ sn: string }>({ method: 'POST', url: '/__sandbox/order', payload: {} });
     expect(placed.code).toBe('SUCCESS');
     const list = await page(sb, token, { ...CUSTOMER, status: 'pendingShipment' });

@@ -3,11 +3,12 @@
  * does to an order (confirm shipment, goods out, receipt, arrival; ship by courier; write off;
  * remark). Every order is looked up within the member's own store, under the authority of its kind.
  */
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { guarded } from '../context.ts';
+import type { FastifyInstance } from 'fastify';
 import { GOODS_PICTURES } from '../db/seed/orders.ts';
 import { fail, MESSAGES, ok, type Envelope } from '../lib/envelope.ts';
-import { textField } from '../lib/fields.ts';
+import { pagingFields, readPage } from '../lib/paging.ts';
+import { serve } from '../lib/route.ts';
+import { integer, text } from '../lib/schema.ts';
 import type { SignedInMember } from '../repositories/members.ts';
 import {
   KIND_AUTHORITIES,
@@ -20,22 +21,20 @@ import {
   type OrderItemRow,
   type OrderRow,
 } from '../repositories/orders.ts';
-import { hasAuthority } from '../plugins/session.ts';
+import { hasAuthority } from '../services/access.ts';
 
-const STORE_MISSING = '店铺信息不存在';
 const ORDER_MISSING = '订单不存在';
 const SCAN = 'AUTHORITY_SCAN_CODE_VERIFICATION';
-const MAX_PAGE_SIZE = 100;
 export const COURIER_MAX = 50;
 export const TRACKING_NO_MAX = 50;
 export const REMARK_MAX = 100;
 
-function wholeNumber(text: string, fallback: number, min: number, max: number): number {
-  const n = Number(text);
-  return text.trim() !== '' && Number.isInteger(n) && n >= min && n <= max ? n : fallback;
-}
+const snField = text({ label: '订单', maxLength: 64, required: true, missing: '请选择订单' });
+const kindFields = { source: text({ label: '订单来源', maxLength: 32 }) };
 
 const noAuthority = () => fail(MESSAGES.NO_AUTHORITY, 'NO_AUTHORITY');
+
+type Found = { row: OrderRow; items: OrderItemRow[] };
 
 /** Whether the member may see and handle the order: its kind's authority, or a customer's code scanned at the counter. */
 function mayHandle(member: SignedInMember, row: OrderRow): boolean {
@@ -43,130 +42,119 @@ function mayHandle(member: SignedInMember, row: OrderRow): boolean {
   return row.verification_code !== null && kindOf(row) !== 'platform' && hasAuthority(member, SCAN);
 }
 
+/** The order a finder found in the member's store, if the member may handle it; else the refusal. */
+function handled(member: SignedInMember, found: Found | null): Found | Envelope {
+  // An order of another store is answered like one that does not exist.
+  if (!found) return fail(ORDER_MISSING);
+  return mayHandle(member, found.row) ? found : noAuthority();
+}
+
+/** The kind a list or count request names, if the member holds its authority; else the refusal. */
+function kindOfQuery(member: SignedInMember, type: string | undefined, source: string | undefined) {
+  const kind = kindOfRequest(type?.trim() ?? '', source?.trim() ?? '');
+  if (!kind) return fail('订单类型不正确');
+  if (!hasAuthority(member, KIND_AUTHORITIES[kind])) return noAuthority();
+  return { type: type!.trim() as OrderRow['order_type'], source: source!.trim() as OrderRow['source'] };
+}
+
 export default async function orderRoutes(app: FastifyInstance): Promise<void> {
   const { repos } = app.sandbox;
 
-  /** The member's store, or the refusal to answer. */
-  function storeOf(request: FastifyRequest): number | Envelope {
-    const store = request.member!.store;
-    return store ? store.id : fail(STORE_MISSING);
-  }
+  // A page of one kind of order, newest first; no `status` (or an empty one) is every state.
+  serve(
+    app,
+    'getMyOrderList',
+    { store: true, query: { ...pagingFields, ...kindFields, types: text({ label: '订单类型', maxLength: 32 }), status: text({ label: '订单状态', maxLength: 32 }) } },
+    ({ member, store, query }) => {
+      const kind = kindOfQuery(member, query.types, query.source);
+      if ('code' in kind) return kind;
+      const status = query.status?.trim() ?? '';
+      if (status && !ORDER_STATES.includes(status)) return fail('订单状态不正确');
+      return ok(repos.orders.page(store.id, { ...kind, status: status || null }, readPage(query, 10)), '');
+    },
+  );
 
-  /** An order of the member's store that the member may handle, by a finder; else the refusal. */
-  function orderOf(request: FastifyRequest, find: (storeId: number) => { row: OrderRow; items: OrderItemRow[] } | null) {
-    const storeId = storeOf(request);
-    if (typeof storeId !== 'number') return storeId;
-    const found = find(storeId);
-    // An order of another store is answered like one that does not exist.
-    if (!found) return fail(ORDER_MISSING);
-    if (!mayHandle(request.member!, found.row)) return noAuthority();
-    return found;
-  }
-
-  const bySn = (request: FastifyRequest, fields: unknown) => {
-    const sn = textField(fields, 'sn').trim();
-    if (!sn) return fail('请选择订单');
-    return orderOf(request, (storeId) => repos.orders.findBySn(storeId, sn));
-  };
-
-  /** The kind a list or count request names, with the member's authority for it. */
-  function kindOfQuery(request: FastifyRequest, typeField: string) {
-    const kind = kindOfRequest(textField(request.query, typeField).trim(), textField(request.query, 'source').trim());
-    if (!kind) return fail('订单类型不正确');
-    if (!hasAuthority(request.member!, KIND_AUTHORITIES[kind])) return noAuthority();
-    return kind;
-  }
-
-  // getMyOrderList: a page of one kind of order, newest first; no `status` (or an empty one) is every state.
-  app.get('/api/member/order/list.json', { config: guarded() }, async (request) => {
-    const storeId = storeOf(request);
-    if (typeof storeId !== 'number') return storeId;
-    const kind = kindOfQuery(request, 'types');
-    if (typeof kind !== 'string') return kind;
-    const status = textField(request.query, 'status').trim();
-    if (status && !ORDER_STATES.includes(status)) return fail('订单状态不正确');
-    const pageNumber = wholeNumber(textField(request.query, 'pageNumber'), 1, 1, Number.MAX_SAFE_INTEGER);
-    const pageSize = wholeNumber(textField(request.query, 'pageSize'), 10, 1, MAX_PAGE_SIZE);
-    const filter = {
-      type: textField(request.query, 'types').trim() as OrderRow['order_type'],
-      source: textField(request.query, 'source').trim() as OrderRow['source'],
-      status: status || null,
-    };
-    return ok(repos.orders.page(storeId, filter, pageNumber, pageSize), '');
+  // How many orders of one kind are in each state.
+  serve(app, 'getOrderAmount', { store: true, query: { ...kindFields, type: text({ label: '订单类型', maxLength: 32 }) } }, ({ member, store, query }) => {
+    const kind = kindOfQuery(member, query.type, query.source);
+    if ('code' in kind) return kind;
+    return ok(repos.orders.amounts(store.id, kind.type, kind.source), '');
   });
 
-  // getOrderAmount: how many orders of one kind are in each state.
-  app.get('/api/member/order/app-order-amount.json', { config: guarded() }, async (request) => {
-    const storeId = storeOf(request);
-    if (typeof storeId !== 'number') return storeId;
-    const kind = kindOfQuery(request, 'type');
-    if (typeof kind !== 'string') return kind;
-    const type = textField(request.query, 'type').trim() as OrderRow['order_type'];
-    const source = textField(request.query, 'source').trim() as OrderRow['source'];
-    return ok(repos.orders.amounts(storeId, type, source), '');
+  // One order in full.
+  serve(app, 'getOrderInfo', { store: true, query: { sn: snField } }, ({ member, store, query }) => {
+    const found = handled(member, repos.orders.findBySn(store.id, query.sn.trim()));
+    return 'row' in found ? ok(toOrderDetail(found.row, found.items), '') : found;
   });
 
-  // getOrderInfo: one order in full.
-  app.get('/api/member/order/view.json', { config: guarded() }, async (request) => {
-    const found = bySn(request, request.query);
-    if (!('row' in found)) return found;
-    return ok(toOrderDetail(found.row, found.items), '');
-  });
-
-  /** Performs an action on the order the form names by `sn`. */
-  function act(request: FastifyRequest, action: OrderAction, success: string) {
-    const found = bySn(request, request.body);
-    if (!('row' in found)) return found;
-    const result = repos.orders.perform(found.row, action, app.sandbox.now());
-    return result.ok ? ok(null, success) : fail(result.message);
+  /** Serves an action on the order the form names by `sn`. */
+  function action(name: 'confirmBind' | 'confirmTand' | 'confirmOrder', move: OrderAction, success: string): void {
+    serve(app, name, { store: true, body: { sn: snField } }, ({ member, store, body }) => {
+      const found = handled(member, repos.orders.findBySn(store.id, body.sn.trim()));
+      if (!('row' in found)) return found;
+      const result = repos.orders.perform(found.row, move, app.sandbox.now());
+      return result.ok ? ok(null, success) : fail(result.message);
+    });
   }
+  // The store shipped a customer, booking or exchange order.
+  action('confirmBind', 'confirmShipment', '确认发货成功');
+  // The goods of a shipped customer or booking order went out.
+  action('confirmTand', 'confirmOut', '确认出货成功');
+  // A platform order was received, or a booking order's goods arrived at the store.
+  action('confirmOrder', 'confirmReceipt', '确认收货成功');
 
-  // confirmBind: the store confirms it shipped a customer, booking or exchange order.
-  app.post('/api/member/order/confirmShip.json', { config: guarded() }, async (request) => act(request, 'confirmShipment', '确认发货成功'));
-  // confirmTand: the goods of a shipped customer or booking order went out.
-  app.post('/api/member/order/confirmReceipt.json', { config: guarded() }, async (request) => act(request, 'confirmOut', '确认出货成功'));
-  // confirmOrder: a platform order was received, or a booking order's goods arrived at the store.
-  app.post('/api/member/order/receive.json', { config: guarded() }, async (request) => act(request, 'confirmReceipt', '确认收货成功'));
+  // A customer order shipped by courier, named by its `orderId`.
+  serve(
+    app,
+    'shipments',
+    {
+      store: true,
+      body: {
+        id: integer({ label: '订单', required: true, minimum: 1, missing: ORDER_MISSING, invalid: ORDER_MISSING }),
+        deliveryCorp: text({ label: '快递公司', maxLength: COURIER_MAX }),
+        trackingNo: text({ label: '运单编号', maxLength: TRACKING_NO_MAX }),
+      },
+    },
+    ({ member, store, body }) => {
+      const deliveryCorp = body.deliveryCorp?.trim() ?? '';
+      const trackingNo = body.trackingNo?.trim() ?? '';
+      if (!deliveryCorp || !trackingNo) return fail('快递公司以及运单号不能为空');
+      const found = handled(member, repos.orders.findById(store.id, body.id));
+      if (!('row' in found)) return found;
+      const result = repos.orders.ship(found.row, deliveryCorp, trackingNo, app.sandbox.now());
+      return result.ok ? ok(null, '发货成功') : fail(result.message);
+    },
+  );
 
-  // shipments: a customer order shipped by courier, named by its `orderId`.
-  app.post('/api/our/order/shipping.json', { config: guarded() }, async (request) => {
-    const deliveryCorp = textField(request.body, 'deliveryCorp').trim();
-    const trackingNo = textField(request.body, 'trackingNo').trim();
-    if (!deliveryCorp || !trackingNo) return fail('快递公司以及运单号不能为空');
-    if (deliveryCorp.length > COURIER_MAX) return fail(`快递公司不能超过${COURIER_MAX}个字符`);
-    if (trackingNo.length > TRACKING_NO_MAX) return fail(`运单编号不能超过${TRACKING_NO_MAX}个字符`);
-    const id = wholeNumber(textField(request.body, 'id'), 0, 1, Number.MAX_SAFE_INTEGER);
-    if (!id) return fail(ORDER_MISSING);
-    const found = orderOf(request, (storeId) => repos.orders.findById(storeId, id));
-    if (!('row' in found)) return found;
-    const result = repos.orders.ship(found.row, deliveryCorp, trackingNo, app.sandbox.now());
-    return result.ok ? ok(null, '发货成功') : fail(result.message);
-  });
-
-  // verifyOrder: the order behind a customer's scanned code is handed over.
-  app.post('/api/member/order/verifyOrder.json', { config: guarded(SCAN) }, async (request) => {
-    const imgCode = textField(request.body, 'imgCode');
+  // The order behind a customer's scanned code is handed over.
+  serve(app, 'verifyOrder', { authority: SCAN, store: true, body: { imgCode: text({ label: '核销码', maxLength: 500 }) } }, ({ member, store, body }) => {
+    const imgCode = body.imgCode ?? '';
     if (!imgCode.trim()) return fail('请扫描客户的核销码');
-    const found = orderOf(request, (storeId) => repos.orders.findByVerificationCode(storeId, imgCode));
-    if (!('row' in found)) return found.message === ORDER_MISSING ? fail('核销码无效') : found;
+    const found = repos.orders.findByVerificationCode(store.id, imgCode);
+    if (!found) return fail('核销码无效');
+    if (!mayHandle(member, found.row)) return noAuthority();
     const result = repos.orders.perform(found.row, 'verify', app.sandbox.now());
     return result.ok ? ok(null, '核销成功') : fail('该核销码已使用，订单无需核销');
   });
 
-  // Toremark: the store's own remark on an order.
-  app.post('/console/order/update-remark.json', { config: guarded() }, async (request) => {
-    const remark = textField(request.body, 'remark').trim();
-    if (!remark) return fail('请输入备注内容');
-    if (remark.length > REMARK_MAX) return fail(`备注不能超过${REMARK_MAX}个字符`);
-    const found = bySn(request, request.body);
-    if (!('row' in found)) return found;
-    repos.orders.setRemark(found.row.store_id, found.row.sn, remark);
-    return ok(null, '备注保存成功');
-  });
+  // The store's own remark on an order.
+  serve(
+    app,
+    'Toremark',
+    { store: true, body: { sn: snField, remark: text({ label: '备注', maxLength: REMARK_MAX }) } },
+    ({ member, store, body }) => {
+      const remark = body.remark?.trim() ?? '';
+      if (!remark) return fail('请输入备注内容');
+      const found = handled(member, repos.orders.findBySn(store.id, body.sn.trim()));
+      if (!('row' in found)) return found;
+      repos.orders.setRemark(store.id, found.row.sn, remark);
+      return ok(null, '备注保存成功');
+    },
+  );
 
-  // ConfirmArrival: an exchange order's goods are at the store; `data` is the order's state after.
-  app.post('/api/member/order/confirmArrival.json', { config: guarded() }, async (request) => {
-    const found = bySn(request, request.body);
+  // An exchange order's goods are at the store; `data` is the order's state after.
+  serve(app, 'ConfirmArrival', { store: true, body: { sn: snField } }, ({ member, store, body }) => {
+    const found = handled(member, repos.orders.findBySn(store.id, body.sn.trim()));
     if (!('row' in found)) return found;
     const result = repos.orders.perform(found.row, 'confirmArrival', app.sandbox.now());
     // A refusal also names the state the order is in, so the row can show it.

@@ -74,9 +74,10 @@ test('a refused next page empties the whole list and says why; the list then sta
   expect(requests.slice(0, 2).map((q) => q.get('pageNumber'))).toEqual(['1', '2']);
   // Emptied, the list asks for page 1 again (by reaching the bottom at once, or by 重新加载).
   const retry = listPage(page).getByRole('button', { name: '重新加载' });
-  await expect(rows(page).or(retry).first()).toBeVisible();
-  if (await retry.isVisible()) await retry.tap();
-  await expect(rows(page)).toHaveCount(6);
+  await expect(async () => {
+    if (await retry.isVisible()) await retry.tap({ timeout: 1000 });
+    await expect(rows(page)).toHaveCount(6, { timeout: 1000 });
+  }).toPass();
   expect(await rows(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-sn')))).toEqual(firstPage);
   expect(requests.slice(2).map((q) => q.get('pageNumber'))[0]).toBe('1');
 });
