@@ -49,12 +49,17 @@ function handled(member: SignedInMember, found: Found | null): Found | Envelope 
   return mayHandle(member, found.row) ? found : noAuthority();
 }
 
-/** The kind a list or count request names, if the member holds its authority; else the refusal. */
-function kindOfQuery(member: SignedInMember, type: string | undefined, source: string | undefined) {
-  const kind = kindOfRequest(type?.trim() ?? '', source?.trim() ?? '');
+/**
+ * The kind a list or count request names (customer orders when it names none), if the member
+ * holds its authority; else the refusal.
+ */
+function kindOfQuery(member: SignedInMember, typeField: string | undefined, sourceField: string | undefined) {
+  const type = typeField?.trim() || 'general';
+  const source = sourceField?.trim() || 'APPLET_GENERAL';
+  const kind = kindOfRequest(type, source);
   if (!kind) return fail('订单类型不正确');
   if (!hasAuthority(member, KIND_AUTHORITIES[kind])) return noAuthority();
-  return { type: type!.trim() as OrderRow['order_type'], source: source!.trim() as OrderRow['source'] };
+  return { type: type as OrderRow['order_type'], source: source as OrderRow['source'] };
 }
 
 export default async function orderRoutes(app: FastifyInstance): Promise<void> {
