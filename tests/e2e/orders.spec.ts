@@ -1,9 +1,10 @@
 // The order tab and the order detail against the sandbox: kinds and authority, paging, shipping by
 // courier, the confirmations, the write-off of a scanned order, and the return from a detail.
 import type { Page } from '@playwright/test';
+import bwipjs from 'bwip-js/node';
 import QRCode from 'qrcode';
 import { DEMO_CODES, DEMO_ORDER_SNS } from '../../sandbox/db/seed.ts';
-import { demoAccount, dialog, expect, injectBridge, pageAddress, tab, test, toast, waitForNoOverlay } from './fixtures.ts';
+import { demoAccount, dialog, expect, pageAddress, tab, test, toast, waitForNoOverlay } from './fixtures.ts';
 
 const LIST = '/api/member/order/list.json';
 const HOME = pageAddress('/pages/home/home');
@@ -166,14 +167,20 @@ test('ships a customer order by courier: one field empty sends nothing; the cour
   await expect(panel.locator('.shipping-panel__courier').first()).toHaveText('中通快递');
 });
 
-test('the scan icon fills the tracking number from the courier bar code', async ({ page, signIn }) => {
-  await injectBridge(page, () => ({ scanner: { scan: () => Promise.resolve({ result: 'SF1402345678901' }) } }));
+test('the scan icon fills the tracking number from the courier label\'s Code 128 bar code', async ({ page, signIn }) => {
   await openOrders(page, signIn);
   await chooseStatus(page, '待发货');
   await rows(page).getByRole('button', { name: '发货', exact: true }).first().tap();
   const panel = listPage(page).locator('.shipping-panel');
   await panel.getByRole('button', { name: '扫描运单号' }).tap();
+  const scanner = page.locator('.qr-scanner');
+  await expect(scanner).toBeVisible();
+  // The label as a courier prints it, chosen from the album.
+  const label = await bwipjs.toBuffer({ bcid: 'code128', text: 'SF1402345678901', scale: 3, height: 15, paddingwidth: 12, paddingheight: 12, includetext: true, backgroundcolor: 'FFFFFF' });
+  await scanner.locator('input[type=file]').setInputFiles({ name: 'label.png', mimeType: 'image/png', buffer: label });
+  await expect(scanner).toHaveCount(0);
   await expect(panel.getByPlaceholder('输入运单号')).toHaveValue('SF1402345678901');
+  await expect(panel).toBeVisible();
 });
 
 test('confirming receipt of a platform order removes its row under "全部" and counts again', async ({ page, signIn }) => {
