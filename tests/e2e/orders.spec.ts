@@ -183,20 +183,35 @@ test('the scan icon fills the tracking number from the courier label\'s Code 128
   await expect(panel).toBeVisible();
 });
 
-test('confirming receipt of a platform order removes its row under "全部" and counts again', async ({ page, signIn }) => {
-  await openOrders(page, signIn);
-  await chooseKind(page, '进货订单');
-  const before = Number(await count(page, '待收货').textContent());
-  const target = rows(page).filter({ has: page.getByRole('button', { name: '确认收货' }) }).first();
-  const sn = await target.getAttribute('data-sn');
-  await target.getByRole('button', { name: '确认收货' }).tap();
-  const asked = await dialog(page);
-  expect([asked.title, asked.message]).toEqual(['提示', '您确定收货吗？']);
-  await asked.confirm();
-  expect(await toast(page)).toBe('确认收货成功');
-  await expect(row(page, sn!)).toHaveCount(0);
-  await expect(count(page, '待收货')).toHaveText(String(before - 1));
-});
+const confirmations = [
+  { kind: '客户订单', status: '待发货', button: '确认发货', question: '您确定要发货吗？', done: '确认发货成功', counted: '待发货' },
+  { kind: '客户订单', status: '待出货', button: '确认出货', question: '您确定已出货吗？', done: '确认出货成功', counted: '待出货' },
+  { kind: '进货订单', status: '全部', button: '确认收货', question: '您确定收货吗？', done: '确认收货成功', counted: '待收货' },
+];
+for (const c of confirmations) {
+  test(`${c.kind} ${c.button} under "${c.status}": asks, removes the row and counts again; cancelling changes nothing`, async ({ page, signIn }) => {
+    await openOrders(page, signIn);
+    if (c.kind !== '客户订单') await chooseKind(page, c.kind);
+    if (c.status !== '全部') await chooseStatus(page, c.status);
+    await expect(count(page, c.counted)).toHaveText(/\d+/);
+    const before = Number(await count(page, c.counted).textContent());
+    expect(before).toBeGreaterThan(1);
+    const target = rows(page).filter({ has: page.getByRole('button', { name: c.button }) }).first();
+    const sn = await target.getAttribute('data-sn');
+
+    await target.getByRole('button', { name: c.button }).tap();
+    await (await dialog(page)).cancel();
+    await expect(row(page, sn!)).toHaveCount(1);
+
+    await target.getByRole('button', { name: c.button }).tap();
+    const asked = await dialog(page);
+    expect([asked.title, asked.message]).toEqual(['提示', c.question]);
+    await asked.confirm();
+    expect(await toast(page)).toBe(c.done);
+    await expect(row(page, sn!)).toHaveCount(0);
+    await expect(count(page, c.counted)).toHaveText(String(before - 1));
+  });
+}
 
 test('the home cell opens booking orders; back from a detail keeps the kind; the tab bar shows customer orders again', async ({ page, signIn }) => {
   const requests = listRequests(page);
