@@ -58,4 +58,14 @@ describe('network faults', () => {
     for (let i = 0; i < 2; i++) expect(await sb.get('/register/article-shop.json')).toEqual({ code: 'FAIL', message: '服务繁忙，请稍后重试', data: null });
     expect((await sb.get('/register/article-shop.json')).code).toBe('SUCCESS');
   });
+
+  it('slow answers late, so a later request to the same path answers first', async () => {
+    const sb = await buildTestSandbox();
+    await sb.call({ method: 'POST', url: '/__sandbox/fault', payload: { path: '/register/article-shop.json', mode: 'slow' } });
+    const order: string[] = [];
+    const slow = sb.get('/register/article-shop.json').then((r) => order.push(`slow ${r.code}`));
+    const quick = sb.get('/register/article-shop.json').then((r) => order.push(`quick ${r.code}`));
+    await Promise.all([slow, quick]);
+    expect(order).toEqual(['quick SUCCESS', 'slow SUCCESS']);
+  });
 });
