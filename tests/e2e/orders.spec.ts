@@ -83,6 +83,23 @@ test('a refused next page empties the whole list and says why; the list then sta
   expect(requests.slice(2).map((q) => q.get('pageNumber'))[0]).toBe('1');
 });
 
+test('a late answer for a status tab the user has left never shows: the list is the tab chosen last', async ({ page, signIn, fault }) => {
+  await openOrders(page, signIn);
+  await fault(LIST, 'slow');
+  const late = page.waitForResponse((r) => new URL(r.url()).searchParams.get('status') === 'pendingPayment');
+  await listPage(page).locator('.status-tabs__tab', { hasText: '待付款' }).tap();
+  await listPage(page).locator('.status-tabs__tab', { hasText: '待出货' }).tap();
+  await expect(rows(page).first()).toBeVisible();
+  // The late page has come in whole, and the page has had its frames to apply it.
+  await (await late).finished();
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await waitForNoOverlay(page);
+  const states = await rows(page).locator('[data-test="state"]').allTextContents();
+  expect(new Set(states)).toEqual(new Set(['已发货']));
+  const sns = await rows(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-sn')));
+  expect(new Set(sns).size).toBe(sns.length);
+});
+
 test('tapping the current kind selects "全部" without asking again', async ({ page, signIn }) => {
   const requests = listRequests(page);
   await openOrders(page, signIn);
