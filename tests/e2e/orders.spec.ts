@@ -297,3 +297,24 @@ test('the detail saves the store remark; an empty remark sends nothing', async (
   await row(page, DEMO_ORDER_SNS.order).getByRole('button', { name: '查看详情' }).tap();
   await expect(detailPage(page).getByPlaceholder('暂无备注')).toHaveValue('客户下午三点来取');
 });
+
+test('a customer\'s new order is announced on home, and waits first under "待发货" ready to ship', async ({ page, signIn, sandbox }) => {
+  await page.clock.install();
+  await signIn(demoAccount('owner'));
+  await expect(page).toHaveURL(HOME);
+  await waitForNoOverlay(page);
+  await page.clock.pauseAt(Date.now() + 1000);
+  const { sn } = await sandbox.control<{ sn: string }>('POST', '/__sandbox/order', {});
+  await page.clock.runFor(20000);
+  await page.clock.runFor(1500);
+  await expect(page.locator('.home__tip')).toContainText(`您有一笔新的客户订单：${sn}`);
+  await page.locator('.home__tip').getByRole('button', { name: '确 认' }).tap();
+  await page.clock.resume();
+  await waitForNoOverlay(page);
+
+  await tab(page, '订单').tap();
+  await expect(page).toHaveURL(ORDERS);
+  await chooseStatus(page, '待发货');
+  await expect(rows(page).first()).toHaveAttribute('data-sn', sn);
+  await expect(rows(page).first().getByRole('button', { name: '发货', exact: true })).toBeVisible();
+});
