@@ -230,7 +230,7 @@ for (const c of confirmations) {
   });
 }
 
-test('the home cell opens booking orders; back from a detail keeps the kind; the tab bar shows customer orders again', async ({ page, signIn }) => {
+test('the home cell opens booking orders; back from a detail keeps the kind and status; the customer cell and the tab bar show customer orders', async ({ page, signIn }) => {
   const requests = listRequests(page);
   await signIn(demoAccount('owner'));
   await waitForNoOverlay(page);
@@ -240,14 +240,24 @@ test('the home cell opens booking orders; back from a detail keeps the kind; the
   await expect(rows(page).first()).toContainText('配送方式：');
   expect(requests.at(-1)?.get('types')).toBe('booking');
 
+  await chooseStatus(page, '待出货');
   await rows(page).first().getByRole('button', { name: '查看详情' }).tap();
   await expect(page).toHaveURL(DETAIL);
   await expect(detailPage(page).locator('[data-test="banner"]')).not.toBeEmpty();
+  const before = requests.length;
   await page.goBack();
   await expect(page).toHaveURL(ORDERS);
-  await expect.poll(() => requests.at(-1)?.get('types')).toBe('booking');
+  await expect.poll(() => requests.length).toBe(before + 1);
+  expect([requests.at(-1)?.get('types'), requests.at(-1)?.get('status'), requests.at(-1)?.get('pageNumber')]).toEqual(['booking', 'shipped', '1']);
   await expect(listPage(page).getByRole('tab', { name: '预订订单' })).toHaveAttribute('aria-selected', 'true');
 
+  // From the home cell "客户订单" it asks for customer orders again; so does the tab bar later.
+  await tab(page, '首页').tap();
+  await waitForNoOverlay(page);
+  await page.locator('[data-page="pages/home/home"] .home__cell-caption', { hasText: '客户订单' }).tap();
+  await expect(listPage(page).getByRole('tab', { name: '客户订单' })).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => requests.at(-1)?.get('types')).toBe('general');
+  await chooseKind(page, '预订订单');
   await tab(page, '首页').tap();
   await tab(page, '订单').tap();
   await expect(listPage(page).getByRole('tab', { name: '客户订单' })).toHaveAttribute('aria-selected', 'true');
