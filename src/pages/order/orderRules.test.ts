@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { OrderDetail, Order } from '@/types/order';
-import { BOOKING, CUSTOMER, PLATFORM, bannerText, detailActions, exchangeRowActions, freightText, receiverOf, rowActions, statusTabsOf } from './orderRules';
+import { BOOKING, CUSTOMER, PLATFORM, bannerText, detailActions, detailConfirmation, exchangeRowActions, freightText, receiverOf, rowActions, statusTabsOf } from './orderRules';
 
 const order = (state: string | null, extra: Partial<Order> = {}): Order => ({
   sn: 'S1',
@@ -108,5 +108,18 @@ describe('what the detail shows', () => {
     ['8', '运费：8'],
   ])('freight %s is %s', (freight, text) => {
     expect(freightText(freight)).toBe(text);
+  });
+});
+
+describe('detail confirmations', () => {
+  it.each([
+    ['confirmShipment', false, '您确定发货吗？', 'confirmBind', '确认发货成功', true, 1500],
+    ['confirmOut', false, '您确定出货吗？', 'confirmTand', '确认出货成功', true, 1500],
+    ['confirmReceipt', false, '您确定收货吗？', 'confirmOrder', '确认收货成功', true, 1500],
+    ['confirmArrival', true, '您确定到货吗？', 'confirmOrder', '确认到货成功', true, 1500],
+    ['confirmShipment', true, '您确定要发货吗？', 'confirmBind', '确认发货成功', false, 3000],
+    ['confirmOut', true, '您确定已出货吗？', 'confirmTand', '确认出货成功', false, 3000],
+  ] as const)('%s (booking %s) asks "%s", calls %s', (action, booking, content, call, success, ownIndicator, duration) => {
+    expect(detailConfirmation(action, booking)).toEqual({ content, call, success, ownIndicator, duration });
   });
 });

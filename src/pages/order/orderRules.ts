@@ -97,6 +97,24 @@ export const DETAIL_CONFIRMATIONS: typeof LIST_CONFIRMATIONS = {
   confirmOut: { ...LIST_CONFIRMATIONS.confirmOut, content: '您确定出货吗？' },
 };
 
+export type ConfirmedAction = keyof typeof LIST_CONFIRMATIONS;
+
+export interface DetailConfirmation extends Confirmation {
+  /** The detail shows "加载中" as it sends, hidden 3000 ms later. */
+  ownIndicator: boolean;
+  /** How long either toast stays. */
+  duration: number;
+}
+
+/**
+ * A confirmation on the detail. Booking orders ask the list's questions; their shipment and goods
+ * out bring no indicator of their own and keep their toasts 3000 ms, the others the default 1500 ms.
+ */
+export function detailConfirmation(action: ConfirmedAction, booking: boolean): DetailConfirmation {
+  const long = booking && (action === 'confirmShipment' || action === 'confirmOut');
+  return { ...(booking ? LIST_CONFIRMATIONS : DETAIL_CONFIRMATIONS)[action], ownIndicator: !long, duration: long ? 3000 : 1500 };
+}
+
 const stateOf = (order: Pick<Order, 'status'>) => order.status?.name ?? '';
 
 const BOOKING_ACTIONS: Record<string, OrderAction> = {
