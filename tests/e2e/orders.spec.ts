@@ -64,7 +64,7 @@ test('the tab bar opens customer orders: six rows a page, the next page on reach
   expect(new Set(sns).size).toBe(sns.length);
 });
 
-test('a refused next page empties the whole list and says why; the list then starts again from page 1', async ({ page, signIn, fault }) => {
+test('a refused next page empties the whole list and says why; 重新加载 starts again from page 1', async ({ page, signIn, fault }) => {
   const requests = listRequests(page);
   await openOrders(page, signIn);
   await expect(rows(page)).toHaveCount(6);
@@ -73,14 +73,13 @@ test('a refused next page empties the whole list and says why; the list then sta
   await listPage(page).locator('.load-more').scrollIntoViewIfNeeded();
   expect(await toast(page)).toBe('服务繁忙，请稍后重试');
   expect(requests.slice(0, 2).map((q) => q.get('pageNumber'))).toEqual(['1', '2']);
-  // Emptied, the list asks for page 1 again (by reaching the bottom at once, or by 重新加载).
-  const retry = listPage(page).getByRole('button', { name: '重新加载' });
-  await expect(async () => {
-    if (await retry.isVisible()) await retry.tap({ timeout: 1000 });
-    await expect(rows(page)).toHaveCount(6, { timeout: 1000 });
-  }).toPass();
+  // Emptied, the list asks nothing more by itself; 重新加载 starts again from page 1.
+  await expect(rows(page)).toHaveCount(0);
+  expect(requests).toHaveLength(2);
+  await listPage(page).getByRole('button', { name: '重新加载' }).tap();
+  await expect(rows(page)).toHaveCount(6);
   expect(await rows(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-sn')))).toEqual(firstPage);
-  expect(requests.slice(2).map((q) => q.get('pageNumber'))[0]).toBe('1');
+  expect(requests.map((q) => q.get('pageNumber'))).toEqual(['1', '2', '1']);
 });
 
 test('a late answer for a status tab the user has left never shows: the list is the tab chosen last', async ({ page, signIn, fault }) => {
