@@ -135,9 +135,12 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     }
   }
 
-  /** Asks for the next page, unless a page is on its way or (without `askPastEnd`) no further page is known. */
+  /** Asks for the next page, unless a page is on its way, an emptied list's load failed, or (without `askPastEnd`) no further page is known. */
   function loadMore(): Promise<void> {
     if (list.state === 'loading') return Promise.resolve();
+    // An empty list whose last load failed is asked again by 重新加载 or a pull-down, not by the
+    // reach-bottom its emptying set off: that would cover the failure's message at once.
+    if (list.failed && !list.items.length) return Promise.resolve();
     const complete = pageCount ? list.totalPages <= list.pageNumber : list.state === 'done';
     if (complete && !options.askPastEnd) return Promise.resolve();
     return request(list.pageNumber + 1, false);
