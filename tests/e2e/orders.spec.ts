@@ -314,9 +314,12 @@ test('a customer\'s new order is announced on home, and waits first under "待�
   await waitForNoOverlay(page);
   await page.clock.pauseAt(Date.now() + 1000);
   const { sn } = await sandbox.control<{ sn: string }>('POST', '/__sandbox/order', {});
+  // The poll's step; then the home page's 1500 ms watch, once the poll's answer is in.
   await page.clock.runFor(20000);
-  await page.clock.runFor(1500);
-  await expect(page.locator('.home__tip')).toContainText(`您有一笔新的客户订单：${sn}`);
+  await expect(async () => {
+    await page.clock.runFor(1500);
+    await expect(page.locator('.home__tip')).toContainText(`您有一笔新的客户订单：${sn}`, { timeout: 500 });
+  }).toPass();
   await page.locator('.home__tip').getByRole('button', { name: '确 认' }).tap();
   await page.clock.resume();
   await waitForNoOverlay(page);
