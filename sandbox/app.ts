@@ -31,6 +31,8 @@ import homeRoutes from './routes/home.ts';
 import loginRoutes from './routes/login.ts';
 import lotteryRoutes from './routes/lottery.ts';
 import messageRoutes from './routes/messages.ts';
+import orderControlRoutes from './routes/orders-control.ts';
+import orderRoutes from './routes/orders.ts';
 import pageRoutes from './routes/pages.ts';
 import registerRoutes from './routes/register.ts';
 
@@ -47,6 +49,7 @@ const AREAS: FastifyPluginAsync[] = [
   lotteryRoutes,
   customerRoutes,
   financeRoutes,
+  orderRoutes,
   pageRoutes,
 ];
 
@@ -109,6 +112,7 @@ export async function buildApp(config: SandboxConfig, options: BuildOptions = {}
   if (config.control) await app.register(controlRoutes(faults), { prefix: '/__sandbox' });
   if (config.control) await app.register(homeControlRoutes, { prefix: '/__sandbox' });
   if (config.control) await app.register(financeControlRoutes, { prefix: '/__sandbox' });
+  if (config.control) await app.register(orderControlRoutes, { prefix: '/__sandbox' });
   await app.register(clientRoutes);
 
   await app.ready();
