@@ -5,13 +5,11 @@ import { buildTestSandbox } from '../test-support.ts';
 // Catalogue operations the sandbox does not answer yet. Each screen's routes take theirs off.
 const NOT_SERVED: CatalogueName[] = [
   'getTemplate', 'saveUpdate', 'saveShopInfo', 'getStoreAuditInfo', 'signOnline', 'editShopInfo',
-  'getCoordinateInfo', 'getMyOrderList', 'getOrderAmount', 'getOrderInfo', 'shipments', 'confirmBind',
-  'confirmTand', 'confirmOrder', 'verifyOrder', 'Toremark', 'ConfirmArrival', 'getGoodsList', 'goodsDetail',
+  'getCoordinateInfo', 'getGoodsList', 'goodsDetail',
   'checkStock', 'addCart', 'stock_in', 'stock_out', 'ShopStock', 'cartList', 'cartChange', 'deleteCartItem',
   'preOrder', 'preCartOrder', 'saveByGoods', 'saveByCart', 'addressInfo', 'addressInfoOfDetail',
   'updateAddress', 'orderPrePayInfo', 'storeOfflinePayment', 'shortcutList', 'getMyshopPage', 'getShopType',
-  'getAddList', 'saveShop', 'updateShop', 'getStoreMembers', 'getCustomerBalance', 'getTurnoverList',
-  'getAccount', 'saveAccount', 'withdrawApply', 'saveWithdraw', 'withdrawList',
+  'getAddList', 'saveShop', 'updateShop',
   'getShopEmployeePage', 'isEnable', 'addEmployee', 'getEmployee', 'editEmployee', 'getEmployeeAuthority',
   'getEmployeeLogList', 'resetPassword', 'statistcal', 'shopStat', 'messageType', 'changeBind', 'relieveBind',
 ];

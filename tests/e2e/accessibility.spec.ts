@@ -82,10 +82,18 @@ test.describe('signed in', () => {
     await waitForNoOverlay(page);
 
     await page.getByRole('button', { name: '店铺码' }).tap();
+    const card = page.getByRole('dialog', { name: '店铺码' });
+    await expect(card.getByRole('img', { name: '店铺二维码' })).toBeVisible();
+    await expect(card.getByRole('button', { name: '关闭' })).toBeFocused();
+    await expectAccessible(page, 'the store code card');
+    await card.getByRole('img', { name: '店铺二维码' }).tap();
     await expect(page.locator('.van-image-preview img')).toBeVisible();
-    await expectAccessible(page, 'the store QR preview');
+    await expectAccessible(page, 'the store code enlarged');
     await page.goBack();
     await expect(page.locator('.van-image-preview')).toBeHidden();
+    await card.getByRole('button', { name: '关闭' }).tap();
+    await expect(card).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '店铺码' })).toBeFocused();
 
     await page.getByText('更多').tap();
     await expect(page).toHaveURL(pageAddress('/pages/notice/noticeList'));
