@@ -109,5 +109,7 @@ export default defineConfig({
     // A test that opens a page waits for the page's code to be compiled first; on a busy shared
     // machine that alone can pass the default 5 s.
     testTimeout: 20_000,
+    // The same for a set-up that opens the page before each test.
+    hookTimeout: 20_000,
   },
 });
