@@ -6,13 +6,15 @@ import type Database from 'better-sqlite3';
 import type { SandboxConfig } from '../config.ts';
 import { seedCore } from './seed/core.ts';
 import { seedHome } from './seed/home.ts';
+import { seedWarehouse } from './seed/warehouse.ts';
 
 export { DEMO_CODES, DEMO_ORDER_SNS } from './seed/home.ts';
+export { PLATFORM_GOODS, OWN_GOODS, productSn } from './seed/warehouse.ts';
 export { DEMO_ACCOUNTS, MAIN_STORE_CODE, AUTHORITIES, demoPassword, listedPassword, type DemoAccount } from './seed/core.ts';
 
 type SeedArea = (db: Database.Database, config: SandboxConfig) => void;
 
-export const SEED_AREAS: readonly SeedArea[] = [seedCore, seedHome];
+export const SEED_AREAS: readonly SeedArea[] = [seedCore, seedHome, seedWarehouse];
 
 export function seedDatabase(db: Database.Database, config: SandboxConfig): void {
   db.transaction(() => {

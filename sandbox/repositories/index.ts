@@ -6,7 +6,10 @@ import { memberRepository } from './members.ts';
 import { messageRepository } from './messages.ts';
 import { noticeRepository } from './notices.ts';
 import { orderRepository } from './orders.ts';
+import { purchasingRepository } from './purchasing.ts';
+import { receiverRepository } from './receivers.ts';
 import { sessionRepository } from './sessions.ts';
+import { warehouseRepository } from './warehouse.ts';
 
 export function createRepositories(db: Database.Database) {
   return {
@@ -18,6 +21,9 @@ export function createRepositories(db: Database.Database) {
     lottery: lotteryRepository(db),
     notices: noticeRepository(db),
     messages: messageRepository(db),
+    warehouse: warehouseRepository(db),
+    purchasing: purchasingRepository(db),
+    receivers: receiverRepository(db),
   };
 }
 
