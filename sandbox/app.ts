@@ -24,7 +24,10 @@ import homeRoutes from './routes/home.ts';
 import loginRoutes from './routes/login.ts';
 import messageRoutes from './routes/messages.ts';
 import pageRoutes from './routes/pages.ts';
+import purchasingRoutes from './routes/purchasing.ts';
+import receiverRoutes from './routes/receivers.ts';
 import registerRoutes from './routes/register.ts';
+import warehouseRoutes from './routes/warehouse.ts';
 
 /** The API areas. A new area is one route file (a Fastify plugin) added here. */
 const AREAS: FastifyPluginAsync[] = [
@@ -37,6 +40,9 @@ const AREAS: FastifyPluginAsync[] = [
   homeRoutes,
   messageRoutes,
   pageRoutes,
+  warehouseRoutes,
+  purchasingRoutes,
+  receiverRoutes,
 ];
 
 export interface BuildOptions {

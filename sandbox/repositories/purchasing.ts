@@ -49,8 +49,8 @@ const LINE_SELECT = `
   FROM cart_items c JOIN products p ON p.id = c.product_id JOIN goods g ON g.id = p.goods_id`;
 
 export function purchasingRepository(db: Database.Database) {
-  const lines = db.prepare(`${LINE_SELECT} WHERE c.store_id = ? ORDER BY c.created_at DESC, c.id DESC`);
-  const checkedLines = db.prepare(`${LINE_SELECT} WHERE c.store_id = ? AND c.checked = 1 ORDER BY c.created_at DESC, c.id DESC`);
+  const lines = db.prepare(`${LINE_SELECT} WHERE c.store_id = ? ORDER BY c.id DESC`);
+  const checkedLines = db.prepare(`${LINE_SELECT} WHERE c.store_id = ? AND c.checked = 1 ORDER BY c.id DESC`);
   const itemById = db.prepare('SELECT * FROM cart_items WHERE id = ? AND store_id = ?');
   const itemByProduct = db.prepare('SELECT * FROM cart_items WHERE product_id = ? AND store_id = ?');
   const productById = db.prepare('SELECT * FROM products WHERE id = ?');

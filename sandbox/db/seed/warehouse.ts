@@ -188,10 +188,10 @@ export function seedWarehouse(db: Database.Database): void {
     insertShopStock.run(store, productId, g.stock);
   });
 
-  // The purchase list holds two goods, the first selected.
+  // The purchase list holds two goods, the newer one selected.
   const insertCart = db.prepare('INSERT INTO cart_items (store_id, product_id, quantity, checked, created_at) VALUES (?, ?, ?, ?, ?)');
-  insertCart.run(store, productIds.get('water-fix'), 2, 1, now - DAY);
   insertCart.run(store, productIds.get('test-kit'), 3, 0, now - 2 * DAY);
+  insertCart.run(store, productIds.get('water-fix'), 2, 1, now - DAY);
 
   const insertArea = db.prepare('INSERT INTO areas (code, name, parent_code, level, latitude, longitude) VALUES (?, ?, ?, ?, ?, ?)');
   for (const [code, name, parent, level, lat, lng] of AREAS) insertArea.run(code, name, parent, level, lat ?? null, lng ?? null);
