@@ -107,3 +107,13 @@ export function tabOfSignal(source: string, state: number | string): 0 | 1 {
 export function checkedCount(rows: readonly { checked: boolean; quantity: number }[]): number {
   return rows.reduce((sum, row) => (row.checked ? sum + (Number(row.quantity) || 0) : sum), 0);
 }
+
+/** A reply, or undefined when the HTTP client has already told the user (its rejection). */
+export async function answered<T>(call: Promise<T>): Promise<T | undefined> {
+  try {
+    return await call;
+  } catch (failure) {
+    console.debug('request not answered', failure);
+    return undefined;
+  }
+}
