@@ -7,6 +7,7 @@ declare module '*.vue' {
 interface ImportMetaEnv {
   /** Base URL of the platform API server; empty means the page's own origin. */
   readonly VITE_API_BASE_PATH?: string;
+  readonly VITE_MAP_TILE_URL?: string;
 }
 // Deep entries of the kit, loaded on first use so they stay out of the first screen's code.
 declare module 'vant/es/dialog/index.mjs' {

@@ -62,6 +62,8 @@ export const api = {
   editShopInfo: entry('/api/account/editShopInfo.json', 'POST'),
   /** region of a map position */
   getCoordinateInfo: entry('/api/member/receiver/get-coordinate-info.json', 'GET'),
+  /** places matching a keyword, for the map location chooser */
+  searchPlace: entry('/sandbox/map/places.json', 'GET'),
   /** the store's overview figures */
   dataScreening: entry('/api/goods/order/dataScreening.json', 'GET'),
   /** page of notices */

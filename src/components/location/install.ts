@@ -1,0 +1,33 @@
+/**
+ * Installs the browser's location chooser behind the platform's location seam: each call opens the
+ * full-screen chooser over the application and resolves when the user confirms or cancels.
+ */
+import { createApp, h } from 'vue';
+import { setBrowserLocationChooser, type ChosenPlace } from '@/platform/location';
+import locationChooser from './locationChooser.vue';
+
+/** The map tile address template ({z}/{x}/{y}), a build setting; empty shows no map. */
+const TILE_TEMPLATE: string = import.meta.env.VITE_MAP_TILE_URL ?? '';
+
+export function installLocationChooser(): void {
+  setBrowserLocationChooser(
+    ({ keyword }) =>
+      new Promise<ChosenPlace | null>((resolve) => {
+        const host = document.createElement('div');
+        document.body.appendChild(host);
+        const chooser = createApp({
+          render: () =>
+            h(locationChooser, {
+              keyword: keyword ?? '',
+              tileTemplate: TILE_TEMPLATE,
+              onDone: (place: ChosenPlace | null) => {
+                chooser.unmount();
+                host.remove();
+                resolve(place);
+              },
+            }),
+        });
+        chooser.mount(host);
+      }),
+  );
+}
