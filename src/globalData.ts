@@ -4,12 +4,9 @@
  */
 import { reactive } from 'vue';
 import type { DownloadTask } from '@/platform/network';
+import type { EventMessage } from '@/types/message';
 
-export interface EventMessage {
-  id: number | string;
-  createDate: string;
-  message: string;
-}
+export type { EventMessage } from '@/types/message';
 
 export interface GlobalData {
   orderPageSource: string;

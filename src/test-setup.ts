@@ -1,9 +1,12 @@
-// Every component test fails on a Vue warning it did not expect.
+// Every unit test fails on a Vue warning, a console.warn or a console.error it did not expect
+// (announce an expected console line with `expectConsole` from testConsole.ts).
 import { config } from '@vue/test-utils';
 import { afterEach, beforeEach, vi } from 'vitest';
+import { consoleFindings, guardConsole, resetConsole } from './testConsole';
 
 // Diagnostics go to the debug log; keep them out of the test report.
 vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+guardConsole();
 
 let warnings: string[] = [];
 
@@ -13,13 +16,18 @@ config.global.config.warnHandler = (message) => {
 
 beforeEach(() => {
   warnings = [];
+  resetConsole();
   localStorage.clear();
 });
 
 afterEach(() => {
-  if (warnings.length) {
-    const found = warnings;
-    warnings = [];
-    throw new Error(`unexpected Vue warning: ${found.join('\n')}`);
-  }
+  const found = warnings;
+  warnings = [];
+  const { unexpected, missing } = consoleFindings();
+  const problems = [
+    ...found.map((warning) => `unexpected Vue warning: ${warning}`),
+    ...unexpected.map((line) => `unexpected ${line}`),
+    ...missing.map((line) => `expected ${line}, which did not come`),
+  ];
+  if (problems.length) throw new Error(problems.join('\n'));
 });

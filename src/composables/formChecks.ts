@@ -1,6 +1,14 @@
 /**
  * Ordered form checks: each check is a condition that must hold and the text shown when it does
- * not; the first failing check is reported and the rest are not looked at.
+ * not; the first failing check is reported and the rest are not looked at. Each form keeps its own
+ * ordered table in a `<page>Checks.ts` beside its page, with a table test; this file holds only
+ * what several forms share.
+ *
+ * @example
+ * // pages/public/registerChecks.ts
+ * export function registrationChecks(form: RegistrationForm): Check[] {
+ *   return [...mobileChecks(form.username), [form.smsCode !== '', '请输入验证码']];
+ * }
  */
 export type Check = readonly [ok: boolean, message: string];
 
@@ -19,40 +27,5 @@ export function mobileChecks(username: string): Check[] {
   return [
     [username !== '', '请输入手机号码'],
     [MOBILE_RULE.test(username), '手机号码不正确'],
-  ];
-}
-
-export interface RegistrationForm {
-  username: string;
-  smsCode: string;
-  enPassword: string;
-  checked: boolean;
-}
-
-export function registrationChecks(form: RegistrationForm): Check[] {
-  return [
-    ...mobileChecks(form.username),
-    [form.smsCode !== '', '请输入验证码'],
-    [form.enPassword !== '', '请输入密码'],
-    [PASSWORD_RULE.test(form.enPassword), '密码格式不正确'],
-    [form.checked, '请阅读并同意用户协议'],
-  ];
-}
-
-export interface ResetForm {
-  username: string;
-  smsCode: string;
-  enPassword: string;
-  rePassword: string;
-}
-
-export function resetChecks(form: ResetForm): Check[] {
-  return [
-    ...mobileChecks(form.username),
-    [form.smsCode !== '', '请输入验证码'],
-    [form.enPassword !== '', '请输入新密码'],
-    [PASSWORD_RULE.test(form.enPassword), '密码格式不正确'],
-    [form.rePassword !== '', '请再次输入新密码'],
-    [form.enPassword === form.rePassword, '两次输入密码不一致'],
   ];
 }

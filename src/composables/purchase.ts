@@ -2,7 +2,7 @@
  * The rules of buying from the platform that several screens share: amounts the client adds up,
  * quantities, the checkout record handed to order creation, and the area name of a map position.
  */
-import type { Check } from './formChecks';
+import { wholeNumber } from './takeSignal';
 
 /** The selection flag and line amount of a purchase-list item, as the server sends them. */
 export interface PricedLine {
@@ -77,30 +77,9 @@ export function areaNameOf({ province, city, district }: Area): string {
   return province === city || city === district ? province + district : province + city + district;
 }
 
-/** Consignee numbers: 11 digits starting 13, 14, 15, 17 or 18. */
-export const CONSIGNEE_PHONE_RULE = /^1[34578]\d{9}$/;
-
-export interface AddressForm {
-  consignee: string;
-  phone: string;
-  areaName: string;
-  address: string;
-}
-
-export function addressChecks(form: AddressForm): Check[] {
-  return [
-    [form.consignee.trim() !== '', '请填写收货人姓名'],
-    [CONSIGNEE_PHONE_RULE.test(form.phone), '请输入正确的手机号码'],
-    [form.areaName !== '', '请在地图选择所在位置'],
-    [form.address.trim() !== '', '请填写门牌号信息'],
-  ];
-}
-
 /** The tab the warehouse list opens on for a signal: the given 0 or 1 when a source is set, else 0. */
 export function tabOfSignal(source: string, state: number | string): 0 | 1 {
-  if (!source) return 0;
-  const tab = String(state).trim();
-  return tab === '1' ? 1 : 0;
+  return source && wholeNumber(state) === 1 ? 1 : 0;
 }
 
 /** Sum of the quantities of the selected quick-purchase rows. */
@@ -108,12 +87,3 @@ export function checkedCount(rows: readonly { checked: boolean; quantity: number
   return rows.reduce((sum, row) => (row.checked ? sum + (Number(row.quantity) || 0) : sum), 0);
 }
 
-/** A reply, or undefined when the HTTP client has already told the user (its rejection). */
-export async function answered<T>(call: Promise<T>): Promise<T | undefined> {
-  try {
-    return await call;
-  } catch (failure) {
-    console.debug('request not answered', failure);
-    return undefined;
-  }
-}

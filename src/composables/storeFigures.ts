@@ -1,6 +1,7 @@
 /** The store's key figures as the `dataScreening` reply carries them, shared by home and the data overview. */
 import { api } from '@/utils/api';
 import type { Envelope } from '@/utils/http';
+import { answered } from './answered';
 
 export interface StoreFigures {
   pendingShipment: unknown;
@@ -37,8 +38,5 @@ export function copyFigures(target: StoreFigures, reply: Envelope<FiguresReply |
 
 /** Asks the server for the figures and copies them into `target`; a failed request leaves it as it was. */
 export function loadFigures(target: StoreFigures): void {
-  api
-    .dataScreening()
-    .then((reply) => copyFigures(target, reply))
-    .catch((failure: unknown) => console.debug('figures not loaded', failure));
+  void answered(api.dataScreening(), 'figures not loaded').then((reply) => copyFigures(target, reply));
 }

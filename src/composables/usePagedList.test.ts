@@ -215,3 +215,19 @@ describe('paging by a short page', () => {
     expect(onFailure).toHaveBeenCalledWith(expect.objectContaining({ message: '无数据' }));
   });
 });
+
+describe('a failed load', () => {
+  it.each<[string, Envelope<unknown> | Error]>([
+    ['not answered', new Error('offline')],
+    ['refused', { code: 'ERROR', message: '服务繁忙', data: null }],
+  ])('is marked when %s, and the mark goes once page 1 is asked for again', async (_case, failure) => {
+    const { list, open, refresh } = counted();
+    void open();
+    await answerWith(failure);
+    expect([list.items.length, list.failed]).toEqual([0, true]);
+    void refresh();
+    expect(list.failed).toBe(false);
+    await answerCounted(2, 13);
+    expect([list.items.length, list.failed]).toEqual([2, false]);
+  });
+});

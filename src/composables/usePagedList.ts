@@ -13,6 +13,7 @@ import { computed, reactive, ref } from 'vue';
 import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform/navigation';
 import type { Envelope } from '@/utils/http';
 import { msg } from '@/utils/page';
+import { answered } from './answered';
 
 /** idle: nothing asked yet; loading: a page is on its way; more: pages remain; done: the last page is in. */
 export type PagedListState = 'idle' | 'loading' | 'more' | 'done';
@@ -54,6 +55,8 @@ export interface PagedList<T> {
   /** Pages there are, as the last "pageCount" reply said (0 before the first). */
   totalPages: number;
   state: PagedListState;
+  /** The last load failed (not answered, or refused); cleared when a page is asked for again. */
+  failed: boolean;
 }
 
 function defaultRows<T>(data: unknown): T[] | undefined {
@@ -73,7 +76,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
   const refreshWhileLoading = options.refreshWhileLoading ?? (pageCount ? 'wait' : 'restart');
   const endFooter = options.endFooter ?? (pageCount ? 'none' : 'nomore');
 
-  const list = reactive<PagedList<T>>({ items: [], pageNumber: 0, totalPages: 0, state: 'idle' }) as PagedList<T>;
+  const list = reactive<PagedList<T>>({ items: [], pageNumber: 0, totalPages: 0, state: 'idle', failed: false }) as PagedList<T>;
   // Each request carries a number; a reply whose number is no longer the latest is dropped.
   let generation = 0;
   // Whether the page on its way is page 1 asked again: a short-page list's footer goes back to "more" then.
@@ -92,23 +95,21 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     const ticket = ++generation;
     const before = refresh && !pageCount ? 'more' : list.state;
     list.state = 'loading';
+    list.failed = false;
     refreshing.value = refresh;
-    let reply: Envelope<unknown>;
-    try {
-      reply = await options.fetch(pageNumber, options.pageSize);
-    } catch (failure) {
-      // The HTTP client has told the user; the list stays as it was and may be asked again.
-      console.debug('list page not loaded', failure);
-      if (ticket !== generation) return;
-      stopPullDownRefresh();
-      settle(before);
-      return;
-    }
+    const reply = await answered(options.fetch(pageNumber, options.pageSize), 'list page not loaded');
     if (ticket !== generation) return;
     stopPullDownRefresh();
+    if (!reply) {
+      // The HTTP client has told the user; the list stays as it was and may be asked again.
+      settle(before);
+      list.failed = true;
+      return;
+    }
     if (!accept(reply)) {
       if (options.clearOnFailure) list.items = [];
       settle(before);
+      list.failed = true;
       onFailure(reply);
       return;
     }
@@ -148,11 +149,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
 
   /** Opening the list: empty it and load page 1. */
   function open(): Promise<void> {
-    generation++;
-    list.items = [];
-    list.pageNumber = 0;
-    list.totalPages = 0;
-    list.state = 'idle';
+    clear();
     return request(1, true);
   }
 
@@ -163,6 +160,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     list.pageNumber = 0;
     list.totalPages = 0;
     list.state = 'idle';
+    list.failed = false;
   }
 
   const footer = computed<FooterState>(() => {

@@ -5,6 +5,7 @@
 import { onBeforeUnmount, reactive } from 'vue';
 import type { Envelope } from '@/utils/http';
 import { msg } from '@/utils/page';
+import { answered } from './answered';
 import { firstFailure, mobileChecks } from './formChecks';
 
 export const SMS_BUTTON_TEXT = '获取验证码';
@@ -55,19 +56,14 @@ export function useSmsCountdown(options: SmsCountdownOptions) {
       return;
     }
     sending = true;
-    try {
-      const res = await options.send(username);
-      if (res.code === 'SUCCESS') {
-        start();
-        msg('发送成功', 3000);
-      } else {
-        msg(res.message || options.failureText || '', 3000);
-      }
-    } catch (error) {
-      // The HTTP client has told the user already.
-      console.debug('SMS code not sent', error);
-    } finally {
-      sending = false;
+    const res = await answered(options.send(username), 'SMS code not sent');
+    sending = false;
+    if (!res) return;
+    if (res.code === 'SUCCESS') {
+      start();
+      msg('发送成功', 3000);
+    } else {
+      msg(res.message || options.failureText || '', 3000);
     }
   }
 

@@ -1,44 +1,10 @@
 import { defineStore } from 'pinia';
 import { ref } from 'vue';
 import { getStorageSync, removeStorageSync, setStorageSync, STORAGE_KEYS } from '@/platform/storage';
+import type { MemberRecord } from '@/types/member';
 
-export interface EnumRecord {
-  name: string;
-  value: string;
-}
-
-/** The constant of a state the server sends either as an enumeration record or as the bare text. */
-export function enumName(value: string | EnumRecord | null | undefined): string | undefined {
-  return value !== null && typeof value === 'object' ? value.name : (value ?? undefined);
-}
-
-export interface ShopInfo {
-  storeName?: string;
-  auditStatus?: string | EnumRecord;
-  contractStatus?: string | EnumRecord;
-  auditMsg?: string;
-  sumitTime?: string;
-  invitationCode?: string;
-  storeKeeperName?: string;
-  storeKeeperCard?: string;
-  [field: string]: unknown;
-}
-
-/** The signed-in member as the server returns it; held and stored whole. */
-export interface MemberRecord {
-  id?: number | string;
-  employeeAccount?: string | null;
-  authorities?: string[] | null;
-  employeeName?: string | null;
-  realname?: string | null;
-  remindType?: EnumRecord | null;
-  alertUrl?: string | null;
-  hasAuthorize?: boolean;
-  avatar?: string | null;
-  nickName?: string | null;
-  shopInfo?: ShopInfo | null;
-  [field: string]: unknown;
-}
+export { enumName, type EnumRecord } from '@/types/enumeration';
+export type { MemberRecord, ShopInfo } from '@/types/member';
 
 export const useSessionStore = defineStore('session', () => {
   const hasLogin = ref(false);

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
-import { useSessionStore, type MemberRecord } from '@/store';
+import { useSessionStore } from '@/store';
+import type { MemberRecord } from '@/types/member';
 
 const navigation = vi.hoisted(() => ({
   navigateTo: vi.fn(() => Promise.resolve()),

@@ -3,7 +3,8 @@
  * after each step it asks for the unread messages, shows their number on the badge and alerts
  * by the store's reminder type when the number has grown.
  */
-import { globalData, type EventMessage } from '@/globalData';
+import { globalData } from '@/globalData';
+import type { EventMessage } from '@/types/message';
 import { setAppBadge } from '@/platform/device';
 import { playAudio, vibrate } from '@/platform/media';
 import { getStorageSync, STORAGE_KEYS } from '@/platform/storage';

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { demoAccount, dialog, expect, pageAddress, test, waitForNoOverlay } from './fixtures.ts';
+import { demoAccount, dialog, expect, pageAddress, test, toast, waitForNoOverlay } from './fixtures.ts';
 
 const LIST = '/api/member/message/list.json';
 
@@ -92,4 +92,21 @@ test('no notices: the empty view and no footer', async ({ page, signIn, sandbox 
   await expect(page.locator('.notice-list').getByText('暂无数据')).toBeVisible();
   await expect(rows(page)).toHaveCount(0);
   await expect(footer(page)).toHaveCount(0);
+});
+
+test('a list whose load got no answer offers 重新加载 under the empty view, which asks for page 1 again', async ({ page, signIn, fault }) => {
+  await signIn(demoAccount('noOrders'));
+  await expect(page).toHaveURL(pageAddress('/pages/home/home'));
+  await waitForNoOverlay(page);
+  // Dropped until lifted: the browser may repeat a request whose connection closed.
+  await fault(LIST, 'drop', 100);
+  await page.getByText('更多').tap();
+  await expect(page).toHaveURL(pageAddress('/pages/notice/noticeList'));
+  expect(await toast(page)).toBe('网络异常，请稍后重试！');
+  await expect(page.locator('.notice-list').getByText('暂无数据')).toBeVisible();
+  await waitForNoOverlay(page);
+  await fault(LIST, 'drop', 0);
+  await page.getByRole('button', { name: '重新加载' }).tap();
+  await expect(rows(page)).toHaveCount(13);
+  await expect(page.getByRole('button', { name: '重新加载' })).toHaveCount(0);
 });

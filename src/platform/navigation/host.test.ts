@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, nextTick, reactive } from 'vue';
+import { expectConsole } from '@/testConsole';
 
 const log = vi.hoisted(() => [] as string[]);
 const keep = vi.hoisted(() => ({ value: false }));
@@ -96,6 +97,7 @@ describe('navigation host', () => {
     const wrapper = mount(nav.PageHost, { attachTo: document.body });
     await nav.reLaunch({ url: '/pages/home/home' });
     log.length = 0;
+    expectConsole('error', /^navigation to \/pages\/cart\/cart failed/);
     await expect(nav.navigateTo({ url: '/pages/cart/cart' })).rejects.toThrow();
     expect(feedback.toast).toHaveBeenCalledWith({ title: '网络异常，请稍后重试！', icon: 'none', duration: 3000 });
     expect(nav.getCurrentPages().map((p) => p.route)).toEqual(['pages/home/home']);

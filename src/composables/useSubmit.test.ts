@@ -1,0 +1,76 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Envelope } from '@/utils/http';
+import { useSubmit } from './useSubmit';
+
+const toasts: { title: string; duration?: number }[] = [];
+vi.mock('@/platform/feedback', async (original) => ({
+  ...(await original<typeof import('@/platform/feedback')>()),
+  toast: (params: { title: string; duration?: number }) => toasts.push(params),
+}));
+
+beforeEach(() => {
+  toasts.length = 0;
+});
+
+function deferred() {
+  let resolve!: (reply: Envelope<unknown>) => void;
+  let reject!: (failure: unknown) => void;
+  const promise = new Promise<Envelope<unknown>>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+describe('useSubmit', () => {
+  it('a double tap sends one request; busy holds until the answer and, when told, after success', async () => {
+    const { busy, submit } = useSubmit({ holdOnSuccess: true });
+    const answer = deferred();
+    const call = vi.fn(() => answer.promise);
+    const done = vi.fn();
+    const first = submit({ call, what: 'x', done });
+    const second = submit({ call, what: 'x', done });
+    expect(busy.value).toBe(true);
+    await expect(second).resolves.toBe(false);
+    answer.resolve({ code: 'SUCCESS', data: { key: 'k' } });
+    await expect(first).resolves.toBe(true);
+    expect(call).toHaveBeenCalledTimes(1);
+    expect(done).toHaveBeenCalledWith({ code: 'SUCCESS', data: { key: 'k' } });
+    expect(busy.value).toBe(true);
+  });
+
+  it('shows only the first failing check and sends nothing', async () => {
+    const { busy, submit } = useSubmit();
+    const call = vi.fn();
+    const sent = await submit({
+      checks: () => [
+        [true, 'a'],
+        [false, '请输入验证码'],
+        [false, '请输入密码'],
+      ],
+      call,
+      what: 'x',
+      done: vi.fn(),
+    });
+    expect(sent).toBe(false);
+    expect(call).not.toHaveBeenCalled();
+    expect(toasts).toEqual([expect.objectContaining({ title: '请输入验证码', duration: 3000 })]);
+    expect(busy.value).toBe(false);
+  });
+
+  it.each<[string, () => Promise<Envelope<unknown>>, string[]]>([
+    ['a refusal shows its message', () => Promise.resolve({ code: 'ERROR', message: '验证码错误', data: null }), ['验证码错误']],
+    ['a refusal without message says so', () => Promise.resolve({ code: 'ERROR', data: null }), ['网络异常']],
+    ['a failed request adds nothing to what the HTTP client told', () => Promise.reject(new Error('offline')), []],
+  ])('%s and frees the form again', async (_case, call, shown) => {
+    const { busy, submit } = useSubmit({ holdOnSuccess: true });
+    const done = vi.fn();
+    await expect(submit({ call, what: 'x', done })).resolves.toBe(false);
+    expect(toasts.map((t) => t.title)).toEqual(shown);
+    expect(done).not.toHaveBeenCalled();
+    expect(busy.value).toBe(false);
+  });
+
+  it('frees the form after a success unless told to hold it', async () => {
+    const { busy, submit } = useSubmit();
+    await submit({ call: () => Promise.resolve({ code: 'SUCCESS', data: null }), what: 'x', done: () => undefined });
+    expect(busy.value).toBe(false);
+  });
+});
