@@ -22,6 +22,7 @@ import employeeRoutes from './routes/employee.ts';
 import homeControlRoutes from './routes/home-control.ts';
 import homeRoutes from './routes/home.ts';
 import loginRoutes from './routes/login.ts';
+import lotteryRoutes from './routes/lottery.ts';
 import messageRoutes from './routes/messages.ts';
 import pageRoutes from './routes/pages.ts';
 import purchasingRoutes from './routes/purchasing.ts';
@@ -39,6 +40,7 @@ const AREAS: FastifyPluginAsync[] = [
   employeeRoutes,
   homeRoutes,
   messageRoutes,
+  lotteryRoutes,
   pageRoutes,
   warehouseRoutes,
   purchasingRoutes,
@@ -71,12 +73,15 @@ export async function buildApp(config: SandboxConfig, options: BuildOptions = {}
   });
 
   const db = openDatabase(config);
+  const clock = options.now ?? Date.now;
   const sandbox: SandboxContext = {
     config,
     db,
     repos: createRepositories(db),
-    runtime: { appInfo: config.appInfo ? { ...config.appInfo } : null, merchantUrlOff: config.merchantUrlOff },
-    now: options.now ?? Date.now,
+    runtime: { appInfo: config.appInfo ? { ...config.appInfo } : null, merchantUrlOff: config.merchantUrlOff, clockOffsetMs: 0 },
+    served: new Map(),
+    // The control route `/__sandbox/clock` moves this clock forward for browser tests.
+    now: () => clock() + sandbox.runtime.clockOffsetMs,
     log: options.log ?? ((line) => console.log(line)),
   };
   app.decorate('sandbox', sandbox);

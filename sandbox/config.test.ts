@@ -20,6 +20,9 @@ describe('loadConfig', () => {
       merchantUrlOff: false,
       appInfo: null,
       platformAccount: { account: '6222 0212 0200 8888 666', accountName: '浙江鲜渔供应链有限公司', bankName: '中国工商银行杭州分行营业部' },
+      sessionIdleMs: 30 * 24 * 60 * 60 * 1000,
+      sessionsPerMember: 10,
+      seed: 'demo',
     });
   });
 
@@ -32,13 +35,24 @@ describe('loadConfig', () => {
       SANDBOX_CONTROL: '1',
       SANDBOX_UPDATE_TYPE: '1',
       SANDBOX_IOS_UPDATE_URL: 'https://apps.example/app',
+      SANDBOX_SESSION_IDLE_DAYS: '2',
+      SANDBOX_SESSIONS_PER_MEMBER: '0',
+      SANDBOX_SEED: 'Large',
     });
     expect(config).toMatchObject({ port: 0, dbFile: ':memory:', staticDir: '/srv/client', logCodes: false, control: true });
+    // A member keeps at least the session just opened.
+    expect(config).toMatchObject({ sessionIdleMs: 2 * 24 * 60 * 60 * 1000, sessionsPerMember: 1, seed: 'large' });
     expect(config.appInfo).toEqual({ updateType: 1, version: '', notes: '', androidUpdateUrl: '', iosUpdateUrl: 'https://apps.example/app' });
   });
 
-  it.each(['-1', '80.5', 'eighty'])('refuses the port %s', (port) => {
-    expect(() => loadConfig({ SANDBOX_PORT: port })).toThrow(/SANDBOX_PORT/);
+  it.each([
+    ['SANDBOX_PORT', '-1'],
+    ['SANDBOX_PORT', '80.5'],
+    ['SANDBOX_PORT', 'eighty'],
+    ['SANDBOX_SESSION_IDLE_DAYS', '1.5'],
+    ['SANDBOX_SEED', 'huge'],
+  ])('refuses %s=%s', (name, value) => {
+    expect(() => loadConfig({ [name]: value })).toThrow(new RegExp(name));
   });
 });
 

@@ -24,6 +24,9 @@
  * | SANDBOX_PLATFORM_ACCOUNT          | 6222 0212 0200 8888 666   | the platform's receiving account for offline payment |
  * | SANDBOX_PLATFORM_ACCOUNT_NAME     | 浙江鲜渔供应链有限公司     | its holder |
  * | SANDBOX_PLATFORM_BANK_NAME        | 中国工商银行杭州分行营业部 | its bank |
+ * | SANDBOX_SESSION_IDLE_DAYS         | 30                        | a session unused this long ends ("EXPIRED") |
+ * | SANDBOX_SESSIONS_PER_MEMBER       | 10                        | open sessions kept per member; a new sign-in ends the oldest beyond it |
+ * | SANDBOX_SEED                      | (empty)                   | "large" = demo data at a realistic scale for a new database |
  */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -59,6 +62,12 @@ export interface SandboxConfig {
   appInfo: AppInfo | null;
   /** The platform's receiving account that stores transfer purchase payments to. */
   platformAccount: { account: string; accountName: string; bankName: string };
+  /** Idle time after which a session ends. */
+  sessionIdleMs: number;
+  /** Open sessions a member keeps at most (at least 1). */
+  sessionsPerMember: number;
+  /** Scale of the demo data a new database is seeded with. */
+  seed: 'demo' | 'large';
 }
 
 type Env = Record<string, string | undefined>;
@@ -80,6 +89,14 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
   const raw = env[name]?.trim().toLowerCase();
   if (raw === undefined || raw === '') return fallback;
   return !['0', 'false', 'off', 'no'].includes(raw);
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+function seedScale(env: Env): 'demo' | 'large' {
+  const value = text(env, 'SANDBOX_SEED', 'demo').trim().toLowerCase();
+  if (value !== 'demo' && value !== 'large') throw new Error(`SANDBOX_SEED must be "demo" or "large", got "${value}"`);
+  return value;
 }
 
 function fromRoot(file: string): string {
@@ -121,5 +138,8 @@ export function loadConfig(env: Env = process.env): SandboxConfig {
       accountName: text(env, 'SANDBOX_PLATFORM_ACCOUNT_NAME', '浙江鲜渔供应链有限公司'),
       bankName: text(env, 'SANDBOX_PLATFORM_BANK_NAME', '中国工商银行杭州分行营业部'),
     },
+    sessionIdleMs: integer(env, 'SANDBOX_SESSION_IDLE_DAYS', 30) * DAY_MS,
+    sessionsPerMember: Math.max(1, integer(env, 'SANDBOX_SESSIONS_PER_MEMBER', 10)),
+    seed: seedScale(env),
   };
 }

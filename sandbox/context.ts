@@ -1,5 +1,6 @@
 /** What every route of the sandbox reaches through `app.sandbox`, and the per-route options. */
 import type Database from 'better-sqlite3';
+import type { CatalogueName } from '../src/utils/catalogue.ts';
 import type { AppInfo, SandboxConfig } from './config.ts';
 import type { Repositories } from './repositories/index.ts';
 import type { SignedInMember } from './repositories/members.ts';
@@ -8,6 +9,8 @@ import type { SignedInMember } from './repositories/members.ts';
 export interface RuntimeSettings {
   appInfo: AppInfo | null;
   merchantUrlOff: boolean;
+  /** How far the sandbox's clock has been moved ahead of the real one. */
+  clockOffsetMs: number;
 }
 
 export interface SandboxContext {
@@ -15,6 +18,8 @@ export interface SandboxContext {
   db: Database.Database;
   repos: Repositories;
   runtime: RuntimeSettings;
+  /** The catalogue operations registered so far (`serve` adds each); `paged` for lists. */
+  served: Map<CatalogueName, { paged: boolean }>;
   /** The clock of every timed rule (captcha and SMS expiry, rate limits, repeat window). */
   now(): number;
   /** A line for the sandbox log (captcha and SMS codes, server errors). */
@@ -30,16 +35,17 @@ declare module 'fastify' {
     member: SignedInMember | null;
   }
   interface FastifyContextConfig {
+    /** The catalogue operation the route answers. */
+    catalogueName?: CatalogueName;
     /** The route needs a signed-in member (else "EXPIRED"); a disabled store answers "UNAVAILABLE". */
     auth?: boolean;
     /** Authority code an employee needs for the route (implies `auth`); owners pass. */
     authority?: string;
+    /** The route needs the member's store ("店铺信息不存在" without one). */
+    store?: boolean;
+    /** The route is open to a store that is not approved yet. */
+    onboarding?: boolean;
     /** false: an identical POST within the repeat window is not refused (control routes). */
     repeatGuard?: boolean;
   }
-}
-
-/** Route options of a protected route: `{ config: guarded('AUTHORITY_CART') }`. */
-export function guarded(authority?: string): { auth: true; authority?: string } {
-  return authority ? { auth: true, authority } : { auth: true };
 }

@@ -6,6 +6,7 @@
 import { loadConfig } from './config.ts';
 import { openDatabase } from './db/index.ts';
 import { MAIN_STORE_CODE } from './db/seed/core.ts';
+import { createRepositories } from './repositories/index.ts';
 
 const args = process.argv.slice(2);
 let storeCode = MAIN_STORE_CODE;
@@ -23,12 +24,13 @@ if (config.dbFile === ':memory:') {
 }
 const db = openDatabase(config);
 try {
-  const storeId = db.prepare('SELECT id FROM stores WHERE invitation_code = ?').pluck().get(storeCode) as number | undefined;
-  if (storeId === undefined) {
+  const repos = createRepositories(db);
+  const storeId = repos.stores.idByCode(storeCode);
+  if (storeId === null) {
     console.error(`No store with the code ${storeCode} in ${config.dbFile}.`);
     process.exitCode = 1;
   } else {
-    const id = db.prepare('INSERT INTO event_messages (store_id, message, created_at) VALUES (?, ?, ?)').run(storeId, message, Date.now()).lastInsertRowid;
+    const id = repos.messages.add(storeId, message, Date.now());
     console.log(`Event message ${id} for store ${storeCode}: ${message}`);
   }
 } finally {

@@ -198,7 +198,18 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX event_messages_unread ON event_messages(store_id, read_at);
   `,
-  // 3: goods of the platform and of the stores, their products, pictures and stock; the stores'
+  // 3: sessions keep only a hash of their token, and when they were last used.
+  `
+  DROP TABLE sessions;
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    last_used_at INTEGER NOT NULL
+  );
+  CREATE INDEX sessions_member ON sessions(member_id, created_at);
+  `,
+  // 4: goods of the platform and of the stores, their products, pictures and stock; the stores'
   // purchase lists and delivery addresses; the areas and places of the map look-ups. Amounts are cents.
   `
   CREATE TABLE goods (

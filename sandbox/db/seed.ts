@@ -7,6 +7,7 @@ import type { SandboxConfig } from '../config.ts';
 import { seedCore } from './seed/core.ts';
 import { seedHome } from './seed/home.ts';
 import { seedWarehouse } from './seed/warehouse.ts';
+import { seedLarge } from './seed/large.ts';
 
 export { DEMO_CODES, DEMO_ORDER_SNS } from './seed/home.ts';
 export { PLATFORM_GOODS, OWN_GOODS, productSn } from './seed/warehouse.ts';
@@ -14,7 +15,8 @@ export { DEMO_ACCOUNTS, MAIN_STORE_CODE, AUTHORITIES, demoPassword, listedPasswo
 
 type SeedArea = (db: Database.Database, config: SandboxConfig) => void;
 
-export const SEED_AREAS: readonly SeedArea[] = [seedCore, seedHome, seedWarehouse];
+// `seedLarge` adds a year of data at scale when SANDBOX_SEED=large, and nothing otherwise.
+export const SEED_AREAS: readonly SeedArea[] = [seedCore, seedHome, seedWarehouse, seedLarge];
 
 export function seedDatabase(db: Database.Database, config: SandboxConfig): void {
   db.transaction(() => {

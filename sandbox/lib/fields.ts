@@ -28,14 +28,6 @@ export function textField(source: unknown, name: string): string {
   return '';
 }
 
-/** A list field: a single value becomes a list of one, a missing or empty field an empty list. */
-export function listField(source: unknown, name: string): string[] {
-  if (!source || typeof source !== 'object') return [];
-  const value = (source as Record<string, unknown>)[name];
-  const values = Array.isArray(value) ? value : value === undefined || value === null || value === '' ? [] : [value];
-  return values.filter((v) => typeof v === 'string' || typeof v === 'number').map(String);
-}
-
 /** Fields of a request (query and body) in a stable order, for comparing two requests. */
 export function canonicalFields(query: unknown, body: unknown): string {
   const sort = (value: unknown): unknown => {

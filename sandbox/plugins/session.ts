@@ -1,25 +1,17 @@
 /**
  * The session hook: the `token` header names the signed-in member. Routes declare in their
- * options what they need (`config: guarded(code)`); this hook answers "EXPIRED",
- * "UNAVAILABLE" or "NO_AUTHORITY" before the handler runs, and refuses repeated POSTs.
+ * options what they need (see `lib/route.ts`); this hook answers "EXPIRED", "UNAVAILABLE", a
+ * missing or unapproved store, or "NO_AUTHORITY" before the handler runs, and refuses repeated POSTs.
  */
 import { createHmac, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { canonicalFields } from '../lib/fields.ts';
 import { fail, MESSAGES } from '../lib/envelope.ts';
-import type { SignedInMember } from '../repositories/members.ts';
+import { accessRefusal } from '../services/access.ts';
 
 function tokenOf(request: FastifyRequest): string {
   const header = request.headers.token;
   return (Array.isArray(header) ? header[0] : header)?.trim() ?? '';
-}
-
-export function hasAuthority(member: SignedInMember, code: string): boolean {
-  return member.row.role === 'owner' || member.authorities.includes(code);
-}
-
-export function isStoreDisabled(member: SignedInMember): boolean {
-  return member.store !== null && member.store.is_enabled === 0;
 }
 
 // The fields of a POST hold passwords and tokens: the recorded key is keyed with a secret of this
@@ -40,8 +32,8 @@ export function installSession(app: FastifyInstance): void {
   app.addHook('onRequest', async (request) => {
     const token = tokenOf(request);
     if (!token) return;
-    const { repos } = app.sandbox;
-    const memberId = repos.sessions.memberIdOf(token);
+    const { repos, now, config } = app.sandbox;
+    const memberId = repos.sessions.memberIdOf(token, now(), config.sessionIdleMs);
     const member = memberId === null ? null : repos.members.findById(memberId);
     // A disabled employee's sessions stop working at once.
     request.member = member && member.row.is_enabled === 1 ? member : null;
@@ -52,10 +44,8 @@ export function installSession(app: FastifyInstance): void {
     if (config.auth || config.authority) {
       const member = request.member;
       if (!member) return reply.send(fail(MESSAGES.EXPIRED, 'EXPIRED'));
-      if (isStoreDisabled(member)) return reply.send(fail(MESSAGES.UNAVAILABLE, 'UNAVAILABLE'));
-      if (config.authority && !hasAuthority(member, config.authority)) {
-        return reply.send(fail(MESSAGES.NO_AUTHORITY, 'NO_AUTHORITY'));
-      }
+      const refused = accessRefusal(member, config);
+      if (refused) return reply.send(refused);
     }
     // Checking and recording is one SQL statement, so of two identical POSTs exactly one gets through.
     if (

@@ -70,3 +70,5 @@ export function codeRepository(db: Database.Database) {
     },
   };
 }
+
+export type CodeRepository = ReturnType<typeof codeRepository>;

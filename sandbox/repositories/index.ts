@@ -10,10 +10,12 @@ import { purchasingRepository } from './purchasing.ts';
 import { receiverRepository } from './receivers.ts';
 import { sessionRepository } from './sessions.ts';
 import { warehouseRepository } from './warehouse.ts';
+import { storeRepository } from './stores.ts';
 
 export function createRepositories(db: Database.Database) {
   return {
     members: memberRepository(db),
+    stores: storeRepository(db),
     sessions: sessionRepository(db),
     codes: codeRepository(db),
     guards: guardRepository(db),

@@ -70,10 +70,12 @@ export function memberRepository(db: Database.Database) {
     "INSERT INTO members (username, password_hash, role, shop_info_key, mobile, created_at) VALUES (?, ?, 'owner', ?, ?, ?)",
   );
   const setPassword = db.prepare('UPDATE members SET password_hash = ? WHERE id = ?');
+  const setEnabled = db.prepare("UPDATE members SET is_enabled = ? WHERE id = ? AND role = 'employee'");
   const clearWx = db.prepare("UPDATE members SET wx_open_id = NULL, nick_name = '', avatar = '' WHERE wx_open_id = ?");
   const setWx = db.prepare('UPDATE members SET wx_open_id = ?, nick_name = ?, avatar = ? WHERE id = ?');
   const clearIos = db.prepare('UPDATE members SET ios_key = NULL WHERE ios_key = ?');
   const setIos = db.prepare('UPDATE members SET ios_key = ? WHERE id = ?');
+  const ownerKey = db.prepare("SELECT shop_info_key FROM members WHERE store_id = ? AND role = 'owner' ORDER BY id LIMIT 1").pluck();
 
   const load = (row: MemberRow | undefined): SignedInMember | null => {
     if (!row) return null;
@@ -87,11 +89,20 @@ export function memberRepository(db: Database.Database) {
     findByWxOpenId: (openId: string) => load(byWx.get(openId) as MemberRow | undefined),
     findByIosKey: (iosKey: string) => load(byIos.get(iosKey) as MemberRow | undefined),
 
+    /** The key of the member's store application: the owner's own, or the owner's for an employee. */
+    shopInfoKeyOf(member: SignedInMember): string {
+      if (member.row.role === 'owner' || member.row.store_id === null) return member.row.shop_info_key ?? '';
+      return (ownerKey.get(member.row.store_id) as string | undefined) ?? '';
+    },
     createOwner(username: string, passwordHash: string, shopInfoKey: string, now: number): number {
       return Number(insertOwner.run(username, passwordHash, shopInfoKey, username, now).lastInsertRowid);
     },
     setPassword(id: number, passwordHash: string): void {
       setPassword.run(passwordHash, id);
+    },
+    /** Enables or disables an employee (owners are never disabled this way). */
+    setEnabled(id: number, enabled: boolean): void {
+      setEnabled.run(enabled ? 1 : 0, id);
     },
     /** Binds a WeChat identity, taking it away from any member who held it before. */
     bindWeChat: db.transaction((id: number, openId: string, nickName: string, avatar: string) => {
@@ -106,16 +117,6 @@ export function memberRepository(db: Database.Database) {
 }
 
 export type MemberRepository = ReturnType<typeof memberRepository>;
-
-/** The key of the member's store application: the owner's own, or the owner's for an employee. */
-export function shopInfoKeyOf(db: Database.Database, member: SignedInMember): string {
-  if (member.row.role === 'owner' || member.row.store_id === null) return member.row.shop_info_key ?? '';
-  const key = db
-    .prepare("SELECT shop_info_key FROM members WHERE store_id = ? AND role = 'owner' ORDER BY id LIMIT 1")
-    .pluck()
-    .get(member.row.store_id) as string | undefined;
-  return key ?? '';
-}
 
 export function toShopInfo(store: StoreRow) {
   return {

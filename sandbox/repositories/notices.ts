@@ -1,6 +1,7 @@
 /** The platform's notices to its stores, newest first. */
 import type Database from 'better-sqlite3';
 import { formatDateTime } from '../lib/dates.ts';
+import { pageReply, type Page } from '../lib/paging.ts';
 
 export interface NoticeRow {
   id: number;
@@ -26,23 +27,18 @@ export function noticeRepository(db: Database.Database) {
   const clear = db.prepare('DELETE FROM notices');
 
   return {
-    /** One page (counted from 1) of the notices, of one type or of all. */
-    page(type: string | null, pageNumber: number, pageSize: number) {
+    /** One page of the notices, of one type or of all, newest first. */
+    page(type: string | null, page: Page) {
       const totalElements = countAll.get({ type }) as number;
-      const rows = pageOf.all({ type, limit: pageSize, offset: (pageNumber - 1) * pageSize }) as NoticeRow[];
-      return {
-        content: rows.map((row) => ({
-          id: row.id,
-          type: row.type,
-          title: row.title,
-          content: row.content,
-          messageDate: formatDateTime(row.created_at),
-        })),
-        pageNumber,
-        pageSize,
-        totalElements,
-        totalPages: Math.ceil(totalElements / pageSize),
-      };
+      const rows = pageOf.all({ type, limit: page.pageSize, offset: page.offset }) as NoticeRow[];
+      const content = rows.map((row) => ({
+        id: row.id,
+        type: row.type,
+        title: row.title,
+        content: row.content,
+        messageDate: formatDateTime(row.created_at),
+      }));
+      return pageReply(content, totalElements, page);
     },
     /** Replaces every notice (the newest last in the list is shown first). */
     replaceAll: db.transaction((notices: NewNotice[], now: number) => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { loadConfig } from '../config.ts';
 import { openDatabase } from '../db/index.ts';
 import { MAIN_STORE_CODE, OWN_GOODS, PLATFORM_GOODS, productSn } from '../db/seed.ts';
+import { readPage } from '../lib/paging.ts';
 import { createRepositories } from './index.ts';
 
 const BASE = 'http://sandbox.test';
@@ -19,23 +20,23 @@ describe('goods lists', () => {
   it('pages the platform goods by their rank with the default product\'s available stock', () => {
     const { repos, store, db, product } = fixture();
     db.prepare('UPDATE products SET allocated_stock = 20 WHERE id = ?').run(product('perch-fry').id);
-    const first = repos.warehouse.goodsPage(store, false, 1, 6, BASE);
+    const first = repos.warehouse.goodsPage(store, false, readPage({ pageNumber: 1, pageSize: 6 }), BASE);
     expect(first.content.map((g) => g.name)).toEqual(PLATFORM_GOODS.slice(0, 6).map((g) => g.name));
     expect(first.content[0]).toMatchObject({ price: 320, goodsDefaultStock: 100, image: `${BASE}/static-sandbox/goods/perch-fry.svg` });
-    const last = repos.warehouse.goodsPage(store, false, 3, 6, BASE);
+    const last = repos.warehouse.goodsPage(store, false, readPage({ pageNumber: 3, pageSize: 6 }), BASE);
     expect(last.content).toHaveLength(PLATFORM_GOODS.length - 12);
-    expect(repos.warehouse.goodsPage(store, false, 4, 6, BASE).content).toEqual([]);
+    expect(repos.warehouse.goodsPage(store, false, readPage({ pageNumber: 4, pageSize: 6 }), BASE).content).toEqual([]);
   });
 
   it('lists the store\'s goods on the shelf with sale prices and the store\'s own stock', () => {
     const { repos, store, other } = fixture();
-    const shop = repos.warehouse.goodsPage(store, true, 1, 50, BASE).content;
+    const shop = repos.warehouse.goodsPage(store, true, readPage({ pageNumber: 1, pageSize: 50 }), BASE).content;
     const names = shop.map((g) => g.name);
     expect(names).toContain('自养土鲫鱼');
     expect(names).not.toContain('自配钓饵'); // off the shelf
     expect(shop.find((g) => g.name === '自养土鲫鱼')).toMatchObject({ hasPromotion: true, promotionPrice: 15, retailPrice: 18, products: [{ surplusStock: 60 }] });
     expect(shop.find((g) => g.name.startsWith('草鱼'))).toMatchObject({ hasPromotion: false, promotionPrice: null, retailPrice: 198 });
-    expect(repos.warehouse.goodsPage(other, true, 1, 50, BASE).content).toEqual([]);
+    expect(repos.warehouse.goodsPage(other, true, readPage({ pageNumber: 1, pageSize: 50 }), BASE).content).toEqual([]);
   });
 });
 

@@ -5,6 +5,7 @@
  */
 import type Database from 'better-sqlite3';
 import { yuan } from '../lib/money.ts';
+import { pageReply, type Page } from '../lib/paging.ts';
 
 export interface GoodsRow {
   id: number;
@@ -94,20 +95,11 @@ export function warehouseRepository(db: Database.Database) {
       return { id: p.id, sn: p.sn, availableStock: available, surplusStock, isDefault: p.is_default === 1 };
     });
 
-  const page = <T>(total: number, pageNumber: number, pageSize: number, content: T[]) => ({
-    content,
-    pageNumber,
-    pageSize,
-    total,
-    totalPages: Math.ceil(total / pageSize),
-  });
-
   return {
     /** A page of the store's goods on sale (`shop`) or of the platform's goods, counted from 1. */
-    goodsPage(storeId: number, shop: boolean, pageNumber: number, pageSize: number, base: string) {
-      const offset = (pageNumber - 1) * pageSize;
+    goodsPage(storeId: number, shop: boolean, page: Page, base: string) {
       if (shop) {
-        const rows = shopPage.all(storeId, pageSize, offset) as (GoodsRow & { retail_price_cents: number; promotion_price_cents: number | null })[];
+        const rows = shopPage.all(storeId, page.pageSize, page.offset) as (GoodsRow & { retail_price_cents: number; promotion_price_cents: number | null })[];
         const content = rows.map((g) => ({
           id: g.id,
           name: g.name,
@@ -117,9 +109,9 @@ export function warehouseRepository(db: Database.Database) {
           retailPrice: yuan(g.retail_price_cents),
           products: productsWithStock(storeId, g),
         }));
-        return page(shopCount.get(storeId) as number, pageNumber, pageSize, content);
+        return pageReply(content, shopCount.get(storeId) as number, page);
       }
-      const rows = platformPage.all(pageSize, offset) as (GoodsRow & ProductRow)[];
+      const rows = platformPage.all(page.pageSize, page.offset) as (GoodsRow & ProductRow)[];
       const content = rows.map((g) => ({
         id: g.id,
         name: g.name,
@@ -127,7 +119,7 @@ export function warehouseRepository(db: Database.Database) {
         price: yuan(g.price_cents),
         goodsDefaultStock: availableStock(g),
       }));
-      return page(platformCount.get() as number, pageNumber, pageSize, content);
+      return pageReply(content, platformCount.get() as number, page);
     },
 
     /** The goods detail record, with the store's sale prices and shelf state where it sells the goods. */

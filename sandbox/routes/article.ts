@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../lib/envelope.ts';
 import { baseUrl } from '../lib/http.ts';
+import { serve } from '../lib/route.ts';
 
 export const REGISTRATION_AGREEMENT = {
   title: '店铺注册协议',
@@ -20,12 +21,11 @@ export const REGISTRATION_AGREEMENT = {
 };
 
 export default async function articleRoutes(app: FastifyInstance): Promise<void> {
-  // getMerchant: the address of the merchant agreement page that this server hosts itself.
-  app.get('/api/article/get-merchant-privacy-policy.json', async (request) => {
+  // The address of the merchant agreement page that this server hosts itself.
+  serve(app, 'getMerchant', {}, ({ request }) => {
     if (app.sandbox.runtime.merchantUrlOff) return ok('', '');
     return ok(`${baseUrl(request)}/static-sandbox/merchant-agreement.html`, '');
   });
 
-  // registerProtocol
-  app.get('/register/article-shop.json', async () => ok(REGISTRATION_AGREEMENT, ''));
+  serve(app, 'registerProtocol', {}, () => ok(REGISTRATION_AGREEMENT, ''));
 }

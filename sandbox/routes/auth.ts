@@ -2,15 +2,15 @@
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../lib/envelope.ts';
 import { baseUrl } from '../lib/http.ts';
+import { serve } from '../lib/route.ts';
 import { toMemberRecord } from '../repositories/members.ts';
-import { isStoreDisabled } from '../plugins/session.ts';
+import { isStoreDisabled } from '../services/access.ts';
 
 export default async function authRoutes(app: FastifyInstance): Promise<void> {
-  // checkSession. A missing or stale token is no error here: the reply just carries no member.
-  // Nor is a disabled store, so that the start-up page can still lead to the sign-in screen.
-  app.get('/auth/token.json', async (request) => {
+  // A missing or stale token is no error here: the reply just carries no member. Nor is a
+  // disabled store, so that the start-up page can still lead to the sign-in screen.
+  serve(app, 'checkSession', {}, ({ request, member }) => {
     const data: Record<string, unknown> = {};
-    const member = request.member;
     if (member && !isStoreDisabled(member)) data.member = toMemberRecord(member, baseUrl(request));
     const appInfo = app.sandbox.runtime.appInfo;
     if (appInfo) data.appInfo = { ...appInfo };

@@ -7,7 +7,7 @@ import type { AppInfo } from '../config.ts';
 import { resetDatabase } from '../db/index.ts';
 import { fail, ok } from '../lib/envelope.ts';
 import { textField } from '../lib/fields.ts';
-import { openSession } from '../lib/sign-in.ts';
+import { openSession } from '../services/sign-in.ts';
 import type { FaultTable } from '../plugins/faults.ts';
 
 const open = { repeatGuard: false } as const;
@@ -25,8 +25,17 @@ export function controlRoutes(faults: FaultTable) {
       resetDatabase(sandbox.db, sandbox.config);
       sandbox.runtime.appInfo = sandbox.config.appInfo ? { ...sandbox.config.appInfo } : null;
       sandbox.runtime.merchantUrlOff = sandbox.config.merchantUrlOff;
+      sandbox.runtime.clockOffsetMs = 0;
       faults.clear();
       return ok(null);
+    });
+
+    // { advanceMs }: moves the sandbox's clock forward (sessions, codes and limits see the new time).
+    app.post('/clock', { config: open }, async (request) => {
+      const advance = (request.body as { advanceMs?: unknown } | null)?.advanceMs;
+      if (typeof advance !== 'number' || !Number.isFinite(advance) || advance < 0) return fail('advanceMs 应为非负数', 'BAD_REQUEST');
+      sandbox.runtime.clockOffsetMs += advance;
+      return ok({ now: sandbox.now() });
     });
 
     app.post('/session', { config: open }, async (request) => {

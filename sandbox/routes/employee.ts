@@ -1,13 +1,11 @@
 /** The store's employees. */
 import type { FastifyInstance } from 'fastify';
-import { guarded } from '../context.ts';
-import { fail, ok } from '../lib/envelope.ts';
+import { ok } from '../lib/envelope.ts';
+import { serve } from '../lib/route.ts';
 
 export default async function employeeRoutes(app: FastifyInstance): Promise<void> {
-  // getEmployeeSuffix: the store's code; employee accounts end in "#" and this code.
-  app.get('/api/shop/employee/getEmployeeSuffix.json', { config: guarded('AUTHORITY_EMPLOYEE_MANAGEMENT') }, async (request) => {
-    const store = request.member!.store;
-    if (!store) return fail('店铺信息不存在');
-    return ok(store.invitation_code, '');
-  });
+  // The store's code; employee accounts end in "#" and this code.
+  serve(app, 'getEmployeeSuffix', { authority: 'AUTHORITY_EMPLOYEE_MANAGEMENT', store: true }, ({ store }) =>
+    ok(store.invitation_code, ''),
+  );
 }

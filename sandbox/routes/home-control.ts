@@ -13,7 +13,7 @@ const open = { repeatGuard: false } as const;
 /** The store of an account, or the main demo store when none is named. */
 function storeIdOf(app: FastifyInstance, account: string): number | null {
   if (account) return app.sandbox.repos.members.findByUsername(account)?.store?.id ?? null;
-  const id = app.sandbox.db.prepare('SELECT id FROM stores WHERE invitation_code = ?').pluck().get(MAIN_STORE_CODE);
+  const id = app.sandbox.repos.stores.idByCode(MAIN_STORE_CODE);
   return typeof id === 'number' ? id : null;
 }
 
@@ -50,16 +50,9 @@ export default async function homeControlRoutes(app: FastifyInstance): Promise<v
     const body = (request.body ?? {}) as Record<string, unknown>;
     const storeId = storeIdOf(app, textField(body, 'account').trim());
     if (storeId === null) return fail('没有这个店铺');
-    const update = sandbox.db.prepare(
-      `UPDATE stores SET
-        contract_status = COALESCE(@contract, contract_status),
-        total_credit_line = COALESCE(@total, total_credit_line),
-        used_credit_line = COALESCE(@used, used_credit_line)
-      WHERE id = @id`,
-    );
     const money = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : null);
     const contract = typeof body.contractStatus === 'string' ? body.contractStatus : null;
-    update.run({ id: storeId, contract, total: money(body.totalCreditLine), used: money(body.usedCreditLine) });
+    sandbox.repos.stores.update(storeId, { contractStatus: contract, totalCreditLine: money(body.totalCreditLine), usedCreditLine: money(body.usedCreditLine) });
     return ok(null);
   });
 }

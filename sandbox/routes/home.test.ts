@@ -65,8 +65,10 @@ interface Figures {
 
 describe('figures', () => {
   it('dataScreening counts the store\'s waiting orders, today\'s orders and turnover, and its customers', async () => {
-    const { sb, token } = await signedIn();
+    const { sb } = await signedIn();
     sb.clock.now = Date.now();
+    // Moving the clock years ahead ends the session; sign in again at the new time.
+    const token = { token: (await sb.session('owner')).token };
     const before = (await sb.get<Figures>('/api/goods/order/dataScreening.json', token)).data;
     // The seed: two pick-up orders waiting; three to deliver (today's, yesterday's and a booking order).
     expect(before).toMatchObject({ pendingShipment: 3, deliveryMethod: 2, notVipCount: 5 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildTestSandbox } from '../test-support.ts';
+import { account, buildTestSandbox } from '../test-support.ts';
 
 type Message = { id: number; createDate: string; message: string };
 
@@ -17,10 +17,9 @@ describe('event messages', () => {
     const unread = (await sb.get<Message[]>('/api/eventMessage/get-msg-to-app-list.json', employee)).data;
     expect(unread.map((m) => m.message)).toEqual(['您有一笔新的客户订单：202406010009', '客户 阿强 已完成支付']);
     expect(unread[0].createDate).toBe('2024-06-01 16:00:00');
-    expect((await sb.get<Message[]>('/api/eventMessage/get-msg-to-app-list.json', other)).data).toEqual([]);
-
-    // Another store's member cannot acknowledge them.
-    expect((await sb.post('/api/eventMessage/update-app-remind-state.json', { ids: unread.map((m) => String(m.id)) }, other)).code).toBe('SUCCESS');
+    // Another store's member neither sees nor acknowledges them (a store waiting for audit is refused outright).
+    expect(await sb.get('/api/eventMessage/get-msg-to-app-list.json', other)).toMatchObject({ code: 'FAIL', data: null });
+    expect((await sb.post('/api/eventMessage/update-app-remind-state.json', { ids: unread.map((m) => String(m.id)) }, other)).code).toBe('FAIL');
     expect((await sb.get<Message[]>('/api/eventMessage/get-msg-to-app-list.json', owner)).data).toHaveLength(2);
 
     const read = await sb.post('/api/eventMessage/update-app-remind-state.json', { ids: unread.map((m) => String(m.id)) }, owner);
@@ -56,5 +55,18 @@ describe('dashboard control routes', () => {
     const store = await sb.get<{ member: { shopInfo: Record<string, unknown> } }>('/api/account/getShopInfo.json', { token });
     expect(store.data.member.shopInfo).toMatchObject({ contractStatus: 'WAITING_FOR_SIGNING', totalCreditLine: 0, remainingCreditLine: 0 });
     expect((await sb.call({ method: 'POST', url: '/__sandbox/event', payload: { message: '' } })).code).toBe('BAD_REQUEST');
+  });
+});
+
+describe('acknowledging many messages', () => {
+  it('takes every unread id of a store that piled up messages in one request', async () => {
+    const sb = await buildTestSandbox();
+    const { token } = await sb.session('owner');
+    const storeId = sb.app.sandbox.repos.members.findByUsername(account('owner'))!.store!.id;
+    for (let i = 0; i < 600; i++) sb.app.sandbox.repos.messages.add(storeId, `消息${i}`, sb.clock.now);
+    const ids = (await sb.get<{ id: number }[]>('/api/eventMessage/get-msg-to-app-list.json', { token })).data.map((m) => String(m.id));
+    expect(ids).toHaveLength(600);
+    expect((await sb.post('/api/eventMessage/update-app-remind-state.json', { ids }, { token })).code).toBe('SUCCESS');
+    expect((await sb.get('/api/eventMessage/get-msg-to-app-list.json', { token })).data).toEqual([]);
   });
 });

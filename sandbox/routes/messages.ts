@@ -1,23 +1,18 @@
 /** Event messages: the unread ones of the member's store, and acknowledging them. */
 import type { FastifyInstance } from 'fastify';
-import { guarded } from '../context.ts';
 import { fail, ok } from '../lib/envelope.ts';
-import { listField } from '../lib/fields.ts';
+import { serve } from '../lib/route.ts';
+import { list } from '../lib/schema.ts';
 
 export default async function messageRoutes(app: FastifyInstance): Promise<void> {
   const { repos } = app.sandbox;
 
-  // getAmount: the list of unread messages, oldest first.
-  app.get('/api/eventMessage/get-msg-to-app-list.json', { config: guarded() }, async (request) => {
-    const store = request.member!.store;
-    return ok(store ? repos.messages.unread(store.id) : [], '');
-  });
+  // The list of unread messages, oldest first.
+  serve(app, 'getAmount', { store: true }, ({ store }) => ok(repos.messages.unread(store.id), ''));
 
-  // readAmount: marks the listed messages of the store read (`ids` repeated, or comma-separated).
-  app.post('/api/eventMessage/update-app-remind-state.json', { config: guarded() }, async (request) => {
-    const store = request.member!.store;
-    if (!store) return fail('店铺信息不存在');
-    const ids = listField(request.body, 'ids')
+  // Marks the listed messages of the store read (`ids` repeated, or comma-separated).
+  serve(app, 'readAmount', { store: true, body: { ids: list({ label: '消息编号', maxLength: 100_000, maxItems: 10_000 }) } }, ({ store, body }) => {
+    const ids = (body.ids ?? [])
       .flatMap((value) => value.split(','))
       .map((value) => value.trim())
       .filter(Boolean);

@@ -3,17 +3,16 @@
  * the map chooser, and the goods pictures the sandbox draws.
  */
 import type { FastifyInstance } from 'fastify';
-import { guarded } from '../context.ts';
 import { fail, ok } from '../lib/envelope.ts';
-import { textField } from '../lib/fields.ts';
+import { serve } from '../lib/route.ts';
+import { integer, text } from '../lib/schema.ts';
 import { CONSIGNEE_PHONE } from '../repositories/receivers.ts';
-import { storeOf } from './warehouse.ts';
 
-const STORE_MISSING = '店铺信息不存在';
 const ADDRESSES = 'AUTHORITY_SHIPPING_ADDRESS';
+const ADDRESS_GONE = '收货地址不存在';
 
-function coordinate(text: string, limit: number): number | null {
-  if (!/^-?\d{1,3}(\.\d{1,12})?$/.test(text.trim())) return null;
+function coordinate(text: string | undefined, limit: number): number | null {
+  if (!/^-?\d{1,3}(\.\d{1,12})?$/.test((text ?? '').trim())) return null;
   const n = Number(text);
   return Math.abs(n) <= limit ? n : null;
 }
@@ -44,55 +43,70 @@ export default async function receiverRoutes(app: FastifyInstance): Promise<void
   const { repos } = app.sandbox;
 
   // addressInfo: one of the store's addresses, with the codes of its area.
-  app.get('/api/member/receiver/detail.json', { config: guarded(ADDRESSES) }, async (request) => {
-    const store = storeOf(request);
-    if (!store) return fail(STORE_MISSING);
-    const found = repos.receivers.find(store.id, Number(textField(request.query, 'id')));
-    return found ? ok(found, '') : fail('收货地址不存在');
+  serve(app, 'addressInfo', { authority: ADDRESSES, store: true, query: { id: integer({ label: '收货地址', required: true, minimum: 1, missing: ADDRESS_GONE, invalid: ADDRESS_GONE }) } }, ({ store, query }) => {
+    const found = repos.receivers.find(store.id, query.id);
+    return found ? ok(found, '') : fail(ADDRESS_GONE);
   });
 
   // addressInfoOfDetail: the store's default address.
-  app.get('/api/member/receiver/detailOfDefault.json', { config: guarded(ADDRESSES) }, async (request) => {
-    const store = storeOf(request);
-    if (!store) return fail(STORE_MISSING);
+  serve(app, 'addressInfoOfDetail', { authority: ADDRESSES, store: true }, ({ store }) => {
     const found = repos.receivers.findDefault(store.id);
     return found ? ok(found, '') : fail('暂无默认收货地址');
   });
 
   // updateAddress: saves an address (a new one without `id`); the area code must name a district.
-  app.post('/api/member/receiver/update.json', { config: guarded(ADDRESSES) }, async (request) => {
-    const store = storeOf(request);
-    if (!store) return fail(STORE_MISSING);
-    const body = request.body;
-    const fields = {
-      consignee: textField(body, 'consignee').trim().slice(0, 30),
-      phone: textField(body, 'phone').trim(),
-      areaName: textField(body, 'areaName').trim().slice(0, 60),
-      address: textField(body, 'address').trim().slice(0, 100),
-    };
-    const refusal = addressRefusal(fields);
-    if (refusal) return fail(refusal);
-    const areaCode = textField(body, 'areaCode').trim();
-    if (!repos.receivers.isDistrict(areaCode)) return fail('请在地图选择所在位置');
-    const rawId = textField(body, 'id').trim();
-    const id = rawId === '' ? null : Number(rawId);
-    if (id !== null && (!Number.isInteger(id) || id <= 0)) return fail('收货地址不存在');
-    const saved = repos.receivers.save(store.id, { ...fields, id, areaCode, isDefault: textField(body, 'isDefault') === 'true' }, app.sandbox.now());
-    return saved.ok ? ok({ id: saved.value }, '保存成功') : fail(saved.message);
-  });
+  serve(
+    app,
+    'updateAddress',
+    {
+      authority: ADDRESSES,
+      store: true,
+      body: {
+        id: text({ label: '收货地址', maxLength: 20 }),
+        consignee: text({ label: '收货人姓名', maxLength: 30 }),
+        phone: text({ label: '手机号码', maxLength: 20 }),
+        areaName: text({ label: '所在位置', maxLength: 60 }),
+        address: text({ label: '门牌号', maxLength: 100 }),
+        isDefault: text({ label: '默认地址', maxLength: 5 }),
+        areaCode: text({ label: '所在位置', maxLength: 12 }),
+      },
+    },
+    ({ store, body }) => {
+      const fields = {
+        consignee: (body.consignee ?? '').trim(),
+        phone: (body.phone ?? '').trim(),
+        areaName: (body.areaName ?? '').trim(),
+        address: (body.address ?? '').trim(),
+      };
+      const refusal = addressRefusal(fields);
+      if (refusal) return fail(refusal);
+      const areaCode = (body.areaCode ?? '').trim();
+      if (!repos.receivers.isDistrict(areaCode)) return fail('请在地图选择所在位置');
+      const rawId = (body.id ?? '').trim();
+      const id = rawId === '' ? null : Number(rawId);
+      if (id !== null && (!Number.isInteger(id) || id <= 0)) return fail(ADDRESS_GONE);
+      const saved = repos.receivers.save(store.id, { ...fields, id, areaCode, isDefault: body.isDefault === 'true' }, app.sandbox.now());
+      return saved.ok ? ok({ id: saved.value }, '保存成功') : fail(saved.message);
+    },
+  );
 
-  // getCoordinateInfo: province, city, district and street of a position.
-  app.get('/api/member/receiver/get-coordinate-info.json', { config: guarded() }, async (request) => {
-    const latitude = coordinate(textField(request.query, 'latitude'), 90);
-    const longitude = coordinate(textField(request.query, 'longitude'), 180);
-    if (latitude === null || longitude === null) return fail('位置信息无效');
-    const found = repos.receivers.locate(latitude, longitude);
-    return found ? ok(found, '') : fail('该位置不在配送范围内');
-  });
+  // getCoordinateInfo: province, city, district and street of a position (also for the onboarding form).
+  serve(
+    app,
+    'getCoordinateInfo',
+    { auth: true, onboarding: true, query: { latitude: text({ label: '纬度', maxLength: 20 }), longitude: text({ label: '经度', maxLength: 20 }) } },
+    ({ query }) => {
+      const latitude = coordinate(query.latitude, 90);
+      const longitude = coordinate(query.longitude, 180);
+      if (latitude === null || longitude === null) return fail('位置信息无效');
+      const found = repos.receivers.locate(latitude, longitude);
+      return found ? ok(found, '') : fail('该位置不在配送范围内');
+    },
+  );
 
-  // The sandbox's place search behind the map chooser, so the chooser works without a map service.
-  app.get('/sandbox/map/places.json', { config: guarded() }, async (request) => {
-    const keyword = textField(request.query, 'keyword').trim().slice(0, 30);
+  // searchPlace: the sandbox's own place search behind the map chooser, so it works without a map service.
+  serve(app, 'searchPlace', { auth: true, onboarding: true, query: { keyword: text({ label: '关键词', maxLength: 30 }) } }, ({ query }) => {
+    const keyword = (query.keyword ?? '').trim();
     return ok(keyword ? repos.receivers.searchPlaces(keyword) : [], '');
   });
 

@@ -2,9 +2,19 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { fail, ok } from '../lib/envelope.ts';
-import { textField } from '../lib/fields.ts';
 import { hashPassword, MOBILE_RULE, PASSWORD_RULE } from '../lib/password.ts';
-import { sendSms, useSmsCode } from '../lib/sms.ts';
+import { serve } from '../lib/route.ts';
+import { text, type Values } from '../lib/schema.ts';
+import { changePassword } from '../services/members.ts';
+import { sendSms, useSmsCode } from '../services/sms.ts';
+
+// Declared in the order the screens check them, so a missing field is named as they would name it.
+const mobile = { username: text({ label: '手机号码', maxLength: 32, required: true, missing: '请输入手机号码' }) } as const;
+const account = {
+  ...mobile,
+  smsCode: text({ label: '验证码', maxLength: 16, required: true, missing: '请输入验证码' }),
+  enPassword: text({ label: '密码', maxLength: 64, required: true, missing: '请输入密码' }),
+} as const;
 
 function mobileProblem(username: string): string | null {
   if (!username) return '请输入手机号码';
@@ -18,61 +28,61 @@ function passwordProblem(password: string): string | null {
   return null;
 }
 
+/** The number, new password and SMS code that registration and password reset both send, checked. */
+function accountFields(body: Values<typeof account>) {
+  const username = body.username.trim();
+  const password = body.enPassword;
+  const smsCode = body.smsCode;
+  const problem = mobileProblem(username) ?? (smsCode ? null : '请输入验证码') ?? passwordProblem(password);
+  return { username, password, smsCode, problem };
+}
+
 export default async function registerRoutes(app: FastifyInstance): Promise<void> {
   const { repos } = app.sandbox;
+  const sms = { now: app.sandbox.now, config: app.sandbox.config, log: app.sandbox.log, codes: repos.codes };
 
-  // sendRandCode: the code for registering a number that has no account yet.
-  app.post('/register/send_code.json', async (request) => {
-    const username = textField(request.body, 'username').trim();
+  // The code for registering a number that has no account yet.
+  serve(app, 'sendRandCode', { body: mobile }, ({ body }) => {
+    const username = body.username.trim();
     const problem = mobileProblem(username);
     if (problem) return fail(problem);
     if (repos.members.findByUsername(username)) return fail('该手机号已注册，请直接登录');
-    const refused = sendSms(app, username, 'register');
+    const refused = sendSms(sms, username, 'register');
     return refused ? fail(refused) : ok(null, '发送成功');
   });
 
-  // sendValidCode: a code sent to the phone of an existing account.
-  app.post('/register/send_valid_code.json', async (request) => {
-    const username = textField(request.body, 'username').trim();
+  // A code sent to the phone of an existing account.
+  serve(app, 'sendValidCode', { body: mobile }, ({ body }) => {
+    const username = body.username.trim();
     const problem = mobileProblem(username);
     if (problem) return fail(problem);
     if (!repos.members.findByUsername(username)) return fail('该手机号未注册');
-    const refused = sendSms(app, username, 'valid');
+    const refused = sendSms(sms, username, 'valid');
     return refused ? fail(refused) : ok(null, '发送成功');
   });
 
-  // registerUser: an owner account without store information yet.
-  app.post('/register/submit.json', async (request) => {
-    const { username, password, smsCode, problem } = accountFields(request.body);
+  // An owner account without store information yet.
+  serve(app, 'registerUser', { body: account }, ({ body }) => {
+    const { username, password, smsCode, problem } = accountFields(body);
     if (problem) return fail(problem);
     if (repos.members.findByUsername(username)) return fail('该手机号已注册，请直接登录');
-    const refused = useSmsCode(app, username, 'register', smsCode);
+    const refused = useSmsCode(sms, username, 'register', smsCode);
     if (refused) return fail(refused);
     const shopInfoKey = randomBytes(16).toString('hex');
     repos.members.createOwner(username, hashPassword(password), shopInfoKey, app.sandbox.now());
     return ok({ shopInfoKey }, '注册成功');
   });
 
-  // forgetPassword: a new password with an SMS code; every open session of the account ends.
-  app.post('/register/reset_pwd.json', async (request) => {
-    const { username, password, smsCode, problem } = accountFields(request.body);
+  // A new password with an SMS code; every open session of the account ends.
+  serve(app, 'forgetPassword', { body: account }, ({ body }) => {
+    const { username, password, smsCode, problem } = accountFields(body);
     if (problem) return fail(problem);
     const member = repos.members.findByUsername(username);
     if (!member) return fail('该手机号未注册');
-    const refused = useSmsCode(app, username, 'valid', smsCode);
+    const refused = useSmsCode(sms, username, 'valid', smsCode);
     if (refused) return fail(refused);
-    repos.members.setPassword(member.row.id, hashPassword(password));
-    repos.sessions.closeAllFor(member.row.id);
+    changePassword(repos, member.row.id, hashPassword(password));
     repos.guards.clearLoginFailures(username);
     return ok(null, '重置密码成功');
   });
-}
-
-/** The number, new password and SMS code that registration and password reset both send, checked. */
-function accountFields(body: unknown): { username: string; password: string; smsCode: string; problem: string | null } {
-  const username = textField(body, 'username').trim();
-  const password = textField(body, 'enPassword');
-  const smsCode = textField(body, 'smsCode');
-  const problem = mobileProblem(username) ?? (smsCode ? null : '请输入验证码') ?? passwordProblem(password);
-  return { username, password, smsCode, problem };
 }

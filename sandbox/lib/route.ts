@@ -1,0 +1,87 @@
+/**
+ * Registering a catalogue operation: `serve(app, 'dataScreening', options, handler)` takes the path
+ * and method from the catalogue table the client reads too, so the two cannot drift apart.
+ *
+ * The options say what the route needs; the session hook answers before the handler runs:
+ * - `auth`: a signed-in member ("EXPIRED"), of an enabled store ("UNAVAILABLE");
+ * - `authority`: the code an employee needs (implies `auth`; owners hold every code);
+ * - `store`: the member's store ("店铺信息不存在"), handed to the handler as `store`;
+ * - `onboarding`: open to a store that is not approved yet (every other signed-in route refuses it);
+ * - `query` / `body`: the fields, validated before the handler (`{ code: "FAIL", message }`).
+ */
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { CATALOGUE, type CatalogueName } from '../../src/utils/catalogue.ts';
+import type { SignedInMember, StoreRow } from '../repositories/members.ts';
+import { fail } from './envelope.ts';
+import { jsonSchema, refusalMessage, type FieldSet, type Values } from './schema.ts';
+
+export interface RouteOptions {
+  auth?: boolean;
+  authority?: string;
+  store?: boolean;
+  onboarding?: boolean;
+  query?: FieldSet;
+  body?: FieldSet;
+  /** false: an identical POST within the repeat window is not refused. */
+  repeatGuard?: boolean;
+}
+
+type Signed<O extends RouteOptions> = O extends { auth: true } | { authority: string } | { store: true } ? true : false;
+
+export type RouteContext<O extends RouteOptions> = {
+  request: FastifyRequest;
+  reply: FastifyReply;
+  query: O['query'] extends FieldSet ? Values<O['query']> : Record<string, never>;
+  body: O['body'] extends FieldSet ? Values<O['body']> : Record<string, never>;
+  member: Signed<O> extends true ? SignedInMember : SignedInMember | null;
+  store: O extends { store: true } ? StoreRow : StoreRow | null;
+};
+
+/** The route's path as the server matches it (the catalogue's path without its query). */
+export function routePath(name: CatalogueName): string {
+  return CATALOGUE[name].path.split('?')[0];
+}
+
+export function serve<const O extends RouteOptions>(
+  app: FastifyInstance,
+  name: CatalogueName,
+  options: O,
+  handler: (context: RouteContext<O>) => unknown,
+): void {
+  const entry = CATALOGUE[name];
+  const method = entry.method.toUpperCase();
+  const schema: Record<string, unknown> = {};
+  if (options.query) schema.querystring = jsonSchema(options.query);
+  if (options.body) schema.body = jsonSchema(options.body);
+  const needsMember = Boolean(options.auth || options.authority || options.store);
+
+  app.route({
+    method,
+    url: routePath(name),
+    schema,
+    attachValidation: true,
+    config: {
+      catalogueName: name,
+      auth: needsMember,
+      authority: options.authority,
+      store: options.store ?? false,
+      onboarding: options.onboarding ?? false,
+      repeatGuard: options.repeatGuard,
+    },
+    handler: async (request, reply) => {
+      if (request.validationError) {
+        const set = request.validationError.validationContext === 'body' ? options.body : options.query;
+        return fail(refusalMessage(set ?? {}, request.validationError.validation ?? []));
+      }
+      return handler({
+        request,
+        reply,
+        query: (request.query ?? {}) as RouteContext<O>['query'],
+        body: (request.body ?? {}) as RouteContext<O>['body'],
+        member: request.member as RouteContext<O>['member'],
+        store: (request.member?.store ?? null) as RouteContext<O>['store'],
+      });
+    },
+  });
+  app.sandbox.served.set(name, { paged: Boolean(options.query && 'pageNumber' in options.query) });
+}
