@@ -135,7 +135,7 @@ export function seedWarehouse(db: Database.Database): void {
   const addGoods = (key: string, fields: Record<string, unknown>, stock: number, top: number) => {
     const goodsId = Number(
       insertGoods.run({
-        introduction: introduction(String(fields.name), key),
+        introduction: introduction(String(fields.name), key, fields.owner !== null),
         image: goodsPicture(key),
         top,
         createdAt: now - top * DAY,
@@ -205,9 +205,9 @@ export function seedWarehouse(db: Database.Database): void {
   insertReceiver.run(store, '周强', '13900000012', '浙江省杭州市余杭区', '330110', '良渚街道金昌路2222号3号仓库', 0, now - 10 * DAY);
 }
 
-function introduction(name: string, key: string): string {
+function introduction(name: string, key: string, own: boolean): string {
   return (
-    `<p><strong>${name}</strong> 由平台统一采购、检疫后发货。</p>` +
+    `<p><strong>${name}</strong> ${own ? '由本店自养自销，当日现捞。' : '由平台统一采购、检疫后发货。'}</p>` +
     '<ul><li>到货后请及时验收</li><li>如有问题请在24小时内联系客服</li></ul>' +
     `<p><img src="${goodsPicture(`${key}-2`)}" alt=""></p>`
   );
