@@ -170,3 +170,46 @@ test('quick purchase: 0 → 1 writes the purchase list and selects the row; a do
   await page.clock.runFor(3000);
   await expect(page.locator('[data-page="pages/order/createOrder"]')).toHaveCount(1);
 });
+
+test('address editor: typed coordinates of a municipality, the back key leaving the chooser, checks before saving', async ({ page, signIn }) => {
+  await signIn(demoAccount('owner'));
+  await openWarehouse(page);
+  await page$(page, 'pages/product/list').locator('[data-test="drag-cart"]').tap();
+  const cart = page$(page, 'pages/cart/cart');
+  await expect(cart.locator('[data-test="cart-item"]')).toHaveCount(2);
+  await waitForNoOverlay(page);
+  await cart.getByRole('button', { name: '去结算' }).tap();
+  const order = page$(page, 'pages/order/createOrder');
+  await expect(order.locator('.create-order__area')).toHaveText('浙江省杭州市西湖区');
+  await waitForNoOverlay(page);
+  await order.locator('[data-test="address-block"]').tap();
+  const editor = page$(page, 'pages/address/addressManage');
+  await expect(editor.getByPlaceholder('收货人姓名')).toHaveValue('王建国');
+  await waitForNoOverlay(page);
+
+  const chooser = page.getByRole('dialog', { name: '选择位置' });
+  await editor.locator('[data-test="map-pick"]').tap();
+  await chooser.locator('[data-test="latitude"]').fill('31.2402');
+  await chooser.locator('[data-test="longitude"]').fill('121.4756');
+  await chooser.getByRole('button', { name: '确定' }).tap();
+  await expect(editor.locator('[data-test="map-pick"]')).toContainText('上海市黄浦区');
+  await expect(editor.getByPlaceholder('楼号、门牌')).toHaveValue('铜川路1688号');
+
+  // The back key closes the chooser and keeps the editor with the place just picked.
+  await editor.locator('[data-test="map-pick"]').tap();
+  await expect(chooser).toBeVisible();
+  await page.goBack();
+  await expect(chooser).toBeHidden();
+  await expect(page).toHaveURL(pageAddress('/pages/address/addressManage'));
+  await expect(editor.locator('[data-test="map-pick"]')).toContainText('上海市黄浦区');
+
+  await editor.getByPlaceholder('收货人手机号码').fill('16612345678');
+  await editor.getByRole('button', { name: '提交' }).tap();
+  expect(await toast(page)).toBe('请输入正确的手机号码');
+  await editor.getByPlaceholder('收货人手机号码').fill('13812345678');
+  await editor.getByRole('button', { name: '提交' }).tap();
+  expect(await toast(page)).toBe('地址修改成功');
+  await expect(page).toHaveURL(pageAddress('/pages/order/createOrder'));
+  await expect(order.locator('.create-order__who')).toHaveText('王建国 13812345678');
+  await expect(order.locator('.create-order__area')).toHaveText('上海市黄浦区');
+});

@@ -3,6 +3,7 @@
  * full-screen chooser over the application and resolves when the user confirms or cancels.
  */
 import { createApp, h } from 'vue';
+import { openLayer } from '@/platform/layers';
 import { setBrowserLocationChooser, type ChosenPlace } from '@/platform/location';
 import locationChooser from './locationChooser.vue';
 
@@ -15,17 +16,16 @@ export function installLocationChooser(): void {
       new Promise<ChosenPlace | null>((resolve) => {
         const host = document.createElement('div');
         document.body.appendChild(host);
+        const done = (place: ChosenPlace | null) => {
+          release();
+          chooser.unmount();
+          host.remove();
+          resolve(place);
+        };
+        // The back key leaves the chooser as 取消 does.
+        const release = openLayer(() => done(null));
         const chooser = createApp({
-          render: () =>
-            h(locationChooser, {
-              keyword: keyword ?? '',
-              tileTemplate: TILE_TEMPLATE,
-              onDone: (place: ChosenPlace | null) => {
-                chooser.unmount();
-                host.remove();
-                resolve(place);
-              },
-            }),
+          render: () => h(locationChooser, { keyword: keyword ?? '', tileTemplate: TILE_TEMPLATE, onDone: done }),
         });
         chooser.mount(host);
       }),
