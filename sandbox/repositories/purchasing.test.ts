@@ -11,21 +11,43 @@ const BASE = 'http://sandbox.test';
 function fixture() {
   const db = openDatabase(loadConfig({ SANDBOX_DB: ':memory:' }));
   const repos = createRepositories(db);
-  const store = db.prepare('SELECT id FROM stores WHERE invitation_code = ?').pluck().get(MAIN_STORE_CODE) as number;
-  const product = (key: string) => db.prepare('SELECT * FROM products WHERE sn = ?').get(productSn(key)) as { id: number; goods_id: number; stock: number; allocated_stock: number };
+  const store = db
+    .prepare('SELECT id FROM stores WHERE invitation_code = ?')
+    .pluck()
+    .get(MAIN_STORE_CODE) as number;
+  const product = (key: string) =>
+    db.prepare('SELECT * FROM products WHERE sn = ?').get(productSn(key)) as {
+      id: number;
+      goods_id: number;
+      stock: number;
+      allocated_stock: number;
+    };
   /** A platform goods with the given price and stock, for amounts the seed does not hold. */
   const goods = (priceCents: number, stock: number) => {
     const goodsId = Number(
-      db.prepare("INSERT INTO goods (name, price_cents, unit, created_at) VALUES ('测试商品', ?, '件', 0)").run(priceCents).lastInsertRowid,
+      db
+        .prepare("INSERT INTO goods (name, price_cents, unit, created_at) VALUES ('测试商品', ?, '件', 0)")
+        .run(priceCents).lastInsertRowid,
     );
-    return Number(db.prepare("INSERT INTO products (goods_id, sn, is_default, stock) VALUES (?, 'SN-T-' || ?, 1, ?)").run(goodsId, goodsId, stock).lastInsertRowid);
+    return Number(
+      db
+        .prepare("INSERT INTO products (goods_id, sn, is_default, stock) VALUES (?, 'SN-T-' || ?, 1, ?)")
+        .run(goodsId, goodsId, stock).lastInsertRowid,
+    );
   };
   const emptyCart = () => db.prepare('DELETE FROM cart_items WHERE store_id = ?').run(store);
   return { db, repos, store, product, goods, emptyCart };
 }
 
-type Item = { id: number | null; checked: boolean; quantity: number; subtotal: number; product: { id: number; availableStock: number } };
-const items = (groups: { cartItemModelList: Item[] }[]) => groups.flatMap((g) => g.cartItemModelList) as (Item & { id: number })[];
+type Item = {
+  id: number | null;
+  checked: boolean;
+  quantity: number;
+  subtotal: number;
+  product: { id: number; availableStock: number };
+};
+const items = (groups: { cartItemModelList: Item[] }[]) =>
+  groups.flatMap((g) => g.cartItemModelList) as (Item & { id: number })[];
 
 describe('amounts in cents', () => {
   it('adds line amounts without floating-point residue and applies the freight rule at its threshold', () => {
@@ -36,7 +58,10 @@ describe('amounts in cents', () => {
     repos.purchasing.add(store, tenth, 1, NOW);
     repos.purchasing.add(store, fifth, 1, NOW);
     const preview = repos.purchasing.previewCart(store, null, BASE);
-    expect(preview).toMatchObject({ ok: true, value: { totalPrice: 0.3, freight: FREIGHT_CENTS / 100, amount: 15.3 } });
+    expect(preview).toMatchObject({
+      ok: true,
+      value: { totalPrice: 0.3, freight: FREIGHT_CENTS / 100, amount: 15.3 },
+    });
   });
 
   it.each([
@@ -74,11 +99,17 @@ describe('purchase list', () => {
     expect(repos.purchasing.list(store, BASE)).toEqual([]);
   });
 
-  it('refuses a quantity above the stock and products that are not the platform\'s', () => {
+  it("refuses a quantity above the stock and products that are not the platform's", () => {
     const { repos, store, product, db } = fixture();
     const fry = product('perch-fry');
-    expect(repos.purchasing.setQuantity(store, fry.id, fry.stock + 1, NOW)).toEqual({ ok: false, message: '商品库存不足' });
-    const own = db.prepare('SELECT id FROM products WHERE sn = ?').pluck().get(productSn('own-carp')) as number;
+    expect(repos.purchasing.setQuantity(store, fry.id, fry.stock + 1, NOW)).toEqual({
+      ok: false,
+      message: '商品库存不足',
+    });
+    const own = db
+      .prepare('SELECT id FROM products WHERE sn = ?')
+      .pluck()
+      .get(productSn('own-carp')) as number;
     expect(repos.purchasing.add(store, own, 1, NOW).ok).toBe(false);
   });
 
@@ -102,11 +133,22 @@ describe('purchase orders', () => {
     expect(placed.ok).toBe(true);
     const sn = (placed as { value: string }).value;
     const order = db.prepare('SELECT * FROM orders WHERE sn = ?').get(sn) as Record<string, unknown>;
-    expect(order).toMatchObject({ source: 'APP_GENERAL', status: 'pendingPayment', amount: 207, freight: 15, product_original_price: 192, remark: '下午送到', consignee: '王建国' });
+    expect(order).toMatchObject({
+      source: 'APP_GENERAL',
+      status: 'pendingPayment',
+      amount: 207,
+      freight: 15,
+      product_original_price: 192,
+      remark: '下午送到',
+      consignee: '王建国',
+    });
     expect(product('water-fix').allocated_stock).toBe(before.allocated_stock + 2);
     expect(items(repos.purchasing.list(store, BASE)).map((i) => i.checked)).toEqual([false]);
     // A second submission finds nothing selected and orders nothing.
-    expect(repos.purchasing.orderCart(store, null, '', NOW)).toEqual({ ok: false, message: '请选择要结算的商品' });
+    expect(repos.purchasing.orderCart(store, null, '', NOW)).toEqual({
+      ok: false,
+      message: '请选择要结算的商品',
+    });
   });
 
   it('orders nothing when one line is short: all or nothing', () => {
@@ -119,7 +161,10 @@ describe('purchase orders', () => {
     // An order placed meanwhile takes the scarce stock.
     expect(repos.purchasing.orderGoods(store, scarce, 2, null, '', NOW).ok).toBe(true);
     const orders = db.prepare('SELECT COUNT(*) FROM orders').pluck().get();
-    expect(repos.purchasing.orderCart(store, null, '', NOW)).toMatchObject({ ok: false, message: expect.stringContaining('库存不足') });
+    expect(repos.purchasing.orderCart(store, null, '', NOW)).toMatchObject({
+      ok: false,
+      message: expect.stringContaining('库存不足'),
+    });
     expect(db.prepare('SELECT COUNT(*) FROM orders').pluck().get()).toBe(orders);
     expect(db.prepare('SELECT allocated_stock FROM products WHERE id = ?').pluck().get(plenty)).toBe(0);
     expect(items(repos.purchasing.list(store, BASE))).toHaveLength(2);
@@ -127,20 +172,31 @@ describe('purchase orders', () => {
 
   it('uses the chosen address of the store, else its default, and needs one', () => {
     const { repos, store, product, db } = fixture();
-    const second = db.prepare("SELECT id FROM receivers WHERE store_id = ? AND is_default = 0").pluck().get(store) as number;
+    const second = db
+      .prepare('SELECT id FROM receivers WHERE store_id = ? AND is_default = 0')
+      .pluck()
+      .get(store) as number;
     const fry = product('perch-fry').id;
     const chosen = repos.purchasing.previewCart(store, second, BASE);
     expect(chosen.ok && chosen.value.receiver?.id).toBe(second);
     const foreign = repos.purchasing.previewCart(store, 999999, BASE);
     expect(foreign.ok && foreign.value.receiver?.isDefault).toBe(true);
     db.prepare('DELETE FROM receivers WHERE store_id = ?').run(store);
-    expect(repos.purchasing.orderGoods(store, fry, 1, null, '', NOW)).toEqual({ ok: false, message: '请先添加收货地址' });
+    expect(repos.purchasing.orderGoods(store, fry, 1, null, '', NOW)).toEqual({
+      ok: false,
+      message: '请先添加收货地址',
+    });
   });
 
-  it('takes a declared payment once and only for the store\'s own purchase orders', () => {
+  it("takes a declared payment once and only for the store's own purchase orders", () => {
     const { repos, store, product } = fixture();
-    const placed = repos.purchasing.orderGoods(store, product('salt').id, 1, null, '', NOW) as { value: string };
-    expect(repos.purchasing.declarePaid(store + 1, placed.value)).toEqual({ ok: false, message: '订单不存在' });
+    const placed = repos.purchasing.orderGoods(store, product('salt').id, 1, null, '', NOW) as {
+      value: string;
+    };
+    expect(repos.purchasing.declarePaid(store + 1, placed.value)).toEqual({
+      ok: false,
+      message: '订单不存在',
+    });
     expect(repos.purchasing.declarePaid(store, placed.value)).toEqual({ ok: true, value: null });
     expect(repos.purchasing.purchaseOrder(store, placed.value)?.status).toBe('pendingReview');
     expect(repos.purchasing.declarePaid(store, placed.value).ok).toBe(false);

@@ -55,7 +55,9 @@ export function purchasingRepository(db: Database.Database) {
   const itemByProduct = db.prepare('SELECT * FROM cart_items WHERE product_id = ? AND store_id = ?');
   const productById = db.prepare('SELECT * FROM products WHERE id = ?');
   const goodsById = db.prepare('SELECT * FROM goods WHERE id = ?');
-  const insertItem = db.prepare('INSERT INTO cart_items (store_id, product_id, quantity, checked, created_at) VALUES (?, ?, ?, 1, ?)');
+  const insertItem = db.prepare(
+    'INSERT INTO cart_items (store_id, product_id, quantity, checked, created_at) VALUES (?, ?, ?, 1, ?)',
+  );
   const setItemQuantity = db.prepare('UPDATE cart_items SET quantity = ? WHERE id = ?');
   const setItemQuantityChecked = db.prepare('UPDATE cart_items SET quantity = ?, checked = 1 WHERE id = ?');
   const flipItem = db.prepare('UPDATE cart_items SET checked = 1 - checked WHERE id = ? AND store_id = ?');
@@ -70,9 +72,13 @@ export function purchasingRepository(db: Database.Database) {
     ORDER BY g.top DESC, g.id DESC`);
 
   const receiverById = db.prepare('SELECT * FROM receivers WHERE id = ? AND store_id = ?');
-  const defaultReceiver = db.prepare('SELECT * FROM receivers WHERE store_id = ? ORDER BY is_default DESC, created_at DESC, id DESC LIMIT 1');
+  const defaultReceiver = db.prepare(
+    'SELECT * FROM receivers WHERE store_id = ? ORDER BY is_default DESC, created_at DESC, id DESC LIMIT 1',
+  );
 
-  const reserve = db.prepare('UPDATE products SET allocated_stock = allocated_stock + ? WHERE id = ? AND stock - allocated_stock >= ?');
+  const reserve = db.prepare(
+    'UPDATE products SET allocated_stock = allocated_stock + ? WHERE id = ? AND stock - allocated_stock >= ?',
+  );
   const snTaken = db.prepare('SELECT 1 FROM orders WHERE sn = ?').pluck();
   const insertOrder = db.prepare(`
     INSERT INTO orders (store_id, sn, order_type, source, status, delivery_method, consignee, consignee_phone,
@@ -83,7 +89,9 @@ export function purchasingRepository(db: Database.Database) {
   const insertOrderItem = db.prepare(
     'INSERT INTO order_items (order_id, product_name, product_img, price, quantity, product_id) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  const purchaseOrder = db.prepare("SELECT * FROM orders WHERE store_id = ? AND sn = ? AND source = 'APP_GENERAL'");
+  const purchaseOrder = db.prepare(
+    "SELECT * FROM orders WHERE store_id = ? AND sn = ? AND source = 'APP_GENERAL'",
+  );
   const declarePaid = db.prepare(
     "UPDATE orders SET status = 'pendingReview' WHERE store_id = ? AND sn = ? AND source = 'APP_GENERAL' AND status = 'pendingPayment'",
   );
@@ -104,19 +112,24 @@ export function purchasingRepository(db: Database.Database) {
   });
 
   /** One group for the platform, as the purchase list and the preview show it. */
-  const groups = (rows: LineRow[], base: string) => (rows.length ? [{ cartItemModelList: rows.map((row) => toItem(row, base)) }] : []);
+  const groups = (rows: LineRow[], base: string) =>
+    rows.length ? [{ cartItemModelList: rows.map((row) => toItem(row, base)) }] : [];
 
   const platformProduct = (productId: number) => {
     const product = productById.get(productId) as ProductRow | undefined;
     const goods = product && (goodsById.get(product.goods_id) as GoodsRow);
-    return product && goods && goods.owner_store_id === null && goods.is_marketable === 1 ? { product, goods } : null;
+    return product && goods && goods.owner_store_id === null && goods.is_marketable === 1
+      ? { product, goods }
+      : null;
   };
 
   const receiverFor = (storeId: number, receiverId: number | null) =>
-    ((receiverId !== null ? receiverById.get(receiverId, storeId) : undefined) ?? defaultReceiver.get(storeId)) as ReceiverRow | undefined;
+    ((receiverId !== null ? receiverById.get(receiverId, storeId) : undefined) ??
+      defaultReceiver.get(storeId)) as ReceiverRow | undefined;
 
   /** Checks the lines against the stock the platform still has; the first short one refuses. */
-  const shortOf = (rows: LineRow[]) => rows.find((row) => row.is_marketable !== 1 || row.quantity > availableStock(row));
+  const shortOf = (rows: LineRow[]) =>
+    rows.find((row) => row.is_marketable !== 1 || row.quantity > availableStock(row));
 
   const preview = (storeId: number, rows: LineRow[], receiverId: number | null, base: string) => {
     const totalCents = rows.reduce((sum, row) => sum + row.price_cents * row.quantity, 0);
@@ -140,34 +153,51 @@ export function purchasingRepository(db: Database.Database) {
   };
 
   /** Creates the order and reserves its stock, all or nothing; the lines were checked before. */
-  const placeOrder = db.transaction((storeId: number, rows: LineRow[], receiver: ReceiverRow, memo: string, now: number): Outcome<string> => {
-    for (const row of rows) {
-      if (reserve.run(row.quantity, row.product_id, row.quantity).changes !== 1) throw new ShortStock(row.name);
-    }
-    const totalCents = rows.reduce((sum, row) => sum + row.price_cents * row.quantity, 0);
-    const freight = freightCents(totalCents);
-    const sn = newSn(now);
-    const orderId = Number(
-      insertOrder.run({
-        storeId,
-        sn,
-        consignee: receiver.consignee,
-        phone: receiver.phone,
-        address: receiver.area_name + receiver.address,
-        freight: yuan(freight),
-        quantity: rows.reduce((sum, row) => sum + row.quantity, 0),
-        amount: yuan(totalCents + freight),
-        total: yuan(totalCents),
-        remark: memo,
-        now,
-        receiverId: receiver.id,
-      }).lastInsertRowid,
-    );
-    for (const row of rows) insertOrderItem.run(orderId, row.name, row.image, yuan(row.price_cents), row.quantity, row.product_id);
-    return { ok: true, value: sn };
-  });
+  const placeOrder = db.transaction(
+    (storeId: number, rows: LineRow[], receiver: ReceiverRow, memo: string, now: number): Outcome<string> => {
+      for (const row of rows) {
+        if (reserve.run(row.quantity, row.product_id, row.quantity).changes !== 1)
+          throw new ShortStock(row.name);
+      }
+      const totalCents = rows.reduce((sum, row) => sum + row.price_cents * row.quantity, 0);
+      const freight = freightCents(totalCents);
+      const sn = newSn(now);
+      const orderId = Number(
+        insertOrder.run({
+          storeId,
+          sn,
+          consignee: receiver.consignee,
+          phone: receiver.phone,
+          address: receiver.area_name + receiver.address,
+          freight: yuan(freight),
+          quantity: rows.reduce((sum, row) => sum + row.quantity, 0),
+          amount: yuan(totalCents + freight),
+          total: yuan(totalCents),
+          remark: memo,
+          now,
+          receiverId: receiver.id,
+        }).lastInsertRowid,
+      );
+      for (const row of rows)
+        insertOrderItem.run(
+          orderId,
+          row.name,
+          row.image,
+          yuan(row.price_cents),
+          row.quantity,
+          row.product_id,
+        );
+      return { ok: true, value: sn };
+    },
+  );
 
-  const order = (storeId: number, rows: LineRow[], receiverId: number | null, memo: string, now: number): Outcome<string> => {
+  const order = (
+    storeId: number,
+    rows: LineRow[],
+    receiverId: number | null,
+    memo: string,
+    now: number,
+  ): Outcome<string> => {
     if (!rows.length) return { ok: false, message: '请选择要结算的商品' };
     const short = shortOf(rows);
     if (short) return { ok: false, message: `商品“${short.name}”库存不足` };
@@ -188,7 +218,15 @@ export function purchasingRepository(db: Database.Database) {
     const { product, goods } = found;
     return {
       ok: true,
-      value: { item_id: null, checked: 1, quantity, product_id: product.id, stock: product.stock, allocated_stock: product.allocated_stock, ...goods },
+      value: {
+        item_id: null,
+        checked: 1,
+        quantity,
+        product_id: product.id,
+        stock: product.stock,
+        allocated_stock: product.allocated_stock,
+        ...goods,
+      },
     };
   };
 
@@ -238,7 +276,8 @@ export function purchasingRepository(db: Database.Database) {
     toggle(storeId: number, ids: number[]): number {
       let changed = 0;
       for (const id of ids) {
-        const item = (itemById.get(id, storeId) ?? itemByProduct.get(id, storeId)) as { id: number } | undefined;
+        const item = (itemById.get(id, storeId) ?? itemByProduct.get(id, storeId)) as
+          { id: number } | undefined;
         if (item) changed += flipItem.run(item.id, storeId).changes;
       }
       return changed;
@@ -279,7 +318,14 @@ export function purchasingRepository(db: Database.Database) {
       })();
     },
 
-    orderGoods(storeId: number, productId: number, quantity: number, receiverId: number | null, memo: string, now: number): Outcome<string> {
+    orderGoods(
+      storeId: number,
+      productId: number,
+      quantity: number,
+      receiverId: number | null,
+      memo: string,
+      now: number,
+    ): Outcome<string> {
       const line = goodsLine(productId, quantity);
       if (!line.ok) return line;
       return order(storeId, [line.value], receiverId, memo, now);
@@ -314,7 +360,8 @@ export function purchasingRepository(db: Database.Database) {
 
     /** A purchase order of the store, for the pay screen. */
     purchaseOrder(storeId: number, sn: string) {
-      return purchaseOrder.get(storeId, sn) as { sn: string; amount: number; status: string; created_at: number } | undefined;
+      return purchaseOrder.get(storeId, sn) as
+        { sn: string; amount: number; status: string; created_at: number } | undefined;
     },
 
     /** The store says it paid: the order waits for the platform to check the payment. */

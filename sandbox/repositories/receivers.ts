@@ -44,13 +44,17 @@ const PLACE_REACH_KM = 2;
 /** Distance in kilometres between two positions (haversine). */
 export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const rad = Math.PI / 180;
-  const a = Math.sin(((lat2 - lat1) * rad) / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2;
+  const a =
+    Math.sin(((lat2 - lat1) * rad) / 2) ** 2 +
+    Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2;
   return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(a)));
 }
 
 export function receiverRepository(db: Database.Database) {
   const byId = db.prepare('SELECT * FROM receivers WHERE id = ? AND store_id = ?');
-  const byDefault = db.prepare('SELECT * FROM receivers WHERE store_id = ? AND is_default = 1 ORDER BY id DESC LIMIT 1');
+  const byDefault = db.prepare(
+    'SELECT * FROM receivers WHERE store_id = ? AND is_default = 1 ORDER BY id DESC LIMIT 1',
+  );
   const clearDefault = db.prepare('UPDATE receivers SET is_default = 0 WHERE store_id = ? AND id != ?');
   const insert = db.prepare(`
     INSERT INTO receivers (store_id, consignee, phone, area_name, area_code, address, is_default, created_at)
@@ -138,7 +142,13 @@ export function receiverRepository(db: Database.Database) {
         }
       }
       const info = areaInfo(nearest.row.code);
-      return { province: info.province, city: info.city, district: info.district, districtCode: info.districtCode, detail };
+      return {
+        province: info.province,
+        city: info.city,
+        district: info.district,
+        districtCode: info.districtCode,
+        detail,
+      };
     },
 
     /** Places whose name or address holds the keyword. */

@@ -40,7 +40,11 @@ interface ShopGoodsRow {
   is_marketable: number;
 }
 
-export const APPROVAL_CAPTIONS: Record<string, string> = { PENDING: '审核中', AUDIT_FAIL: '审核未通过', AUDIT_SUCCESS: '审核通过' };
+export const APPROVAL_CAPTIONS: Record<string, string> = {
+  PENDING: '审核中',
+  AUDIT_FAIL: '审核未通过',
+  AUDIT_SUCCESS: '审核通过',
+};
 
 /** What the platform can still sell of a product. */
 export function availableStock(product: Pick<ProductRow, 'stock' | 'allocated_stock'>): number {
@@ -59,26 +63,38 @@ export function warehouseRepository(db: Database.Database) {
   const productsOf = db.prepare('SELECT * FROM products WHERE goods_id = ? ORDER BY is_default DESC, id');
   const productById = db.prepare('SELECT * FROM products WHERE id = ?');
   const productBySn = db.prepare('SELECT * FROM products WHERE sn = ?');
-  const imagesOf = db.prepare('SELECT url FROM goods_images WHERE goods_id = ? ORDER BY sort_order, id').pluck();
-  const shopGoods = db.prepare('SELECT retail_price_cents, promotion_price_cents, is_marketable FROM shop_goods WHERE store_id = ? AND goods_id = ?');
+  const imagesOf = db
+    .prepare('SELECT url FROM goods_images WHERE goods_id = ? ORDER BY sort_order, id')
+    .pluck();
+  const shopGoods = db.prepare(
+    'SELECT retail_price_cents, promotion_price_cents, is_marketable FROM shop_goods WHERE store_id = ? AND goods_id = ?',
+  );
   const shopStock = db.prepare('SELECT stock FROM shop_stock WHERE store_id = ? AND product_id = ?').pluck();
 
   const platformPage = db.prepare(`
     SELECT g.*, p.stock, p.allocated_stock FROM goods g JOIN products p ON p.goods_id = g.id AND p.is_default = 1
     WHERE g.owner_store_id IS NULL AND g.is_marketable = 1
     ORDER BY g.top DESC, g.id DESC LIMIT ? OFFSET ?`);
-  const platformCount = db.prepare('SELECT COUNT(*) FROM goods WHERE owner_store_id IS NULL AND is_marketable = 1').pluck();
+  const platformCount = db
+    .prepare('SELECT COUNT(*) FROM goods WHERE owner_store_id IS NULL AND is_marketable = 1')
+    .pluck();
   const shopPage = db.prepare(`
     SELECT g.*, s.retail_price_cents, s.promotion_price_cents FROM shop_goods s JOIN goods g ON g.id = s.goods_id
     WHERE s.store_id = ? AND s.is_marketable = 1
     ORDER BY s.top DESC, g.id DESC LIMIT ? OFFSET ?`);
-  const shopCount = db.prepare('SELECT COUNT(*) FROM shop_goods WHERE store_id = ? AND is_marketable = 1').pluck();
+  const shopCount = db
+    .prepare('SELECT COUNT(*) FROM shop_goods WHERE store_id = ? AND is_marketable = 1')
+    .pluck();
 
   const addShopStock = db.prepare(`
     INSERT INTO shop_stock (store_id, product_id, stock) VALUES (?, ?, ?)
     ON CONFLICT (store_id, product_id) DO UPDATE SET stock = stock + excluded.stock`);
-  const takeShopStock = db.prepare('UPDATE shop_stock SET stock = stock - ? WHERE store_id = ? AND product_id = ? AND stock >= ?');
-  const setMarketable = db.prepare('UPDATE shop_goods SET is_marketable = ? WHERE store_id = ? AND goods_id = ?');
+  const takeShopStock = db.prepare(
+    'UPDATE shop_stock SET stock = stock - ? WHERE store_id = ? AND product_id = ? AND stock >= ?',
+  );
+  const setMarketable = db.prepare(
+    'UPDATE shop_goods SET is_marketable = ? WHERE store_id = ? AND goods_id = ?',
+  );
 
   /** A goods the store may see: the platform's, or one of its own. */
   const visibleGoods = (storeId: number, goodsId: number): GoodsRow | null => {
@@ -99,7 +115,10 @@ export function warehouseRepository(db: Database.Database) {
     /** A page of the store's goods on sale (`shop`) or of the platform's goods, counted from 1. */
     goodsPage(storeId: number, shop: boolean, page: Page, base: string) {
       if (shop) {
-        const rows = shopPage.all(storeId, page.pageSize, page.offset) as (GoodsRow & { retail_price_cents: number; promotion_price_cents: number | null })[];
+        const rows = shopPage.all(storeId, page.pageSize, page.offset) as (GoodsRow & {
+          retail_price_cents: number;
+          promotion_price_cents: number | null;
+        })[];
         const content = rows.map((g) => ({
           id: g.id,
           name: g.name,
@@ -144,11 +163,17 @@ export function warehouseRepository(db: Database.Database) {
         hasPromotion: sale ? sale.promotion_price_cents !== null : false,
         promotionPrice: sale?.promotion_price_cents == null ? null : yuan(sale.promotion_price_cents),
         retailPrice: sale ? yuan(sale.retail_price_cents) : null,
-        approvalStatus: g.approval_status ? { name: g.approval_status, value: APPROVAL_CAPTIONS[g.approval_status] } : null,
+        approvalStatus: g.approval_status
+          ? { name: g.approval_status, value: APPROVAL_CAPTIONS[g.approval_status] }
+          : null,
         auditExplain: g.audit_explain,
         introduction: g.introduction,
         isMarketable: sale ? sale.is_marketable === 1 : g.is_marketable === 1,
-        defaultProduct: defaultProduct && { id: defaultProduct.id, sn: defaultProduct.sn, availableStock: defaultProduct.availableStock },
+        defaultProduct: defaultProduct && {
+          id: defaultProduct.id,
+          sn: defaultProduct.sn,
+          availableStock: defaultProduct.availableStock,
+        },
         products,
       };
     },
@@ -177,9 +202,11 @@ export function warehouseRepository(db: Database.Database) {
     shelve(storeId: number, sn: string, marketable: boolean): StockOutcome {
       const product = productBySn.get(sn) as ProductRow | undefined;
       const goods = product && visibleGoods(storeId, product.goods_id);
-      if (!product || !goods || !shopGoods.get(storeId, goods.id)) return { ok: false, message: '商品不存在' };
+      if (!product || !goods || !shopGoods.get(storeId, goods.id))
+        return { ok: false, message: '商品不存在' };
       if (goods.approval_status === 'PENDING') return { ok: false, message: '商品正在审核，暂不能上下架' };
-      if (marketable && goods.approval_status === 'AUDIT_FAIL') return { ok: false, message: '商品审核未通过，请修改后再上架' };
+      if (marketable && goods.approval_status === 'AUDIT_FAIL')
+        return { ok: false, message: '商品审核未通过，请修改后再上架' };
       setMarketable.run(marketable ? 1 : 0, storeId, goods.id);
       return { ok: true, message: marketable ? '上架成功' : '下架成功' };
     },

@@ -18,7 +18,12 @@ function coordinate(text: string | undefined, limit: number): number | null {
 }
 
 /** The checks of a saved address, in the order the address form asks them. */
-function addressRefusal(fields: { consignee: string; phone: string; areaName: string; address: string }): string | null {
+function addressRefusal(fields: {
+  consignee: string;
+  phone: string;
+  areaName: string;
+  address: string;
+}): string | null {
   if (!fields.consignee) return '请填写收货人姓名';
   if (!CONSIGNEE_PHONE.test(fields.phone)) return '请输入正确的手机号码';
   if (!fields.areaName) return '请在地图选择所在位置';
@@ -43,10 +48,27 @@ export default async function receiverRoutes(app: FastifyInstance): Promise<void
   const { repos } = app.sandbox;
 
   // addressInfo: one of the store's addresses, with the codes of its area.
-  serve(app, 'addressInfo', { authority: ADDRESSES, store: true, query: { id: integer({ label: '收货地址', required: true, minimum: 1, missing: ADDRESS_GONE, invalid: ADDRESS_GONE }) } }, ({ store, query }) => {
-    const found = repos.receivers.find(store.id, query.id);
-    return found ? ok(found, '') : fail(ADDRESS_GONE);
-  });
+  serve(
+    app,
+    'addressInfo',
+    {
+      authority: ADDRESSES,
+      store: true,
+      query: {
+        id: integer({
+          label: '收货地址',
+          required: true,
+          minimum: 1,
+          missing: ADDRESS_GONE,
+          invalid: ADDRESS_GONE,
+        }),
+      },
+    },
+    ({ store, query }) => {
+      const found = repos.receivers.find(store.id, query.id);
+      return found ? ok(found, '') : fail(ADDRESS_GONE);
+    },
+  );
 
   // addressInfoOfDetail: the store's default address.
   serve(app, 'addressInfoOfDetail', { authority: ADDRESSES, store: true }, ({ store }) => {
@@ -85,7 +107,11 @@ export default async function receiverRoutes(app: FastifyInstance): Promise<void
       const rawId = (body.id ?? '').trim();
       const id = rawId === '' ? null : Number(rawId);
       if (id !== null && (!Number.isInteger(id) || id <= 0)) return fail(ADDRESS_GONE);
-      const saved = repos.receivers.save(store.id, { ...fields, id, areaCode, isDefault: body.isDefault === 'true' }, app.sandbox.now());
+      const saved = repos.receivers.save(
+        store.id,
+        { ...fields, id, areaCode, isDefault: body.isDefault === 'true' },
+        app.sandbox.now(),
+      );
       return saved.ok ? ok({ id: saved.value }, '保存成功') : fail(saved.message);
     },
   );
@@ -94,7 +120,14 @@ export default async function receiverRoutes(app: FastifyInstance): Promise<void
   serve(
     app,
     'getCoordinateInfo',
-    { auth: true, onboarding: true, query: { latitude: text({ label: '纬度', maxLength: 20 }), longitude: text({ label: '经度', maxLength: 20 }) } },
+    {
+      auth: true,
+      onboarding: true,
+      query: {
+        latitude: text({ label: '纬度', maxLength: 20 }),
+        longitude: text({ label: '经度', maxLength: 20 }),
+      },
+    },
     ({ query }) => {
       const latitude = coordinate(query.latitude, 90);
       const longitude = coordinate(query.longitude, 180);
@@ -105,15 +138,23 @@ export default async function receiverRoutes(app: FastifyInstance): Promise<void
   );
 
   // searchPlace: the sandbox's own place search behind the map chooser, so it works without a map service.
-  serve(app, 'searchPlace', { auth: true, onboarding: true, query: { keyword: text({ label: '关键词', maxLength: 30 }) } }, ({ query }) => {
-    const keyword = (query.keyword ?? '').trim();
-    return ok(keyword ? repos.receivers.searchPlaces(keyword) : [], '');
-  });
+  serve(
+    app,
+    'searchPlace',
+    { auth: true, onboarding: true, query: { keyword: text({ label: '关键词', maxLength: 30 }) } },
+    ({ query }) => {
+      const keyword = (query.keyword ?? '').trim();
+      return ok(keyword ? repos.receivers.searchPlaces(keyword) : [], '');
+    },
+  );
 
   // Goods pictures: drawn on request from the name in the path.
   app.get<{ Params: { file: string } }>('/static-sandbox/goods/:file', async (request, reply) => {
     const match = /^([a-z0-9-]{1,40})\.svg$/.exec(request.params.file);
     if (!match) return reply.code(404).send(fail('图片不存在', 'NOT_FOUND'));
-    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(goodsSvg(match[1]));
+    return reply
+      .type('image/svg+xml')
+      .header('cache-control', 'public, max-age=86400')
+      .send(goodsSvg(match[1]));
   });
 }

@@ -15,8 +15,21 @@ const GOODS_GONE = '商品不存在或已下架';
 export const MAX_QUANTITY = 999999;
 
 const stockBody = (label: string) => ({
-  productId: integer({ label: '商品', required: true, minimum: 1, missing: '商品不存在', invalid: '商品不存在' }),
-  quantity: integer({ label, required: true, minimum: 1, maximum: MAX_QUANTITY, missing: `请输入正确的${label}`, invalid: `请输入正确的${label}` }),
+  productId: integer({
+    label: '商品',
+    required: true,
+    minimum: 1,
+    missing: '商品不存在',
+    invalid: '商品不存在',
+  }),
+  quantity: integer({
+    label,
+    required: true,
+    minimum: 1,
+    maximum: MAX_QUANTITY,
+    missing: `请输入正确的${label}`,
+    invalid: `请输入正确的${label}`,
+  }),
 });
 
 export default async function warehouseRoutes(app: FastifyInstance): Promise<void> {
@@ -26,10 +39,19 @@ export default async function warehouseRoutes(app: FastifyInstance): Promise<voi
   serve(
     app,
     'getGoodsList',
-    { store: true, query: { ...pagingFields, currentShopGoods: text({ label: '商品类型', maxLength: 5 }), cateCode: text({ label: '分类', maxLength: 32 }), orderType: text({ label: '排序', maxLength: 32 }) } },
+    {
+      store: true,
+      query: {
+        ...pagingFields,
+        currentShopGoods: text({ label: '商品类型', maxLength: 5 }),
+        cateCode: text({ label: '分类', maxLength: 32 }),
+        orderType: text({ label: '排序', maxLength: 32 }),
+      },
+    },
     ({ request, member, store, query }) => {
       const shop = query.currentShopGoods === 'true';
-      if (!hasAuthority(member, shop ? 'AUTHORITY_GOODS_SHOP' : 'AUTHORITY_GOODS_PLATFORM')) return fail(MESSAGES.NO_AUTHORITY, 'NO_AUTHORITY');
+      if (!hasAuthority(member, shop ? 'AUTHORITY_GOODS_SHOP' : 'AUTHORITY_GOODS_PLATFORM'))
+        return fail(MESSAGES.NO_AUTHORITY, 'NO_AUTHORITY');
       const page = readPage(query, 10);
       return ok({ page: repos.warehouse.goodsPage(store.id, shop, page, baseUrl(request)) }, '');
     },
@@ -39,7 +61,18 @@ export default async function warehouseRoutes(app: FastifyInstance): Promise<voi
   serve(
     app,
     'goodsDetail',
-    { store: true, query: { goodsId: integer({ label: '商品', required: true, minimum: 1, missing: GOODS_GONE, invalid: GOODS_GONE }) } },
+    {
+      store: true,
+      query: {
+        goodsId: integer({
+          label: '商品',
+          required: true,
+          minimum: 1,
+          missing: GOODS_GONE,
+          invalid: GOODS_GONE,
+        }),
+      },
+    },
     ({ request, store, query }) => {
       const detail = repos.warehouse.detail(store.id, query.goodsId, baseUrl(request));
       return detail ? ok(detail, '') : fail(GOODS_GONE);
@@ -47,14 +80,24 @@ export default async function warehouseRoutes(app: FastifyInstance): Promise<voi
   );
 
   // stock_in / stock_out: a whole quantity of the store's stock of one product.
-  serve(app, 'stock_in', { authority: 'AUTHORITY_GOODS_SHOP', store: true, body: stockBody('入库数量') }, ({ store, body }) => {
-    const outcome = repos.warehouse.changeStock(store.id, body.productId, body.quantity);
-    return outcome.ok ? ok(null, outcome.message) : fail(outcome.message);
-  });
-  serve(app, 'stock_out', { authority: 'AUTHORITY_GOODS_SHOP', store: true, body: stockBody('出库数量') }, ({ store, body }) => {
-    const outcome = repos.warehouse.changeStock(store.id, body.productId, -body.quantity);
-    return outcome.ok ? ok(null, outcome.message) : fail(outcome.message);
-  });
+  serve(
+    app,
+    'stock_in',
+    { authority: 'AUTHORITY_GOODS_SHOP', store: true, body: stockBody('入库数量') },
+    ({ store, body }) => {
+      const outcome = repos.warehouse.changeStock(store.id, body.productId, body.quantity);
+      return outcome.ok ? ok(null, outcome.message) : fail(outcome.message);
+    },
+  );
+  serve(
+    app,
+    'stock_out',
+    { authority: 'AUTHORITY_GOODS_SHOP', store: true, body: stockBody('出库数量') },
+    ({ store, body }) => {
+      const outcome = repos.warehouse.changeStock(store.id, body.productId, -body.quantity);
+      return outcome.ok ? ok(null, outcome.message) : fail(outcome.message);
+    },
+  );
 
   // ShopStock: puts the goods of a product sn on (marketable=true) or off the store's shelf.
   serve(
@@ -63,7 +106,10 @@ export default async function warehouseRoutes(app: FastifyInstance): Promise<voi
     {
       authority: 'AUTHORITY_GOODS_SHOP',
       store: true,
-      body: { sn: text({ label: '商品编号', required: true, maxLength: 64, missing: '商品不存在' }), marketable: text({ label: '上下架状态', required: true, maxLength: 5 }) },
+      body: {
+        sn: text({ label: '商品编号', required: true, maxLength: 64, missing: '商品不存在' }),
+        marketable: text({ label: '上下架状态', required: true, maxLength: 5 }),
+      },
     },
     ({ store, body }) => {
       if (body.marketable !== 'true' && body.marketable !== 'false') return fail('上下架状态无效');

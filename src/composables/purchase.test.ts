@@ -21,7 +21,10 @@ describe('purchase-list total', () => {
     ['many lines', [19.99, 19.99, 19.99], '59.97'],
     ['nothing selected', [], '0'],
   ])('%s', (_case, subtotals, shown) => {
-    const lines = [...subtotals.map((subtotal) => ({ checked: true, subtotal })), { checked: false, subtotal: 1000 }];
+    const lines = [
+      ...subtotals.map((subtotal) => ({ checked: true, subtotal })),
+      { checked: false, subtotal: 1000 },
+    ];
     expect(amountText(selectedTotal(lines))).toBe(shown);
   });
 });
@@ -48,14 +51,24 @@ describe('quantities', () => {
   });
 
   it('counts the quantities of the selected rows only', () => {
-    expect(checkedCount([{ checked: true, quantity: 2 }, { checked: false, quantity: 5 }, { checked: true, quantity: 1 }])).toBe(3);
+    expect(
+      checkedCount([
+        { checked: true, quantity: 2 },
+        { checked: false, quantity: 5 },
+        { checked: true, quantity: 1 },
+      ]),
+    ).toBe(3);
   });
 });
 
 describe('checkout record', () => {
   it('holds the one product in the order order creation reads, with a whole quantity', () => {
     expect(goodsCheckout(41, 3)).toBe('{"checkoutType":"goodsType","productId":41,"quantity":3}');
-    expect(parseCheckout(goodsCheckout(41, 3))).toEqual({ checkoutType: 'goodsType', productId: 41, quantity: 3 });
+    expect(parseCheckout(goodsCheckout(41, 3))).toEqual({
+      checkoutType: 'goodsType',
+      productId: 41,
+      quantity: 3,
+    });
     expect(parseCheckout(cartCheckout([{ id: 7 }]))).toMatchObject({ checkoutType: 'cart' });
   });
 
@@ -77,7 +90,6 @@ describe('address', () => {
   ])('area name of %s', (_case, area, name) => {
     expect(areaNameOf(area)).toBe(name);
   });
-
 });
 
 describe('warehouse tab of a signal', () => {

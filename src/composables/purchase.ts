@@ -2,7 +2,10 @@
  * The rules of buying from the platform that several screens share: amounts the client adds up,
  * quantities, the checkout record handed to order creation, and the area name of a map position.
  */
+import errorImage from '@/static/errorImage.jpg';
 import { wholeNumber } from './takeSignal';
+
+export { errorImage };
 
 /** The selection flag and line amount of a purchase-list item, as the server sends them. */
 export interface PricedLine {
@@ -12,7 +15,10 @@ export interface PricedLine {
 
 /** Sum of the selected lines in yuan, rounded to two decimals; added in cents so 0.1 + 0.2 is 0.3. */
 export function selectedTotal(lines: readonly PricedLine[]): number {
-  const cents = lines.reduce((sum, line) => (line.checked ? sum + Math.round(Number(line.subtotal) * 100) : sum), 0);
+  const cents = lines.reduce(
+    (sum, line) => (line.checked ? sum + Math.round(Number(line.subtotal) * 100) : sum),
+    0,
+  );
   return cents / 100;
 }
 
@@ -55,7 +61,9 @@ export interface Checkout {
 export function parseCheckout(text: string | undefined): Checkout | null {
   try {
     const record = JSON.parse(text ?? '') as unknown;
-    return record && typeof record === 'object' && typeof (record as Checkout).checkoutType === 'string' ? (record as Checkout) : null;
+    return record && typeof record === 'object' && typeof (record as Checkout).checkoutType === 'string'
+      ? (record as Checkout)
+      : null;
   } catch {
     return null;
   }
@@ -63,7 +71,9 @@ export function parseCheckout(text: string | undefined): Checkout | null {
 
 /** The pay screen for a new order; a purchase-list order tells the pay screen so. */
 export function payPageUrl(orderSn: string, checkoutType: string): string {
-  return checkoutType === 'cart' ? `/pages/money/pay?sn=${orderSn}&paySource=${checkoutType}` : `/pages/money/pay?sn=${orderSn}`;
+  return checkoutType === 'cart'
+    ? `/pages/money/pay?sn=${orderSn}&paySource=${checkoutType}`
+    : `/pages/money/pay?sn=${orderSn}`;
 }
 
 export interface Area {
@@ -87,3 +97,8 @@ export function checkedCount(rows: readonly { checked: boolean; quantity: number
   return rows.reduce((sum, row) => (row.checked ? sum + (Number(row.quantity) || 0) : sum), 0);
 }
 
+/** A goods picture that fails to load shows the broken-picture placeholder instead. */
+export function showErrorImage(event: Event): void {
+  const img = event.target as HTMLImageElement;
+  if (!img.src.endsWith(errorImage)) img.src = errorImage;
+}

@@ -34,7 +34,10 @@ async function confirmQuantity(page: Page, quantity: number): Promise<void> {
   await expect(sheet).toBeHidden();
 }
 
-test('platform goods → purchase list → check-out with an address picked on the map → declared paid', async ({ page, signIn }) => {
+test('platform goods → purchase list → check-out with an address picked on the map → declared paid', async ({
+  page,
+  signIn,
+}) => {
   await signIn(demoAccount('owner'));
   await openPlatformGoods(page, '加州鲈鱼苗 5-8cm');
   const detail = page$(page, 'pages/product/product');
@@ -105,7 +108,10 @@ test('platform goods → purchase list → check-out with an address picked on t
   await expect(items.filter({ hasText: '加州鲈鱼苗' })).toHaveCount(0);
 });
 
-test('buy one product at once: the stock check refuses too many, then the order goes straight to payment', async ({ page, signIn }) => {
+test('buy one product at once: the stock check refuses too many, then the order goes straight to payment', async ({
+  page,
+  signIn,
+}) => {
   await signIn(demoAccount('owner'));
   await openPlatformGoods(page, '鳜鱼成鱼');
   const detail = page$(page, 'pages/product/product');
@@ -133,7 +139,10 @@ test('buy one product at once: the stock check refuses too many, then the order 
   await expect(page).toHaveURL(pageAddress('/pages/product/product'));
 });
 
-test('quick purchase: 0 → 1 writes the purchase list and selects the row; a double check-out opens one order', async ({ page, signIn }) => {
+test('quick purchase: 0 → 1 writes the purchase list and selects the row; a double check-out opens one order', async ({
+  page,
+  signIn,
+}) => {
   await signIn(demoAccount('owner'));
   await expect(page).toHaveURL(pageAddress('/pages/home/home'));
   await waitForNoOverlay(page);
@@ -150,7 +159,7 @@ test('quick purchase: 0 → 1 writes the purchase list and selects the row; a do
   await waitForNoOverlay(page);
   await fry.locator('.van-stepper__plus').tap();
   await expect(count).toHaveText('3');
-  await expect(fry.locator('.quick-row__check--on')).toHaveCount(1);
+  await expect(fry.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
 
   const crab = quick.locator('[data-test="quick-row"]', { hasText: '河蟹专用饲料' });
   await expect(crab).toContainText('商品库存不足');
@@ -171,7 +180,10 @@ test('quick purchase: 0 → 1 writes the purchase list and selects the row; a do
   await expect(page.locator('[data-page="pages/order/createOrder"]')).toHaveCount(1);
 });
 
-test('address editor: typed coordinates of a municipality, the back key leaving the chooser, checks before saving', async ({ page, signIn }) => {
+test('address editor: typed coordinates of a municipality, the back key leaving the chooser, checks before saving', async ({
+  page,
+  signIn,
+}) => {
   await signIn(demoAccount('owner'));
   await openWarehouse(page);
   await page$(page, 'pages/product/list').locator('[data-test="drag-cart"]').tap();

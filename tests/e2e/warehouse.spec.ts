@@ -14,7 +14,10 @@ async function openWarehouse(page: Page): Promise<void> {
   await waitForNoOverlay(page);
 }
 
-test('the store\'s goods show "促销" with the promotion price, without it the retail price; no currency sign', async ({ page, signIn }) => {
+test('the store\'s goods show "促销" with the promotion price, without it the retail price; no currency sign', async ({
+  page,
+  signIn,
+}) => {
   await signIn(demoAccount('owner'));
   await openWarehouse(page);
   await expect(current(page)).toHaveText('本店销售商品');
@@ -24,11 +27,15 @@ test('the store\'s goods show "促销" with the promotion price, without it the 
   await expect(plain.locator('.goods-card__price-line')).toHaveText('198库存:42');
 });
 
-test('platform goods come six a page until a short page ends the list; the end sends nothing more', async ({ page, signIn }) => {
+test('platform goods come six a page until a short page ends the list; the end sends nothing more', async ({
+  page,
+  signIn,
+}) => {
   const pages: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.pathname === LIST && url.searchParams.get('currentShopGoods') === 'false') pages.push(url.searchParams.get('pageNumber') ?? '');
+    if (url.pathname === LIST && url.searchParams.get('currentShopGoods') === 'false')
+      pages.push(url.searchParams.get('pageNumber') ?? '');
   });
   await signIn(demoAccount('noOrders'));
   await openWarehouse(page);
@@ -47,13 +54,18 @@ test('platform goods come six a page until a short page ends the list; the end s
   expect(pages).toEqual(['1', '2', '3']);
 });
 
-test('back from a goods keeps the platform tab; coming back from another tab shows the store\'s goods', async ({ page, signIn }) => {
+test("back from a goods keeps the platform tab; coming back from another tab shows the store's goods", async ({
+  page,
+  signIn,
+}) => {
   await signIn(demoAccount('owner'));
   await openWarehouse(page);
   await list(page).getByRole('tab', { name: '平台供货商品' }).tap();
   await cards(page).filter({ hasText: '颗粒增氧剂' }).tap();
   await expect(page).toHaveURL(pageAddress('/pages/product/product'));
-  await expect(page.locator('[data-page="pages/product/product"] .goods-summary__name')).toHaveText('颗粒增氧剂 1kg');
+  await expect(page.locator('[data-page="pages/product/product"] .goods-summary__name')).toHaveText(
+    '颗粒增氧剂 1kg',
+  );
   await page.goBack();
   await expect(page).toHaveURL(pageAddress('/pages/product/list'));
   await expect(current(page)).toHaveText('平台供货商品');
@@ -66,7 +78,10 @@ test('back from a goods keeps the platform tab; coming back from another tab sho
   await expect(cards(page).first()).toContainText('自养土鲫鱼');
 });
 
-test('an emptied purchase list offers "随便逛逛 >>", which opens the platform\'s goods', async ({ page, signIn }) => {
+test('an emptied purchase list offers "随便逛逛 >>", which opens the platform\'s goods', async ({
+  page,
+  signIn,
+}) => {
   await signIn(demoAccount('owner'));
   await openWarehouse(page);
   await list(page).locator('[data-test="drag-cart"]').tap();
@@ -85,7 +100,10 @@ test('an emptied purchase list offers "随便逛逛 >>", which opens the platfor
   await expect(cards(page).first()).toContainText('加州鲈鱼苗');
 });
 
-test('the purchase-list button docks to the nearer side when dropped, above the tab bar', async ({ page, signIn }) => {
+test('the purchase-list button docks to the nearer side when dropped, above the tab bar', async ({
+  page,
+  signIn,
+}) => {
   await signIn(demoAccount('owner'));
   await openWarehouse(page);
   const button = list(page).locator('[data-test="drag-cart"]');

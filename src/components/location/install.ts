@@ -25,7 +25,8 @@ export function installLocationChooser(): void {
         // The back key leaves the chooser as 取消 does.
         const release = openLayer(() => done(null));
         const chooser = createApp({
-          render: () => h(locationChooser, { keyword: keyword ?? '', tileTemplate: TILE_TEMPLATE, onDone: done }),
+          render: () =>
+            h(locationChooser, { keyword: keyword ?? '', tileTemplate: TILE_TEMPLATE, onDone: done }),
         });
         chooser.mount(host);
       }),

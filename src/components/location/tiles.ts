@@ -23,5 +23,8 @@ export function fromTile(x: number, y: number, zoom: number): { latitude: number
 export function tileUrl(template: string, zoom: number, x: number, y: number): string {
   const n = 2 ** zoom;
   const wrapped = ((x % n) + n) % n;
-  return template.replaceAll('{z}', String(zoom)).replaceAll('{x}', String(wrapped)).replaceAll('{y}', String(y));
+  return template
+    .replaceAll('{z}', String(zoom))
+    .replaceAll('{x}', String(wrapped))
+    .replaceAll('{y}', String(y));
 }

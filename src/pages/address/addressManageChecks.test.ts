@@ -3,9 +3,18 @@ import { firstFailure } from '@/composables/formChecks';
 import { addressChecks, type AddressForm } from './addressManageChecks';
 
 describe('address checks, in order', () => {
-  const valid: AddressForm = { consignee: '王建国', phone: '13812345678', areaName: '浙江省杭州市西湖区', address: '文三路88号' };
+  const valid: AddressForm = {
+    consignee: '王建国',
+    phone: '13812345678',
+    areaName: '浙江省杭州市西湖区',
+    address: '文三路88号',
+  };
   it.each<[string, Partial<AddressForm>, string]>([
-    ['all empty reports the contact', { consignee: '', phone: '', areaName: '', address: '' }, '请填写收货人姓名'],
+    [
+      'all empty reports the contact',
+      { consignee: '', phone: '', areaName: '', address: '' },
+      '请填写收货人姓名',
+    ],
     ['blank contact', { consignee: '  ' }, '请填写收货人姓名'],
     ['166 number', { phone: '16612345678' }, '请输入正确的手机号码'],
     ['199 number', { phone: '19912345678' }, '请输入正确的手机号码'],

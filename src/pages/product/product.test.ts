@@ -65,7 +65,10 @@ async function openOwnGoods() {
   const page = host.find('[data-page="pages/product/product"]');
   const buttons = () => page.findAll('.goods-detail__own button').map((b) => b.text());
   const press = async (text: string) => {
-    await page.findAll('button').find((b) => b.text() === text)!.trigger('click');
+    await page
+      .findAll('button')
+      .find((b) => b.text() === text)!
+      .trigger('click');
     await flushPromises();
   };
   return { host, page, buttons, press };
@@ -93,7 +96,10 @@ describe('own goods detail', () => {
     expect(Object.fromEntries(sent.at(-1)!.fields)).toEqual({ sn: 'SN-own-1', marketable: 'false' });
     expect(buttons().at(-1)).toBe('上架');
 
-    replies['/api/ourShopGoods/marketable.json'] = { code: 'FAIL', message: '商品审核未通过，请修改后再上架' };
+    replies['/api/ourShopGoods/marketable.json'] = {
+      code: 'FAIL',
+      message: '商品审核未通过，请修改后再上架',
+    };
     await press('上架');
     expect(feedback.modals.at(-1)).toBe('请确认是否上架该商品？');
     expect(feedback.toasts.at(-1)).toBe('商品审核未通过，请修改后再上架');
