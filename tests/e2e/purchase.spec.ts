@@ -133,6 +133,8 @@ test('buy one product at once: the stock check refuses too many, then the order 
   await expect(sheet).toContainText('库存：25箱');
   await sheet.locator('.van-stepper__input').fill('26');
   expect(await toast(page)).toBe('库存不足');
+  // The refused number is not taken: the box shows the quantity kept from before.
+  await expect(sheet.locator('.van-stepper__input')).toHaveValue('2');
   // 24 fits the stock shown, but the order holds 2 of the 25 now: the server's check refuses it.
   await confirmQuantity(page, 24);
   expect(await toast(page)).toBe('商品库存不足');
