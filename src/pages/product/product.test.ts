@@ -1,6 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useSessionStore } from '@/store';
 
 // The feedback layer records what the user is told; every confirmation is accepted.
 const feedback = vi.hoisted(() => ({
@@ -58,9 +59,9 @@ beforeEach(() => {
 });
 afterEach(() => vi.unstubAllGlobals());
 
-async function openOwnGoods() {
+async function openGoods(detailType = 'myStore') {
   const host = mount(nav.PageHost, { attachTo: document.body });
-  await nav.reLaunch({ url: '/pages/product/product?id=9&detailType=myStore' });
+  await nav.reLaunch({ url: `/pages/product/product?id=9&detailType=${detailType}` });
   await flushPromises();
   const page = host.find('[data-page="pages/product/product"]');
   const buttons = () => page.findAll('.goods-detail__own button').map((b) => b.text());
@@ -77,7 +78,7 @@ async function openOwnGoods() {
 describe('own goods detail', () => {
   it('a goods under review shows its review label and no footer', async () => {
     goods = ownGoods({ name: 'PENDING', value: '审核中' }, false);
-    const { host, page, buttons } = await openOwnGoods();
+    const { host, page, buttons } = await openGoods();
     expect(page.find('[data-test="review"]').text()).toBe('审核中');
     expect(buttons()).toEqual([]);
     expect(page.find('.van-action-bar').exists()).toBe(false);
@@ -86,7 +87,7 @@ describe('own goods detail', () => {
 
   it('a refused goods shows the reason and the footer; shelving flips only on success and asks the other way next', async () => {
     goods = ownGoods({ name: 'AUDIT_FAIL', value: '审核未通过' }, true);
-    const { host, page, buttons, press } = await openOwnGoods();
+    const { host, page, buttons, press } = await openGoods();
     expect(page.find('[data-test="review"]').text()).toBe('审核未通过：请上传水产养殖许可证照片');
     expect(buttons()).toEqual(['修改', '入库', '出库', '下架']);
 
@@ -109,7 +110,7 @@ describe('own goods detail', () => {
 
   it('stock in with nothing typed sends 0 for the first product, and stock out what was typed', async () => {
     goods = ownGoods({ name: 'AUDIT_SUCCESS', value: '审核通过' }, true);
-    const { host, page, press } = await openOwnGoods();
+    const { host, page, press } = await openGoods();
     await press('入库');
     expect(page.find('.stock-panel__title').text()).toBe('入库操作');
     await press('确认');
@@ -124,6 +125,33 @@ describe('own goods detail', () => {
     expect(sent.at(-1)!.path).toBe('/api/ourShopGoods/stock_out.json');
     expect(Object.fromEntries(sent.at(-1)!.fields)).toEqual({ productId: '72', quantity: '12' });
     expect(feedback.toasts.at(-1)).toBe('操作成功');
+    host.unmount();
+  });
+});
+
+describe('platform goods detail', () => {
+  it('"加入进货单" without the purchase-list authority opens the no-authority page; "立即购买" checks the stock without it', async () => {
+    useSessionStore().login({ id: 2, employeeAccount: 'buyer#1', authorities: ['AUTHORITY_ORDER_PLATFORM'] });
+    goods = { ...ownGoods({ name: '', value: '' }, true), approvalStatus: null } as unknown as ReturnType<
+      typeof ownGoods
+    >;
+    const { host, page, press } = await openGoods('');
+    const barButton = (text: string) =>
+      page.findAll('.van-action-bar-button').find((b) => b.text() === text)!;
+
+    await barButton('加入进货单').trigger('click');
+    await press('确认');
+    await flushPromises();
+    expect(sent.map((s) => s.path)).not.toContain('/api/cart/add.json');
+    await vi.waitFor(() => expect(nav.getCurrentPages().at(-1)?.route).toBe('pages/error/403'));
+
+    await nav.navigateBack();
+    await barButton('立即购买').trigger('click');
+    await press('确认');
+    expect(sent.at(-1)!.path).toBe('/api/goods/order/checkStock.json');
+    // The default product, not the first of the products, is bought.
+    expect(Object.fromEntries(sent.at(-1)!.fields)).toEqual({ productId: '71', quantity: '1' });
+    await vi.waitFor(() => expect(nav.getCurrentPages().at(-1)?.route).toBe('pages/order/createOrder'));
     host.unmount();
   });
 });
