@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { demoAccount, dialog, expect, pageAddress, tab, test, toast, waitForNoOverlay } from './fixtures.ts';
+import {
+  demoAccount,
+  dialog,
+  expect,
+  injectBridge,
+  pageAddress,
+  tab,
+  test,
+  toast,
+  waitForNoOverlay,
+} from './fixtures.ts';
 
 const page$ = (page: Page, path: string) => page.locator(`[data-page="${path}"]`);
 
@@ -182,10 +192,8 @@ test('quick purchase: 0 → 1 writes the purchase list and selects the row; a do
   await expect(page.locator('[data-page="pages/order/createOrder"]')).toHaveCount(1);
 });
 
-test('address editor: typed coordinates of a municipality, the back key leaving the chooser, checks before saving', async ({
-  page,
-  signIn,
-}) => {
+/** Signs in and opens the address editor from the purchase list's check-out. */
+async function openAddressEditor(page: Page, signIn: (account: string) => Promise<unknown>) {
   await signIn(demoAccount('owner'));
   await openWarehouse(page);
   await page$(page, 'pages/product/list').locator('[data-test="drag-cart"]').tap();
@@ -201,6 +209,14 @@ test('address editor: typed coordinates of a municipality, the back key leaving 
   await expect(editor.getByPlaceholder('收货人姓名')).toHaveValue('王建国');
   await waitForNoOverlay(page);
 
+  return { order, editor };
+}
+
+test('address editor: typed coordinates of a municipality, the back key leaving the chooser, checks before saving', async ({
+  page,
+  signIn,
+}) => {
+  const { order, editor } = await openAddressEditor(page, signIn);
   const chooser = page.getByRole('dialog', { name: '选择位置' });
   await editor.locator('[data-test="map-pick"]').tap();
   await chooser.locator('[data-test="latitude"]').fill('31.2402');
@@ -226,4 +242,21 @@ test('address editor: typed coordinates of a municipality, the back key leaving 
   await expect(page).toHaveURL(pageAddress('/pages/order/createOrder'));
   await expect(order.locator('.create-order__who')).toHaveText('王建国 13812345678');
   await expect(order.locator('.create-order__area')).toHaveText('上海市黄浦区');
+});
+
+test("a host with its own location chooser is asked instead of the browser's", async ({ page, signIn }) => {
+  await injectBridge(page, () => ({
+    location: {
+      choose: async () => ({
+        latitude: '30.8567',
+        longitude: '120.1853',
+        name: '南太湖',
+        address: '滨湖大道',
+      }),
+    },
+  }));
+  const { editor } = await openAddressEditor(page, signIn);
+  await editor.locator('[data-test="map-pick"]').tap();
+  await expect(editor.locator('[data-test="map-pick"]')).toContainText('浙江省湖州市吴兴区');
+  await expect(page.getByRole('dialog', { name: '选择位置' })).toHaveCount(0);
 });
