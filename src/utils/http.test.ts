@@ -14,7 +14,7 @@ const navigation = vi.hoisted(() => ({
 vi.mock('@/platform/feedback', () => feedback);
 vi.mock('@/platform/navigation', () => navigation);
 
-const { httpRequest, unploadRequest, REQUEST_TIMEOUT } = await import('./http');
+const { httpRequest, unploadRequest, MalformedReply, REQUEST_TIMEOUT } = await import('./http');
 
 type Call = { url: string; init: RequestInit };
 let calls: Call[];
@@ -167,9 +167,31 @@ describe('envelope codes', () => {
 
   it('rejects a text body that is not JSON, with the failure toast and no indicator left', async () => {
     reply = () => Promise.resolve(new Response('<html>bad gateway</html>', { status: 502 }));
-    await expect(httpRequest({}, '/api/x.json')).rejects.toThrow(/not JSON/);
+    await expect(httpRequest({}, '/api/x.json')).rejects.toThrow(/not an envelope/);
     expect(feedback.hideLoading).toHaveBeenCalled();
     expect(feedback.toast).toHaveBeenCalledWith({ title: '网络异常，请稍后重试！', icon: 'none', duration: 3000 });
+  });
+
+  it.each([
+    ['a message that is a record', { code: 'FAIL', message: { text: 'x' }, data: null }],
+    ['a message that is a number', { code: 'FAIL', message: 500, data: null }],
+    ['a code that is a record', { code: { name: 'SUCCESS' }, message: '', data: null }],
+    ['a code that is a list', { code: ['EXPIRED'], message: '', data: null }],
+    ['a list', [{ code: 'SUCCESS' }]],
+    ['a number', 42],
+    ['null', null],
+  ])('rejects %s with the network message rather than handing it to the screen', async (_case, body) => {
+    reply = answer(body);
+    await expect(httpRequest({}, '/api/x.json')).rejects.toBeInstanceOf(MalformedReply);
+    expect(feedback.hideLoading).toHaveBeenCalled();
+    expect(feedback.toast).toHaveBeenCalledWith({ title: '网络异常，请稍后重试！', icon: 'none', duration: 3000 });
+  });
+
+  it('takes a missing or null message as no message', async () => {
+    reply = answer({ code: 'FAIL', message: null, data: 1 });
+    await expect(httpRequest({}, '/api/x.json')).resolves.toEqual({ code: 'FAIL', message: null, data: 1 });
+    reply = answer({ code: 'FAIL', data: 1 });
+    await expect(httpRequest({}, '/api/x.json')).resolves.toEqual({ code: 'FAIL', data: 1 });
   });
 
   it('does not look at the HTTP status', async () => {

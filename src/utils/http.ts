@@ -35,12 +35,34 @@ export function buildHeaders(): Record<string, string> {
   return headers;
 }
 
-/** The envelope failed to parse: the answer was text that is not JSON. */
+/** The answer is not an envelope: text that is not JSON, or JSON of another shape. */
 export class MalformedReply extends Error {
   constructor(readonly url: string) {
-    super(`reply from ${url} is not JSON`);
+    super(`reply from ${url} is not an envelope`);
     this.name = 'MalformedReply';
   }
+}
+
+const isTextOrAbsent = (value: unknown) => value === undefined || value === null || typeof value === 'string';
+
+/**
+ * The envelope in a reply body (an object, or its JSON text), or undefined when the body is none:
+ * not a record, or a `code` or `message` that is not text. A screen shows `message` as it stands,
+ * so a record in its place would reach the user as "[object Object]".
+ */
+export function readEnvelope<T>(body: unknown): Envelope<T> | undefined {
+  let value = body;
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      return undefined;
+    }
+  }
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined;
+  const envelope = value as Record<string, unknown>;
+  if (!isTextOrAbsent(envelope.code) || !isTextOrAbsent(envelope.message)) return undefined;
+  return envelope as unknown as Envelope<T>;
 }
 
 // The sign-in page being opened for an expired session; answers expiring meanwhile wait for it.
@@ -78,18 +100,9 @@ export async function httpRequest<T = unknown>(
   }
   if (!quiet) hideLoading();
 
-  let envelope: Envelope<T>;
-  if (typeof reply === 'string') {
-    try {
-      envelope = JSON.parse(reply) as Envelope<T>;
-    } catch {
-      console.debug('reply is not JSON', url);
-      reportNetworkFailure();
-      throw new MalformedReply(url);
-    }
-  } else if (reply && typeof reply === 'object') {
-    envelope = reply as Envelope<T>;
-  } else {
+  const envelope = readEnvelope<T>(reply);
+  if (!envelope) {
+    console.debug('reply is not an envelope', url);
     reportNetworkFailure();
     throw new MalformedReply(url);
   }
