@@ -118,3 +118,29 @@ test('the purchase-list button docks to the nearer side when dropped, above the 
   expect(docked.y + docked.height).toBeLessThanOrEqual(bar.y);
   await expect(page).toHaveURL(pageAddress('/pages/product/list'));
 });
+
+test('"随便逛逛 >>" opens the platform\'s goods also when the warehouse tab was never shown before', async ({
+  page,
+  signIn,
+}) => {
+  await signIn(demoAccount('owner'));
+  await expect(page).toHaveURL(pageAddress('/pages/home/home'));
+  await waitForNoOverlay(page);
+  await page.locator('.home__cell', { hasText: '快捷进货' }).tap();
+  const quick = page.locator('[data-page="pages/shortcut/shortcut"]');
+  await quick.locator('[data-test="quick-row"] .purchase-row__name', { hasText: '颗粒增氧剂' }).tap();
+  const detail = page.locator('[data-page="pages/product/product"]');
+  await expect(detail.locator('.goods-summary__name')).toHaveText('颗粒增氧剂 1kg');
+  await waitForNoOverlay(page);
+  await detail.locator('.van-action-bar-icon', { hasText: '进货单' }).tap();
+  const cart = page.locator('[data-page="pages/cart/cart"]');
+  for (const left of [1, 0]) {
+    await expect(cart.locator('[data-test="cart-item"]')).toHaveCount(left + 1);
+    await waitForNoOverlay(page);
+    await cart.getByRole('button', { name: '删除' }).first().tap();
+  }
+  await cart.getByRole('button', { name: '随便逛逛 >>' }).tap();
+  await expect(page).toHaveURL(pageAddress('/pages/product/list'));
+  await expect(current(page)).toHaveText('平台供货商品');
+  await expect(cards(page).first()).toContainText('加州鲈鱼苗');
+});
