@@ -15,6 +15,8 @@ const feedback = vi.hoisted(() => ({
 vi.mock('@/platform/feedback', () => feedback);
 
 const nav = await import('@/platform/navigation');
+// The screens' code is fetched once here, outside any test's time limit.
+await Promise.all([import('@/pages/product/list.vue')]);
 
 interface Pending {
   shop: boolean;

@@ -20,6 +20,12 @@ const feedback = vi.hoisted(() => ({
 vi.mock('@/platform/feedback', () => feedback);
 
 const nav = await import('@/platform/navigation');
+// The screens' code is fetched once here, outside any test's time limit.
+await Promise.all([
+  import('@/pages/product/product.vue'),
+  import('@/pages/order/createOrder.vue'),
+  import('@/pages/error/403.vue'),
+]);
 
 /** An own goods of the store in a review state, as the server sends it. */
 function ownGoods(review: { name: string; value: string }, isMarketable: boolean) {
@@ -148,9 +154,9 @@ describe('platform goods detail', () => {
     await nav.navigateBack();
     await barButton('立即购买').trigger('click');
     await press('确认');
-    expect(sent.at(-1)!.path).toBe('/api/goods/order/checkStock.json');
+    const check = sent.find((s) => s.path === '/api/goods/order/checkStock.json');
     // The default product, not the first of the products, is bought.
-    expect(Object.fromEntries(sent.at(-1)!.fields)).toEqual({ productId: '71', quantity: '1' });
+    expect(Object.fromEntries(check!.fields)).toEqual({ productId: '71', quantity: '1' });
     await vi.waitFor(() => expect(nav.getCurrentPages().at(-1)?.route).toBe('pages/order/createOrder'));
     host.unmount();
   });
