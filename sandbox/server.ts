@@ -6,7 +6,16 @@ import { publicAddress } from './lib/http.ts';
 
 const config = loadConfig();
 const app = await buildApp(config);
-await app.listen({ host: config.host, port: config.port });
+try {
+  await app.listen({ host: config.host, port: config.port });
+} catch (error) {
+  const code = (error as NodeJS.ErrnoException).code;
+  if (code !== 'EADDRINUSE' && code !== 'EACCES') throw error;
+  const why = code === 'EADDRINUSE' ? 'is already in use' : 'may not be used by this user';
+  console.error(`Port ${config.port} on ${config.host} ${why}. Choose another: SANDBOX_PORT=8081 npm start, or SANDBOX_PORT=0 for any free port.`);
+  await app.close();
+  process.exit(1);
+}
 
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : config.port;

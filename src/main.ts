@@ -1,6 +1,7 @@
 import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import App from './App.vue';
+import './theme.css';
 import { launch } from './application';
 import { installLocationChooser } from './components/location/install';
 import { registry } from './pageRegistry';

@@ -1,4 +1,4 @@
-/** Pages and files the sandbox hosts for the client: the merchant agreement, a contract and the alert sound. */
+/** Pages and files the sandbox hosts for the client: the merchant agreement, the alert sound, a contract and a sample document. */
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -32,28 +32,32 @@ export function alertSound(sampleRate = 16000): Buffer {
   return wav;
 }
 
-/** A one-page PDF with a title line: the demo store's contract for the document preview. */
-export function demoContract(title = 'Store service contract (sandbox demo)'): Buffer {
-  const text = title.replace(/[\\()]/g, (c) => `\\${c}`);
-  const content = `BT /F1 18 Tf 56 760 Td (${text}) Tj ET\n0 0 1 RG 56 740 m 540 740 l S\n`;
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-    `<< /Length ${Buffer.byteLength(content)} >>\nstream\n${content}endstream`,
-  ];
-  let pdf = '%PDF-1.4\n';
+/**
+ * A two-page PDF document: each page a red band and a line of text. Objects: 1 catalogue,
+ * 2 page tree, 3 font, then per page its page object and its content stream.
+ */
+export function sampleDocument(pages = 2): Buffer {
+  const objects: string[] = [];
+  const kids = Array.from({ length: pages }, (_, i) => `${4 + i * 2} 0 R`).join(' ');
+  objects.push('<< /Type /Catalog /Pages 2 0 R >>');
+  objects.push(`<< /Type /Pages /Kids [${kids}] /Count ${pages} >>`);
+  objects.push('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>');
+  for (let i = 0; i < pages; i++) {
+    const content = `1 0.13 0.18 rg 40 720 515 60 re f BT /F1 24 Tf 0 0 0 rg 60 640 Td (Sample document, page ${i + 1}) Tj ET`;
+    objects.push(`<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 3 0 R >> >> /Contents ${5 + i * 2} 0 R >>`);
+    objects.push(`<< /Length ${content.length} >>\nstream\n${content}\nendstream`);
+  }
+  let body = '%PDF-1.4\n';
   const offsets: number[] = [];
-  objects.forEach((body, i) => {
-    offsets.push(Buffer.byteLength(pdf));
-    pdf += `${i + 1} 0 obj\n${body}\nendobj\n`;
+  objects.forEach((object, i) => {
+    offsets.push(body.length);
+    body += `${i + 1} 0 obj\n${object}\nendobj\n`;
   });
-  const xref = Buffer.byteLength(pdf);
-  pdf += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const offset of offsets) pdf += `${String(offset).padStart(10, '0')} 00000 n \n`;
-  pdf += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(pdf, 'latin1');
+  const xref = body.length;
+  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  body += offsets.map((offset) => `${String(offset).padStart(10, '0')} 00000 n \n`).join('');
+  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(body, 'latin1');
 }
 
 export default async function pageRoutes(app: FastifyInstance): Promise<void> {
@@ -64,6 +68,8 @@ export default async function pageRoutes(app: FastifyInstance): Promise<void> {
     reply.type('text/html; charset=utf-8').send(agreement),
   );
   app.get('/static-sandbox/alert.wav', async (_request, reply) => reply.type('audio/wav').send(sound));
-  const contract = demoContract();
+  const contract = sampleDocument(1);
   app.get('/static-sandbox/contract.pdf', async (_request, reply) => reply.type('application/pdf').send(contract));
+  const sample = sampleDocument();
+  app.get('/static-sandbox/sample-document.pdf', async (_request, reply) => reply.type('application/pdf').send(sample));
 }

@@ -128,6 +128,31 @@ describe('envelope codes', () => {
     expect(navigation.redirectTo).not.toHaveBeenCalled();
   });
 
+  it.each([
+    { route: 'pages/public/resetpwd', url: '/api/eventMessage/get-msg-to-app-list.json', opens: false },
+    { route: 'pages/public/register', url: '/api/eventMessage/get-msg-to-app-list.json', opens: false },
+    { route: 'pages/webProtocol/webProtocol', url: '/api/eventMessage/get-msg-to-app-list.json', opens: false },
+    { route: 'pages/home/home', url: '/api/eventMessage/get-msg-to-app-list.json', opens: true },
+    { route: 'pages/public/resetpwd', url: '/api/x.json', opens: true },
+  ])('EXPIRED for $url on $route opens sign-in: $opens', async ({ route, url, opens }) => {
+    setStorageSync(STORAGE_KEYS.token, 'stale');
+    navigation.getCurrentPages.mockReturnValueOnce([{ route }]);
+    reply = answer({ code: 'EXPIRED', message: '', data: null });
+    await expect(httpRequest({}, url)).rejects.toMatchObject({ code: 'EXPIRED' });
+    expect(navigation.redirectTo).toHaveBeenCalledTimes(opens ? 1 : 0);
+    expect(localStorage.getItem('token')).toBe('"stale"');
+  });
+
+  it('EXPIRED for a token that a sign-in replaced while the request ran leaves the page alone', async () => {
+    setStorageSync(STORAGE_KEYS.token, 'old');
+    reply = () => {
+      setStorageSync(STORAGE_KEYS.token, 'new');
+      return Promise.resolve(new Response(JSON.stringify({ code: 'EXPIRED', message: '', data: null })));
+    };
+    await expect(httpRequest({}, '/api/x.json')).rejects.toMatchObject({ code: 'EXPIRED' });
+    expect(navigation.redirectTo).not.toHaveBeenCalled();
+  });
+
   it('several requests expiring together open the sign-in page once', async () => {
     // The sign-in page is still being opened when the other answers arrive.
     let opened!: () => void;
@@ -223,6 +248,27 @@ describe('no answer', () => {
     reply = () => Promise.reject(new TypeError('Failed to fetch'));
     await expect(httpRequest({}, '/api/x.json')).rejects.toMatchObject({ reason: 'network' });
     expect(feedback.toast).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a caller that reports failures itself', () => {
+  it.each([
+    { case: 'a network failure', reply: () => Promise.reject(new TypeError('Failed to fetch')) },
+    { case: 'a reply that is not JSON', reply: () => Promise.resolve(new Response('<html>bad gateway</html>', { status: 502 })) },
+  ])('gets $case as a rejection without the failure toast', async ({ reply: failing }) => {
+    reply = failing;
+    await expect(httpRequest({ quietFailure: true }, '/api/eventMessage/get-msg-to-app-list.json')).rejects.toBeTruthy();
+    expect(feedback.toast).not.toHaveBeenCalled();
+    // The flag is no form field.
+    expect(calls[0].url).not.toContain('quietFailure');
+  });
+
+  it('leaves no loading indicator behind on an address that shows one', async () => {
+    reply = () => Promise.reject(new TypeError('Failed to fetch'));
+    await expect(httpRequest({ quietFailure: true }, '/api/x.json')).rejects.toBeTruthy();
+    expect(feedback.showLoading).toHaveBeenCalledTimes(1);
+    expect(feedback.hideLoading).toHaveBeenCalledTimes(1);
+    expect(feedback.toast).not.toHaveBeenCalled();
   });
 });
 

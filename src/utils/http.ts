@@ -17,21 +17,36 @@ export interface Envelope<T = unknown> {
 
 export interface RequestParams {
   query?: Fields;
+  /** The caller reports a request that got no usable answer itself (the message poll, once per outage). */
+  quietFailure?: boolean;
 }
 
 export const REQUEST_TIMEOUT = 10000;
 const LOGIN_ROUTE = 'pages/public/login';
+/** Pages used without a session: a quiet request expiring there leaves the page as it is. */
+const SESSION_FREE_ROUTES = new Set([
+  LOGIN_ROUTE,
+  'pages/public/register',
+  'pages/public/resetpwd',
+  'pages/public/protocol',
+  'pages/webProtocol/webProtocol',
+]);
 
 /** Addresses that go without the loading indicator: the start-up check and the message poll. */
 const QUIET_ADDRESSES = ['/auth/token.json', '/auth/client.json', '/api/eventMessage/get-msg-to-app-list.json'];
+
+function storedToken(): string {
+  const token = getStorageSync<string>(STORAGE_KEYS.token);
+  return token ? String(token) : '';
+}
 
 export function buildHeaders(): Record<string, string> {
   const headers: Record<string, string> = {
     source: 'APP',
     'Content-Type': 'application/x-www-form-urlencoded',
   };
-  const token = getStorageSync<string>(STORAGE_KEYS.token);
-  if (token) headers.token = String(token);
+  const token = storedToken();
+  if (token) headers.token = token;
   return headers;
 }
 
@@ -68,8 +83,9 @@ export function readEnvelope<T>(body: unknown): Envelope<T> | undefined {
 // The sign-in page being opened for an expired session; answers expiring meanwhile wait for it.
 let signInOpening: Promise<void> | undefined;
 
-function openSignIn(): void {
-  if (signInOpening || getCurrentPages().at(-1)?.route === LOGIN_ROUTE) return;
+function openSignIn(quiet: boolean): void {
+  const route = getCurrentPages().at(-1)?.route;
+  if (signInOpening || route === LOGIN_ROUTE || (quiet && route && SESSION_FREE_ROUTES.has(route))) return;
   signInOpening = redirectTo({ url: `/${LOGIN_ROUTE}` })
     .catch((error: unknown) => console.debug('sign-in page not opened', error))
     .finally(() => (signInOpening = undefined));
@@ -87,6 +103,8 @@ export async function httpRequest<T = unknown>(
   const header = buildHeaders();
   const body = params.query ?? {};
   const quiet = QUIET_ADDRESSES.some((address) => url.includes(address));
+  // The failure toast takes the loading indicator's place; a caller that reports itself gets neither.
+  const reportFailure = params.quietFailure ? () => (quiet ? undefined : hideLoading()) : reportNetworkFailure;
   if (!quiet) showLoading({ title: '正在加载...', mask: true });
 
   let reply: unknown;
@@ -95,7 +113,7 @@ export async function httpRequest<T = unknown>(
     reply = response.data;
   } catch (failure) {
     console.debug('request failed', url, failure);
-    reportNetworkFailure();
+    reportFailure();
     throw failure;
   }
   if (!quiet) hideLoading();
@@ -103,14 +121,15 @@ export async function httpRequest<T = unknown>(
   const envelope = readEnvelope<T>(reply);
   if (!envelope) {
     console.debug('reply is not an envelope', url);
-    reportNetworkFailure();
+    reportFailure();
     throw new MalformedReply(url);
   }
 
   switch (envelope.code) {
     case 'EXPIRED':
       // Several requests can expire together: the sign-in page replaces the current page once.
-      openSignIn();
+      // An answer to a token that a sign-in has replaced meanwhile concerns no session any more.
+      if (storedToken() === (header.token ?? '')) openSignIn(quiet);
       throw envelope;
     case 'UNAVAILABLE':
       void showModal({
