@@ -7,10 +7,9 @@ const NOT_SERVED: CatalogueName[] = [
   'getTemplate', 'saveUpdate', 'saveShopInfo', 'getStoreAuditInfo', 'signOnline', 'editShopInfo',
   'getMyOrderList', 'getOrderAmount', 'getOrderInfo', 'shipments', 'confirmBind', 'confirmTand',
   'confirmOrder', 'verifyOrder', 'Toremark', 'ConfirmArrival', 'getMyshopPage', 'getShopType', 'getAddList',
-  'saveShop', 'updateShop', 'getStoreMembers', 'getCustomerBalance', 'getTurnoverList', 'getAccount',
-  'saveAccount', 'withdrawApply', 'saveWithdraw', 'withdrawList', 'getShopEmployeePage', 'isEnable',
-  'addEmployee', 'getEmployee', 'editEmployee', 'getEmployeeAuthority', 'getEmployeeLogList',
-  'resetPassword', 'statistcal', 'shopStat', 'messageType', 'changeBind', 'relieveBind',
+  'saveShop', 'updateShop', 'getShopEmployeePage', 'isEnable', 'addEmployee', 'getEmployee', 'editEmployee',
+  'getEmployeeAuthority', 'getEmployeeLogList', 'resetPassword', 'statistcal', 'shopStat', 'messageType',
+  'changeBind', 'relieveBind',
 ];
 
 describe('the catalogue', () => {

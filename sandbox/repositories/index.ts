@@ -1,5 +1,7 @@
 import type Database from 'better-sqlite3';
 import { codeRepository } from './codes.ts';
+import { customerRepository } from './customers.ts';
+import { financeRepository } from './finance.ts';
 import { guardRepository } from './guards.ts';
 import { lotteryRepository } from './lottery.ts';
 import { memberRepository } from './members.ts';
@@ -26,6 +28,8 @@ export function createRepositories(db: Database.Database) {
     warehouse: warehouseRepository(db),
     purchasing: purchasingRepository(db),
     receivers: receiverRepository(db),
+    customers: customerRepository(db),
+    finance: financeRepository(db),
   };
 }
 
