@@ -32,7 +32,7 @@ describe('goods lists', () => {
     expect(first.content[0]).toMatchObject({
       price: 320,
       goodsDefaultStock: 100,
-      image: `${BASE}/static-sandbox/goods/perch-fry.svg`,
+      image: `${BASE}/static-sandbox/warehouse/perch-fry.svg`,
     });
     const last = repos.warehouse.goodsPage(store, false, readPage({ pageNumber: 3, pageSize: 6 }), BASE);
     expect(last.content).toHaveLength(PLATFORM_GOODS.length - 12);

@@ -149,7 +149,7 @@ export default async function receiverRoutes(app: FastifyInstance): Promise<void
   );
 
   // Goods pictures: drawn on request from the name in the path.
-  app.get<{ Params: { file: string } }>('/static-sandbox/goods/:file', async (request, reply) => {
+  app.get<{ Params: { file: string } }>('/static-sandbox/warehouse/:file', async (request, reply) => {
     const match = /^([a-z0-9-]{1,40})\.svg$/.exec(request.params.file);
     if (!match) return reply.code(404).send(fail('图片不存在', 'NOT_FOUND'));
     return reply

@@ -10,7 +10,7 @@ const DAY = 24 * 60 * 60 * 1000;
 
 /** A goods picture the sandbox draws (routes/warehouse-pictures.ts). */
 export function goodsPicture(key: string): string {
-  return `/static-sandbox/goods/${key}.svg`;
+  return `/static-sandbox/warehouse/${key}.svg`;
 }
 
 interface GoodsSeed {
