@@ -11,6 +11,7 @@ import { fail, MESSAGES } from './lib/envelope.ts';
 import { parseFields } from './lib/fields.ts';
 import { installEnvelope } from './plugins/envelope.ts';
 import { FaultTable, installFaults } from './plugins/faults.ts';
+import { installOperationLog } from './plugins/operationLog.ts';
 import { installSession } from './plugins/session.ts';
 import { createRepositories } from './repositories/index.ts';
 import articleRoutes from './routes/article.ts';
@@ -26,6 +27,8 @@ import lotteryRoutes from './routes/lottery.ts';
 import messageRoutes from './routes/messages.ts';
 import pageRoutes from './routes/pages.ts';
 import registerRoutes from './routes/register.ts';
+import settingsRoutes from './routes/settings.ts';
+import statisticsRoutes from './routes/statistics.ts';
 
 /** The API areas. A new area is one route file (a Fastify plugin) added here. */
 const AREAS: FastifyPluginAsync[] = [
@@ -39,6 +42,8 @@ const AREAS: FastifyPluginAsync[] = [
   messageRoutes,
   lotteryRoutes,
   pageRoutes,
+  statisticsRoutes,
+  settingsRoutes,
 ];
 
 export interface BuildOptions {
@@ -84,6 +89,7 @@ export async function buildApp(config: SandboxConfig, options: BuildOptions = {}
   const faults = new FaultTable();
   installFaults(app, faults);
   installSession(app);
+  installOperationLog(app);
   installEnvelope(app);
   await app.register(fastifyFormbody, { parser: (text: string) => parseFields(text) });
 

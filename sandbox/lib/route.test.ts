@@ -4,7 +4,7 @@ import { buildTestSandbox } from '../test-support.ts';
 
 // Catalogue operations the sandbox does not answer yet. Each screen's routes take theirs off.
 const NOT_SERVED: CatalogueName[] = [
-  'getTemplate', 'saveUpdate', 'saveShopInfo', 'getStoreAuditInfo', 'signOnline', 'editShopInfo',
+  'getTemplate', 'saveUpdate', 'saveShopInfo', 'getStoreAuditInfo', 'signOnline',
   'getCoordinateInfo', 'getMyOrderList', 'getOrderAmount', 'getOrderInfo', 'shipments', 'confirmBind',
   'confirmTand', 'confirmOrder', 'verifyOrder', 'Toremark', 'ConfirmArrival', 'getGoodsList', 'goodsDetail',
   'checkStock', 'addCart', 'stock_in', 'stock_out', 'ShopStock', 'cartList', 'cartChange', 'deleteCartItem',
@@ -12,8 +12,6 @@ const NOT_SERVED: CatalogueName[] = [
   'updateAddress', 'orderPrePayInfo', 'storeOfflinePayment', 'shortcutList', 'getMyshopPage', 'getShopType',
   'getAddList', 'saveShop', 'updateShop', 'getStoreMembers', 'getCustomerBalance', 'getTurnoverList',
   'getAccount', 'saveAccount', 'withdrawApply', 'saveWithdraw', 'withdrawList',
-  'getShopEmployeePage', 'isEnable', 'addEmployee', 'getEmployee', 'editEmployee', 'getEmployeeAuthority',
-  'getEmployeeLogList', 'resetPassword', 'statistcal', 'shopStat', 'messageType', 'changeBind', 'relieveBind',
 ];
 
 describe('the catalogue', () => {

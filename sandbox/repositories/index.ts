@@ -1,5 +1,7 @@
 import type Database from 'better-sqlite3';
 import { codeRepository } from './codes.ts';
+import { employeeLogRepository } from './employeeLogs.ts';
+import { employeeRepository } from './employees.ts';
 import { guardRepository } from './guards.ts';
 import { lotteryRepository } from './lottery.ts';
 import { memberRepository } from './members.ts';
@@ -7,6 +9,7 @@ import { messageRepository } from './messages.ts';
 import { noticeRepository } from './notices.ts';
 import { orderRepository } from './orders.ts';
 import { sessionRepository } from './sessions.ts';
+import { statisticsRepository } from './statistics.ts';
 import { storeRepository } from './stores.ts';
 
 export function createRepositories(db: Database.Database) {
@@ -20,6 +23,9 @@ export function createRepositories(db: Database.Database) {
     lottery: lotteryRepository(db),
     notices: noticeRepository(db),
     messages: messageRepository(db),
+    employees: employeeRepository(db),
+    employeeLogs: employeeLogRepository(db),
+    statistics: statisticsRepository(db),
   };
 }
 
