@@ -2,6 +2,17 @@ import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 
+// A platform unit is used through its index.ts only, and the platform imports nothing of the
+// application: the application hands it what it needs at start (installRegistry).
+const platformUnitsFromOutside = {
+  group: ['@/platform/*/*', '**/platform/*/*'],
+  message: 'Import a platform unit through its index.ts (@/platform/<unit>).',
+};
+const platformInside = [
+  { group: ['../*/*', '!../*/index'], message: 'Import another platform unit through its index.ts (../<unit>).' },
+  { group: ['@/*', '../../*'], message: 'The platform imports nothing of the application; the application hands it in at start.' },
+];
+
 export default [
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.tmp/**'] },
   ...tseslint.configs.recommended,
@@ -30,6 +41,25 @@ export default [
       'vue/html-closing-bracket-spacing': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-empty': ['error', { allowEmptyCatch: false }],
+    },
+  },
+  {
+    files: ['**/*.ts', '**/*.vue'],
+    ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [platformUnitsFromOutside] }] },
+  },
+  {
+    files: ['src/platform/**/*.ts', 'src/platform/**/*.vue'],
+    rules: { 'no-restricted-imports': ['error', { patterns: platformInside }] },
+  },
+  {
+    // The unit tests' console guard is test support, not the application.
+    files: ['src/platform/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: platformInside.map((p) => (p.group.includes('@/*') ? { ...p, group: [...p.group, '!@/testConsole'] } : p)) },
+      ],
     },
   },
 ];

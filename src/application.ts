@@ -4,7 +4,7 @@
  * badge and the posted notifications and starts the message poll.
  */
 import type { Pinia } from 'pinia';
-import { appConfig } from '@/pages';
+import { appConfig } from '@/pageRegistry';
 import { clearNotifications, setAppBadge } from '@/platform/device';
 import { watchAppLifecycle } from '@/platform/lifecycle';
 import { installHistory, notifyAppVisibility, reLaunch } from '@/platform/navigation';

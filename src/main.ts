@@ -2,8 +2,11 @@ import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import App from './App.vue';
 import { launch } from './application';
+import { registry } from './pageRegistry';
+import { installRegistry } from './platform/registry';
 import { installPageHelpers } from './utils/install';
 
+installRegistry(registry);
 const app = createApp(App);
 const pinia = createPinia();
 app.use(pinia);

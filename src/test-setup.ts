@@ -2,7 +2,12 @@
 // (announce an expected console line with `expectConsole` from testConsole.ts).
 import { config } from '@vue/test-utils';
 import { afterEach, beforeEach, vi } from 'vitest';
+import { registry } from './pageRegistry';
+import { installRegistry } from './platform/registry';
 import { consoleFindings, guardConsole, resetConsole } from './testConsole';
+
+// As at start: the platform knows the application's pages (a test may install its own).
+installRegistry(registry);
 
 // Diagnostics go to the debug log; keep them out of the test report.
 vi.spyOn(console, 'debug').mockImplementation(() => undefined);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
+import { closeTopLayer } from '@/platform/layers';
 import pop from './pop.vue';
 
 type PopVm = { show(): void; close(): void };
@@ -77,5 +78,20 @@ describe('pop', () => {
     wrapper.find('[data-test="pop-mask"]').element.dispatchEvent(event);
     expect(event.defaultPrevented).toBe(true);
     wrapper.unmount();
+  });
+
+  it('the back key closes an open panel, and a closed or removed panel leaves it to the page', async () => {
+    const wrapper = mountPop({ direction: 'right', width: 80 });
+    expect(closeTopLayer()).toBe(false);
+    (wrapper.vm as unknown as PopVm).show();
+    await nextTick();
+    expect(closeTopLayer()).toBe(true);
+    await nextTick();
+    expect(wrapper.find('[data-test="pop-panel"]').classes()).not.toContain('pop__panel--open');
+    expect(closeTopLayer()).toBe(false);
+    (wrapper.vm as unknown as PopVm).show();
+    await nextTick();
+    wrapper.unmount();
+    expect(closeTopLayer()).toBe(false);
   });
 });

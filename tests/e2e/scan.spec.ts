@@ -112,7 +112,7 @@ test('leaving the scanner, or a picture without a code, sends nothing', async ({
   white.data.fill(255);
   const blank = PNG.sync.write(white);
   await scanner.locator('input[type=file]').setInputFiles({ name: 'blank.png', mimeType: 'image/png', buffer: blank });
-  await expect(scanner.getByText('未识别到二维码，请重新选择')).toBeVisible();
+  await expect(scanner.getByText('未识别到二维码或条码，请重新选择')).toBeVisible();
   await scanner.getByRole('button', { name: '取消' }).tap();
   await expect(scanner).toHaveCount(0);
   await expect(page).toHaveURL(HOME);

@@ -47,3 +47,7 @@ export function vibrate(ms: number): void {
   }
   if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(ms);
 }
+
+export { chooseImage, type ImageSize, type ImageSource, type PickOptions, type PickedImage } from './pick';
+export { canvasToFile, type CanvasExportOptions } from './canvas';
+export { saveImageToAlbum } from './album';

@@ -3,26 +3,20 @@ import { mount } from '@vue/test-utils';
 import { defineComponent, h, nextTick, reactive } from 'vue';
 import { expectConsole } from '@/testConsole';
 
-const log = vi.hoisted(() => [] as string[]);
-const keep = vi.hoisted(() => ({ value: false }));
+import { closeTopLayer, openLayer } from '../layers';
+import { installRegistry, type AppRegistry } from '../registry';
 
-// A page that records its lifecycle and keeps a counter in its data record.
-vi.mock('@/pages/home/home.vue', () => ({ default: recordingPage('home') }));
-vi.mock('@/pages/order/orderList.vue', () => ({ default: recordingPage('orders') }));
-vi.mock('@/pages/notice/noticeList.vue', () => ({ default: recordingPage('notices') }));
-vi.mock('@/pages/order/orderDetail.vue', () => ({ default: recordingPage('detail') }));
-// A page whose code cannot be fetched (no network).
-vi.mock('@/pages/cart/cart.vue', () => {
-  throw new TypeError('Failed to fetch dynamically imported module');
-});
+const log: string[] = [];
+const keep = { value: false };
 const feedback = vi.hoisted(() => ({ toast: vi.fn(), dismissModal: vi.fn(() => false) }));
 vi.mock('@/platform/feedback', () => feedback);
 
+const nav = await import('./index');
+
+// A page that records its lifecycle and keeps a counter in its data record.
 function recordingPage(name: string) {
   return defineComponent({
     setup() {
-      // Imported lazily: the mock factory runs before the module graph is ready.
-      const nav = globalThis.__nav as typeof import('./index');
       const data = reactive({ count: 0, picked: '' });
       nav.exposePageData(data);
       nav.onLoad((q) => log.push(`${name} load ${JSON.stringify(q)}`));
@@ -35,11 +29,49 @@ function recordingPage(name: string) {
   });
 }
 
-declare global {
-  var __nav: unknown;
-}
-const nav = await import('./index');
-globalThis.__nav = nav;
+const screen = (name: string) => () => Promise.resolve({ default: recordingPage(name) });
+
+// Fake screens of a small application: two tabs, two pushed pages, one page whose code cannot be fetched.
+const registry: AppRegistry = {
+  appConfig: {
+    appId: 'test-app',
+    name: 'Test',
+    versionName: '1.0.0',
+    versionCode: 100,
+    entryPage: 'pages/home/home',
+    navigationBarTitleText: 'Test',
+    navigationBarTextStyle: 'white',
+    navigationBarBackgroundColor: '#000000',
+    backgroundColor: '#ffffff',
+    statusBarBackground: '#000000',
+    networkTimeout: { request: 1000, connectSocket: 1000, uploadFile: 1000, downloadFile: 1000 },
+  },
+  pages: [
+    { path: 'pages/home/home', style: { customNavigation: true }, isQuit: true, isTabBar: true },
+    { path: 'pages/order/orderList', style: {}, isTabBar: true },
+    { path: 'pages/notice/noticeList', style: { navigationBarTitleText: '消息' } },
+    { path: 'pages/order/orderDetail', style: { navigationBarTitleText: '订单详情' } },
+    { path: 'pages/cart/cart', style: {} },
+  ],
+  tabBar: {
+    color: '#222222',
+    selectedColor: '#f5222d',
+    backgroundColor: '#ffffff',
+    height: 50,
+    list: [
+      { pagePath: 'pages/home/home', text: '首页', iconPath: 'a.png', selectedIconPath: 'b.png' },
+      { pagePath: 'pages/order/orderList', text: '订单', iconPath: 'c.png', selectedIconPath: 'd.png' },
+    ],
+  },
+  screens: {
+    'pages/home/home': screen('home'),
+    'pages/order/orderList': screen('orders'),
+    'pages/notice/noticeList': screen('notices'),
+    'pages/order/orderDetail': screen('detail'),
+    'pages/cart/cart': () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+  },
+};
+installRegistry(registry);
 
 afterEach(() => {
   log.length = 0;
@@ -90,6 +122,23 @@ describe('navigation host', () => {
     expect(nav.getCurrentPages().map((p) => p.route)).toEqual(['pages/home/home']);
     // On a tab page the back key leaves the application.
     expect(await nav.systemBack()).toBe('quit');
+    wrapper.unmount();
+  });
+
+  it('the back key closes an open layer before the page hears of it', async () => {
+    const wrapper = mount(nav.PageHost, { attachTo: document.body });
+    await nav.reLaunch({ url: '/pages/home/home' });
+    await nav.navigateTo({ url: '/pages/order/orderDetail?id=1' });
+    const closed: string[] = [];
+    openLayer(() => closed.push('preview'));
+    expect(await nav.systemBack()).toBe('kept');
+    expect(closed).toEqual(['preview']);
+    expect(nav.getCurrentPages().at(-1)?.route).toBe('pages/order/orderDetail');
+    // A page going back by itself (its own back button) leaves layers to their owners.
+    openLayer(() => closed.push('panel'));
+    expect(await nav.systemBack('navigateBack')).toBe('back');
+    expect(closed).toEqual(['preview']);
+    closeTopLayer();
     wrapper.unmount();
   });
 

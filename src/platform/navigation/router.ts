@@ -4,27 +4,20 @@
  * mirrors the top page in the address bar and turns the browser's back into the system back key.
  */
 import { markRaw, nextTick, shallowReactive, shallowRef, type Component } from 'vue';
-import { findPage, initialTitle, tabBar } from '@/pages';
 import { bridgeFunction } from '../bridge';
 import { dismissModal, toast } from '../feedback';
+import { closeTopLayer } from '../layers';
+import { findPage, initialTitle, isTabPage, screenLoader } from '../registry';
 import { createPageContext, dispatch, type PageContext } from './context';
 import { loadPullRefresh } from './pullRefresh';
 import { createPageStack, NavigationError, type LifecycleEvent, type PageEntry } from './stack';
 import { resolveTarget, type PageQuery } from './url';
 
-type PageLoader = () => Promise<{ default: Component }>;
-
-const modules = import.meta.glob<{ default: Component }>('../../pages/**/*.vue');
-const loaders = new Map<string, PageLoader>();
-for (const [file, loader] of Object.entries(modules)) {
-  loaders.set(file.replace('../../', '').replace(/\.vue$/, ''), loader);
-}
 const components = new Map<string, Component>();
 
-const tabRoutes = new Set(tabBar.list.map((t) => t.pagePath));
 const stack = createPageStack({
-  isRegistered: (route) => !!findPage(route) && loaders.has(route),
-  isTabPage: (route) => tabRoutes.has(route),
+  isRegistered: (route) => !!findPage(route) && !!screenLoader(route),
+  isTabPage,
 });
 
 export interface LivePage {
@@ -53,7 +46,7 @@ export function tabBarComponent(): Component | undefined {
 async function loadComponent(route: string): Promise<Component> {
   const known = components.get(route);
   if (known) return known;
-  const loader = loaders.get(route);
+  const loader = screenLoader(route);
   if (!loader) throw new NavigationError(`page "${route}" has no screen`);
   const component = markRaw((await loader()).default);
   components.set(route, component);
@@ -126,7 +119,7 @@ function navigation(kind: 'push' | 'replace' | 'switchTab' | 'relaunch', opened:
       try {
         await loadComponent(route);
         if (findPage(route)?.style.enablePullDownRefresh) await loadPullRefresh();
-        if (tabRoutes.has(route)) await loadTabBar();
+        if (isTabPage(route)) await loadTabBar();
       } catch (error) {
         // The page's code could not be fetched: the user hears of it and stays where they were.
         if (!(error instanceof NavigationError)) toast({ title: '网络异常，请稍后重试！', icon: 'none', duration: 3000 });
@@ -253,11 +246,11 @@ export function quitApp(): void {
 }
 
 /**
- * The system back key: an open dialog closes first; the page may keep itself; on a quitting page
- * it leaves the application.
+ * The system back key: an open dialog closes first, then the layer on top (a preview, the scanner,
+ * a panel); the page may keep itself; on a quitting page it leaves the application.
  */
 export async function systemBack(from: 'backbutton' | 'navigateBack' = 'backbutton'): Promise<'kept' | 'back' | 'quit'> {
-  if (from === 'backbutton' && dismissModal()) return 'kept';
+  if (from === 'backbutton' && (dismissModal() || closeTopLayer())) return 'kept';
   const ctx = topContext();
   if (ctx && dispatch(ctx, 'backPress', { from })) return 'kept';
   const top = stack.top();

@@ -97,13 +97,51 @@ export interface UploadOptions {
   formData?: Record<string, string>;
   header?: Record<string, string>;
   timeout?: number;
+  /** Share of the file sent so far, 0–100. */
+  onProgress?: (percent: number) => void;
 }
 
-/** Multipart upload of one file with extra form fields; time-out 60000 ms unless told. */
-export async function uploadFile(options: UploadOptions): Promise<RequestSuccess> {
+function uploadForm(options: UploadOptions): FormData {
   const form = new FormData();
   for (const [key, value] of Object.entries(options.formData ?? {})) form.append(key, value);
   form.append(options.name ?? 'file', options.file, options.fileName ?? 'image.png');
+  return form;
+}
+
+/** The upload through XMLHttpRequest, the one browser means that reports the bytes sent. */
+function uploadWithProgress(options: UploadOptions, onProgress: (percent: number) => void): Promise<RequestSuccess> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open('POST', options.url);
+    xhr.withCredentials = true;
+    xhr.timeout = options.timeout ?? 60000;
+    for (const [key, value] of Object.entries(options.header ?? {})) xhr.setRequestHeader(key, value);
+    let last = -1;
+    const report = (percent: number) => {
+      if (percent <= last) return;
+      last = percent;
+      onProgress(percent);
+    };
+    xhr.upload.addEventListener('progress', (event) => {
+      if (event.lengthComputable && event.total > 0) report(Math.min(99, Math.floor((event.loaded / event.total) * 100)));
+    });
+    xhr.addEventListener('load', () => {
+      report(100);
+      resolve({ statusCode: xhr.status, data: parseBody(xhr.responseText) });
+    });
+    xhr.addEventListener('timeout', () => reject(new RequestFailure('timeout', 'upload timed out')));
+    xhr.addEventListener('error', () => reject(new RequestFailure('network', 'upload failed')));
+    xhr.addEventListener('abort', () => reject(new RequestFailure('abort', 'upload aborted')));
+    xhr.send(uploadForm(options));
+  });
+}
+
+/**
+ * Multipart upload of one file with extra form fields; time-out 60000 ms unless told. With
+ * `onProgress` the share sent is reported as the upload goes, 100 once the answer is in.
+ */
+export async function uploadFile(options: UploadOptions): Promise<RequestSuccess> {
+  if (options.onProgress) return uploadWithProgress(options, options.onProgress);
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -113,7 +151,7 @@ export async function uploadFile(options: UploadOptions): Promise<RequestSuccess
   try {
     const response = await fetch(options.url, {
       method: 'POST',
-      body: form,
+      body: uploadForm(options),
       headers: options.header,
       credentials: 'include',
       signal: controller.signal,

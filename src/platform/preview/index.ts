@@ -3,6 +3,7 @@
  * else a full-screen viewer in the page.
  */
 import { bridgeFunction } from '../bridge';
+import { openLayer } from '../layers';
 
 export interface PreviewOptions {
   urls: string[];
@@ -17,5 +18,13 @@ export async function previewImage(options: PreviewOptions): Promise<void> {
     return;
   }
   const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview/index.mjs'), import('vant/es/image-preview/style/index.mjs')]);
-  showImagePreview({ images: options.urls, startPosition: options.current ?? 0, closeOnPopstate: false });
+  // The back key closes the viewer through the layers (the page stack owns the browser's history).
+  let release = () => undefined as void;
+  const viewer = showImagePreview({
+    images: options.urls,
+    startPosition: options.current ?? 0,
+    closeOnPopstate: false,
+    onClose: () => release(),
+  });
+  release = openLayer(() => viewer.close());
 }

@@ -3,9 +3,9 @@
  * packages (checksum, install, restart), quitting and opening an address outside the application.
  * A host shell's `runtime` namespace takes over each function it offers.
  */
-import { appConfig } from '@/pages';
 import { bridgeFunction, CapabilityUnavailableError } from '../bridge';
 import { systemFromUserAgent } from '../device';
+import { appConfig } from '../registry';
 
 export interface AppProperties {
   appId: string;
@@ -24,7 +24,8 @@ export async function getAppProperties(): Promise<AppProperties> {
       version: String(props.version ?? ''),
     };
   }
-  return { appId: 'selmo-merchant', name: appConfig.name, version: appConfig.versionName };
+  const app = appConfig();
+  return { appId: app.appId, name: app.name, version: app.versionName };
 }
 
 /** "Android", "iOS" or another system's name, as the host or the browser's user agent tells. */

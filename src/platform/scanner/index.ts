@@ -1,11 +1,11 @@
 /**
- * The QR-code scanner. A host's `scanner.scan()` when it offers one; in the browser a full-screen
- * scanner that reads the camera and also takes a picture from the album. Resolves with the text
- * read, or with nothing when the user cancels or the scan fails.
+ * The code scanner (QR codes and bar codes). A host's `scanner.scan({ scanType })` when it offers
+ * one; in the browser a full-screen scanner that reads the camera and also takes a picture from the
+ * album. Resolves with the text read, or with nothing when the user cancels or the scan fails.
  */
 import { bridgeFunction } from '../bridge';
 
-type HostScan = () => unknown;
+type HostScan = (options: { scanType: string[] }) => unknown;
 
 function textOf(answer: unknown): string | null {
   if (typeof answer === 'string') return answer || null;
@@ -17,7 +17,7 @@ export async function scanCode(): Promise<string | null> {
   const host = bridgeFunction<HostScan>('scanner', 'scan');
   if (host) {
     try {
-      return textOf(await host());
+      return textOf(await host({ scanType: ['qrCode', 'barCode'] }));
     } catch (failure) {
       // A cancelled or failed scan on the host is no event for the page.
       console.debug('scan ended without a code', failure);

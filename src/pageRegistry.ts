@@ -1,43 +1,19 @@
 /**
  * The page registry: every screen of the application by path, in registration order, with its
- * window settings, and the tab bar. Fixed at build time; read by the navigation layer, the tab
- * bar and the authority guard.
+ * window settings, and the tab bar. Fixed at build time; handed to the platform at start
+ * (`registry`).
  */
-export type OpenAnimation = 'slide-in-right' | 'slide-in-bottom' | 'fade-in' | 'pop-in';
+import type { Component } from 'vue';
+import type { AppConfig, AppRegistry, PageRecord, ScreenLoader, TabBarConfig } from '@/platform/registry';
 
-export interface PageStyle {
-  /** Navigation-bar title; `undefined` shows the default title, '' shows an empty title. */
-  navigationBarTitleText?: string;
-  /** The page draws its own header; no navigation bar is shown. */
-  customNavigation?: boolean;
-  enablePullDownRefresh?: boolean;
-  noBounce?: boolean;
-  disableScroll?: boolean;
-  backgroundColor?: string;
-  navigationBarBackgroundColor?: string;
-  navigationBarTextStyle?: 'white' | 'black';
-  /** The title bar lies transparent over the content. */
-  transparentTitle?: boolean;
-  /** No back button in the navigation bar. */
-  noBackButton?: boolean;
-  animationType?: OpenAnimation;
-  animationDuration?: number;
-}
-
-export interface PageRecord {
-  path: string;
-  style: PageStyle;
-  isTabBar?: boolean;
-  isQuit?: boolean;
-}
-
-export const appConfig = {
+export const appConfig: AppConfig = {
+  appId: 'selmo-merchant',
   name: 'Selmo-商家版',
   versionName: '4.2.0',
   versionCode: 420,
   entryPage: 'pages/home/startup',
   navigationBarTitleText: 'Corvane-商家端',
-  navigationBarTextStyle: 'white' as const,
+  navigationBarTextStyle: 'white',
   navigationBarBackgroundColor: '#f5222d',
   backgroundColor: '#f8f8f8',
   statusBarBackground: '#f5222d',
@@ -93,14 +69,7 @@ export const pages: PageRecord[] = [
   { path: 'pages/statistical/shopStat', style: { navigationBarTitleText: '商品销量统计表' } },
 ];
 
-export interface TabBarItem {
-  pagePath: string;
-  text: string;
-  iconPath: string;
-  selectedIconPath: string;
-}
-
-export const tabBar = {
+export const tabBar: TabBarConfig = {
   color: '#222222',
   selectedColor: '#f5222d',
   backgroundColor: '#ffffff',
@@ -110,17 +79,20 @@ export const tabBar = {
     { pagePath: 'pages/order/orderList', text: '订单', iconPath: 'static/nav_order_1.png', selectedIconPath: 'static/nav_order_2.png' },
     { pagePath: 'pages/product/list', text: '仓库', iconPath: 'static/nav_warehouse_1.png', selectedIconPath: 'static/nav_warehouse_2.png' },
     { pagePath: 'pages/customers/customers', text: '客户', iconPath: 'static/nav_customer_1.png', selectedIconPath: 'static/nav_customer_2.png' },
-  ] as TabBarItem[],
+  ],
 };
 
-const byPath = new Map(pages.map((p) => [p.path, p]));
+const screenFiles = import.meta.glob<{ default: Component }>('./pages/**/*.vue');
+const screens: Record<string, ScreenLoader> = Object.fromEntries(
+  Object.entries(screenFiles).map(([file, loader]) => [file.replace('./', '').replace(/\.vue$/, ''), loader]),
+);
+const pictures = import.meta.glob<string>('./static/nav_*.png', { eager: true, import: 'default', query: '?url' });
 
-/** The registered page of a route ("pages/order/orderList", no leading slash, no query). */
-export function findPage(route: string): PageRecord | undefined {
-  return byPath.get(route);
-}
-
-/** The navigation-bar title a page shows first: its own, or the default when it sets none. */
-export function initialTitle(page: PageRecord): string {
-  return page.style.navigationBarTitleText ?? appConfig.navigationBarTitleText;
-}
+/** What the platform is handed at start. */
+export const registry: AppRegistry = {
+  appConfig,
+  pages,
+  tabBar,
+  screens,
+  assetUrl: (path) => pictures[`./${path}`] ?? path,
+};

@@ -1,0 +1,48 @@
+// The browser's back (the system back key) closes what lies over the page before it acts on the page.
+import type { Page } from '@playwright/test';
+import { demoAccount, expect, pageAddress, test, waitForNoOverlay } from './fixtures.ts';
+
+const HOME = pageAddress('/pages/home/home');
+
+async function openHome(page: Page, signIn: (account: string) => Promise<unknown>): Promise<void> {
+  await signIn(demoAccount('owner'));
+  await expect(page).toHaveURL(HOME);
+  await expect(page.getByRole('button', { name: '扫码' })).toBeVisible();
+  await waitForNoOverlay(page);
+}
+
+test('back closes the store QR code preview and stays on home, again after reopening it', async ({ page, signIn }) => {
+  await openHome(page, signIn);
+  await page.getByRole('button', { name: '店铺码' }).tap();
+  const preview = page.locator('.van-image-preview');
+  await expect(preview.locator('img')).toBeVisible();
+  await page.goBack();
+  await expect(preview).toBeHidden();
+  await expect(page).toHaveURL(HOME);
+  // The back key is armed again: a page pushed now goes back to home as usual.
+  await page.getByRole('button', { name: '店铺码' }).tap();
+  await expect(preview.locator('img')).toBeVisible();
+  await page.goBack();
+  await expect(preview).toBeHidden();
+  await expect(page.getByRole('button', { name: '扫码' })).toBeVisible();
+});
+
+test('back leaves the scanner as 取消 does: no look-up, home stays', async ({ page, signIn }) => {
+  const lookUps: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/member/order/findByImgCode.json') lookUps.push(request.url());
+  });
+  await openHome(page, signIn);
+  await page.getByRole('button', { name: '扫码' }).tap();
+  const scanner = page.locator('.qr-scanner');
+  await expect(scanner).toBeVisible();
+  await page.goBack();
+  await expect(scanner).toHaveCount(0);
+  await expect(page).toHaveURL(HOME);
+  // The scanner opens again after being left this way.
+  await page.getByRole('button', { name: '扫码' }).tap();
+  await expect(scanner).toBeVisible();
+  await scanner.getByRole('button', { name: '取消' }).tap();
+  await expect(scanner).toHaveCount(0);
+  expect(lookUps).toEqual([]);
+});
