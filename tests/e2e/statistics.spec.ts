@@ -32,11 +32,14 @@ test('sales amounts: the current year on opening, "-01" on 月, a bar tapped sho
   const amount = (await rows.first().locator('td').nth(1).textContent()) ?? '';
   expect(amount).toMatch(/^\d+\.\d\d$/);
 
-  const canvas = screen.locator('.bar-chart canvas');
+  const canvas = screen.locator('.bar-chart[data-drawn] canvas');
   await expect(canvas).toBeVisible();
-  const box = await canvas.boundingBox();
-  await page.mouse.click((box?.x ?? 0) + (box?.width ?? 0) / 2, (box?.y ?? 0) + (box?.height ?? 0) - 40);
-  await expect(screen.locator('[data-test="bar-figure"]')).toHaveText(`${year}：${amount}`);
+  // The one bar stands in the middle; a tap anywhere in its column shows its figure.
+  await expect(async () => {
+    const box = await canvas.boundingBox();
+    await page.mouse.click((box?.x ?? 0) + (box?.width ?? 0) / 2, (box?.y ?? 0) + (box?.height ?? 0) - 40);
+    await expect(screen.locator('[data-test="bar-figure"]')).toHaveText(`${year}：${amount}`, { timeout: 1000 });
+  }).toPass();
 
   const monthly = page.waitForRequest((r) => r.url().includes(AMOUNTS));
   await screen.getByRole('tab', { name: '月' }).tap();
