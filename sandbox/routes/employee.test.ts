@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { AUTHORITIES } from '../db/seed.ts';
 import { buildTestSandbox, type TestSandbox } from '../test-support.ts';
@@ -43,6 +45,13 @@ describe('employees', () => {
     const sb = await buildTestSandbox();
     const reply = await sb.get<{ name: string; value: string }[]>(`${API}/getEmployeeAuthority.json`, await owner(sb));
     expect(reply.data).toEqual(AUTHORITIES.map(([name, value]) => ({ name, value })));
+  });
+
+  it('offers every authority code the client guards a page, tab or function with', async () => {
+    const files = fs.readdirSync('src', { recursive: true, encoding: 'utf8' }).filter((file) => /\.(ts|vue)$/.test(file) && !file.includes('.test.'));
+    const named = new Set(files.flatMap((file) => [...fs.readFileSync(path.join('src', file), 'utf8').matchAll(/'((?:AUTHORITY|BOOKING_ORDER)_[A-Z_]+)'/g)].map((m) => m[1])));
+    expect(named.size).toBeGreaterThan(15);
+    expect([...named].filter((code) => !AUTHORITIES.some(([offered]) => offered === code))).toEqual([]);
   });
 
   it('pages the store employees by six, newest first, without their passwords', async () => {
