@@ -1,5 +1,6 @@
 /** Stores: looking one up by its public code, and the changes the test controls make. */
 import type Database from 'better-sqlite3';
+import type { StoreInfoEdit } from '../../src/types/member.ts';
 
 export interface StoreChanges {
   contractStatus: string | null;
@@ -7,19 +8,8 @@ export interface StoreChanges {
   usedCreditLine: number | null;
 }
 
-/** What the owner may change of the store's public information. */
-export interface StoreInfoChanges {
-  storeName: string;
-  storeArea: string;
-  storeAreaCode: string;
-  storeAddress: string;
-  storePositionLatitude: string;
-  storePositionLongitude: string;
-  storeIntroduction: string;
-  isSupportPickUp: boolean;
-  isSupportDelivery: boolean;
-  consumerHotline: string;
-}
+/** What the owner may change of the store's public information, as the client sends it. */
+export type StoreInfoChanges = StoreInfoEdit;
 
 export function storeRepository(db: Database.Database) {
   const idByCode = db.prepare('SELECT id FROM stores WHERE invitation_code = ?').pluck();

@@ -2,16 +2,11 @@
 // fake phone, the password row follows the authority, and signing out asks first.
 import type { Page } from '@playwright/test';
 import { demoAccount, dialog, expect, injectBridge, pageAddress, test, toast, waitForNoOverlay } from './fixtures.ts';
+import { phone, playPhone } from './support/phone.ts';
 
 const HOME = pageAddress('/pages/home/home');
 const SETTINGS = pageAddress('/pages/userInfo/userInfo');
 const settings = (page: Page) => page.locator('[data-page="pages/userInfo/userInfo"]');
-
-interface Phone {
-  sounds: string[];
-  vibrations: number[];
-  badge: number[];
-}
 
 async function openSettings(page: Page): Promise<void> {
   await expect(page).toHaveURL(HOME);
@@ -22,21 +17,7 @@ async function openSettings(page: Page): Promise<void> {
 
 test('choosing 仅振动 makes the next alert vibrate without sound', async ({ page, signIn, sandbox }) => {
   await page.clock.install();
-  await injectBridge(page, () => {
-    const phone = { sounds: [] as string[], vibrations: [] as number[], badge: [] as number[] };
-    (window as unknown as { phone: typeof phone }).phone = phone;
-    return {
-      badge: { set: (count: number) => void phone.badge.push(count) },
-      device: { vibrate: (ms: number) => void phone.vibrations.push(ms) },
-      audio: {
-        play: (options: { src: string; onPlay?: () => void }) => {
-          phone.sounds.push(options.src);
-          options.onPlay?.();
-          return { stop: () => undefined, destroy: () => undefined };
-        },
-      },
-    };
-  });
+  await playPhone(page);
   await signIn(demoAccount('owner'));
   await openSettings(page);
   await expect(settings(page).locator('.van-dropdown-menu__title')).toHaveText('铃声+振动');
@@ -52,13 +33,13 @@ test('choosing 仅振动 makes the next alert vibrate without sound', async ({ p
   await expect(page).toHaveURL(HOME);
   await waitForNoOverlay(page);
   await page.clock.pauseAt(Date.now() + 1000);
-  const before = await page.evaluate(() => (window as unknown as { phone: Phone }).phone.badge.length);
+  const before = (await phone(page)).badge.length;
   await sandbox.control('POST', '/__sandbox/event', { message: '您有一笔新的客户订单' });
   await page.clock.runFor(20000);
-  await expect.poll(() => page.evaluate(() => (window as unknown as { phone: Phone }).phone.badge.length)).toBeGreaterThan(before);
-  const phone = await page.evaluate(() => (window as unknown as { phone: Phone }).phone);
-  expect(phone.vibrations).toEqual([2000]);
-  expect(phone.sounds).toEqual([]);
+  await expect.poll(async () => (await phone(page)).badge.length).toBeGreaterThan(before);
+  const alerted = await phone(page);
+  expect(alerted.vibrations).toEqual([2000]);
+  expect(alerted.sounds).toEqual([]);
 });
 
 test('WeChat binds through the phone and unbinds; the avatar and nickname come and go', async ({ page, signIn }) => {
