@@ -19,6 +19,7 @@ import authRoutes from './routes/auth.ts';
 import clientRoutes from './routes/client.ts';
 import commonRoutes from './routes/common.ts';
 import { controlRoutes } from './routes/control.ts';
+import documentRoutes from './routes/documents.ts';
 import employeeRoutes from './routes/employee.ts';
 import homeControlRoutes from './routes/home-control.ts';
 import homeRoutes from './routes/home.ts';
@@ -44,6 +45,7 @@ const AREAS: FastifyPluginAsync[] = [
   pageRoutes,
   statisticsRoutes,
   settingsRoutes,
+  documentRoutes,
 ];
 
 export interface BuildOptions {

@@ -117,3 +117,17 @@ describe('password change', () => {
     expect((await sb.post(RESET, { enPassword: 'staff123', newPassword: 'new_pass' }, buyer)).code).toBe('NO_AUTHORITY');
   });
 });
+
+describe('the signed contract', () => {
+  it('is a PDF of the store, named by the store record; an unknown store has none', async () => {
+    const sb = await buildTestSandbox();
+    const shop = (await sb.get<{ member: Member }>(SHOP, { token: (await sb.session('owner')).token })).data.member.shopInfo;
+    expect(shop.contractUrl).toBe('/static-sandbox/contract/20240001.pdf');
+    const pdf = await sb.app.inject({ method: 'GET', url: String(shop.contractUrl) });
+    expect(pdf.headers['content-type']).toBe('application/pdf');
+    expect(pdf.body.startsWith('%PDF-1.4') && pdf.body.trimEnd().endsWith('%%EOF')).toBe(true);
+    for (const url of ['/static-sandbox/contract/29999999.pdf', '/static-sandbox/contract/..%2Fdb.pdf']) {
+      expect((await sb.app.inject({ method: 'GET', url })).statusCode).toBe(404);
+    }
+  });
+});

@@ -19,8 +19,6 @@ test('the owner renames the store; a bad telephone and no delivery mode are refu
   await expect(form.locator('input[disabled]').first()).toHaveValue('王建国');
   // The longest fixed-line form is shown whole.
   await expect(form.getByPlaceholder('请输入客服电话')).toHaveValue('0571-88886666');
-  // The demo store has no contract address: no line to open one.
-  await expect(form.getByText('查看签约合同')).toHaveCount(0);
 
   await form.getByPlaceholder('请输入店铺名称').fill('鲜渔水产二号店');
   await form.getByPlaceholder('请输入客服电话').fill('138000000011');
@@ -47,4 +45,17 @@ test('the owner renames the store; a bad telephone and no delivery mode are refu
   await page.locator('[data-page="pages/home/home"] .home__cell-caption').getByText('店铺设置').tap();
   await expect(form.getByPlaceholder('请输入客服电话')).toHaveValue('021-88886666');
   await expect(form.locator('.van-checkbox').first()).toHaveAttribute('aria-checked', 'false');
+});
+
+test('查看签约合同 opens the signed contract in the document preview on this system', async ({ page, signIn, sandbox }) => {
+  await signIn(demoAccount('owner'));
+  await expect(page).toHaveURL(HOME);
+  await waitForNoOverlay(page);
+  await page.locator('[data-page="pages/home/home"] .home__cell-caption').getByText('店铺设置').tap();
+  await page.locator('[data-page="pages/public/setting"]').getByText('查看签约合同').tap();
+  await expect(page).toHaveURL(pageAddress('/pages/filePreview'));
+  const frame = page.locator('[data-test="viewer-frame"]');
+  await expect(frame).toHaveAttribute('src', 'pdf-viewer.html?file=%2Fstatic-sandbox%2Fcontract%2F20240001.pdf');
+  const document = await page.request.get(`${sandbox.url}/static-sandbox/contract/20240001.pdf`);
+  expect(document.headers()['content-type']).toBe('application/pdf');
 });

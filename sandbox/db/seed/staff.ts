@@ -5,6 +5,7 @@
 import type Database from 'better-sqlite3';
 import type { SandboxConfig } from '../../config.ts';
 import { hashPassword } from '../../lib/password.ts';
+import { contractPath } from '../../lib/pdf.ts';
 import { MAIN_STORE_CODE } from './core.ts';
 
 const HOUR = 60 * 60 * 1000;
@@ -59,6 +60,9 @@ export function seedStaff(db: Database.Database, config: SandboxConfig): void {
     const id = Number(insert.run(`${e.prefix}#${MAIN_STORE_CODE}`, hash, storeId, e.name, e.name, e.mobile, e.enabled ? 1 : 0, now - e.daysAgo * DAY).lastInsertRowid);
     for (const code of e.authorities) grant.run(id, code);
   }
+
+  // The main store signed its contract: the settings screen offers it for viewing.
+  db.prepare('UPDATE stores SET contract_url = ? WHERE id = ?').run(contractPath(MAIN_STORE_CODE), storeId);
 
   const member = db.prepare('SELECT id, employee_name FROM members WHERE username = ?');
   const log = db.prepare('INSERT INTO employee_logs (store_id, member_id, emp_name, operation, created_at) VALUES (?, ?, ?, ?, ?)');
