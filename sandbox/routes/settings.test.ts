@@ -77,9 +77,15 @@ describe('personal settings', () => {
     const keeper = { token: (await sb.session('noOrders')).token };
     const member = async () => (await sb.get<{ member: Member }>(SHOP, keeper)).data.member;
 
-    expect(await sb.post('/api/member/change_bind.json', { wxOpenId: 'wx-openid-owner', nickname: 'x', avatar: '' }, keeper)).toMatchObject({
+    const owners = await sb.get<{ wxOpenId: string; wxCode: string }>('/__sandbox/identity?account=13800000001');
+    expect(await sb.post('/api/member/change_bind.json', { wxOpenId: owners.data.wxOpenId, code: owners.data.wxCode, nickname: 'x' }, keeper)).toMatchObject({
       code: 'FAIL',
       message: '该微信已绑定其他账号',
+    });
+    // A provider code that is not the identity's is no authorisation.
+    expect(await sb.post('/api/member/change_bind.json', { wxOpenId: 'wx-keeper', code: owners.data.wxCode }, keeper)).toMatchObject({
+      code: 'FAIL',
+      message: '微信授权失败',
     });
     expect(await sb.post('/api/member/change_bind.json', { wxOpenId: 'wx-keeper', nickname: '仓管', avatar: 'https://img.example.com/a.png' }, keeper)).toMatchObject({
       code: 'SUCCESS',

@@ -9,6 +9,7 @@ import { serve } from '../lib/route.ts';
 import { text } from '../lib/schema.ts';
 import { REMIND_TYPES } from '../repositories/members.ts';
 import { changePassword } from '../services/members.ts';
+import { codeFits } from '../services/providers.ts';
 
 /** A customer-service telephone: a mobile number, or a fixed line with its area code. */
 export const HOTLINE_RULE = /^(1\d{10}|0\d{2,3}-?\d{7,8})$/;
@@ -77,11 +78,12 @@ export default async function settingsRoutes(app: FastifyInstance): Promise<void
         wxOpenId: text({ label: '微信授权', required: true, maxLength: 64, missing: '微信授权失败' }),
         nickname: text({ label: '微信昵称', maxLength: 64 }),
         avatar: text({ label: '微信头像', maxLength: 300 }),
+        code: text({ label: '微信授权', maxLength: 128 }),
       },
     },
     ({ member, body }) => {
       const openId = body.wxOpenId.trim();
-      if (!openId) return fail('微信授权失败');
+      if (!openId || !codeFits('weixin', openId, body.code)) return fail('微信授权失败');
       const holder = repos.members.findByWxOpenId(openId);
       if (holder && holder.row.id !== member.row.id) return fail('该微信已绑定其他账号');
       repos.members.bindWeChat(member.row.id, openId, body.nickname ?? '', body.avatar ?? '');

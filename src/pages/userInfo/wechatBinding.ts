@@ -20,9 +20,10 @@ export async function canBindWeChat(): Promise<boolean> {
 
 export async function bindWeChat(): Promise<void> {
   let profile;
+  let grant;
   try {
     await getProviders();
-    await providerLogin('weixin');
+    grant = await providerLogin('weixin');
     profile = await providerProfile('weixin');
   } catch (failure) {
     // A cancelled or refused authorisation changes nothing.
@@ -31,7 +32,8 @@ export async function bindWeChat(): Promise<void> {
   }
   if (!profile.openId) return;
   const reply = await answered(
-    api.changeBind({ query: { wxOpenId: profile.openId, nickname: profile.nickName, avatar: profile.avatarUrl } }),
+    // The provider's code, when it gives one, lets the server check the authorisation.
+    api.changeBind({ query: { wxOpenId: profile.openId, nickname: profile.nickName, avatar: profile.avatarUrl, code: grant.code } }),
     'WeChat not bound',
   );
   if (!reply) return;
