@@ -55,7 +55,7 @@ test('查看签约合同 opens the signed contract in the document preview on th
   await page.locator('[data-page="pages/public/setting"]').getByText('查看签约合同').tap();
   await expect(page).toHaveURL(pageAddress('/pages/filePreview'));
   const frame = page.locator('[data-test="viewer-frame"]');
-  await expect(frame).toHaveAttribute('src', 'pdf-viewer.html?file=%2Fstatic-sandbox%2Fcontract%2F20240001.pdf');
+  await expect(frame).toHaveAttribute('src', `pdf-viewer.html?file=${encodeURIComponent(`${sandbox.url}/static-sandbox/contract/20240001.pdf`)}`);
   const document = await page.request.get(`${sandbox.url}/static-sandbox/contract/20240001.pdf`);
   expect(document.headers()['content-type']).toBe('application/pdf');
 });
