@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { firstFailure } from '@/composables/formChecks';
 import {
   addEmployeeChecks,
+  editedEmployee,
   editEmployeeChecks,
   suffixComplete,
   telephoneOf,
@@ -98,5 +99,20 @@ describe('a telephone as the server sends it', () => {
     ['13812345678', '13812345678'],
   ])('%j → %j', (value, expected) => {
     expect(telephoneOf(value)).toBe(expected);
+  });
+});
+
+describe('what an edit sends', () => {
+  const loaded = { id: 7, name: '小王', username: 'wang#20240001', password: '', mobile: '', isEnabled: true, authoritiesList: ['AUTHORITY_CART'], authoritiesText: '进货单' };
+
+  it('leaves the authorities out when the offered list never came, so the server keeps them', () => {
+    expect(editedEmployee({ ...loaded, authorities: [] }, false)).toEqual({ id: 7, name: '小王', username: 'wang#20240001', password: '', mobile: '', isEnabled: true, authoritiesText: '进货单' });
+  });
+
+  it.each([
+    [['AUTHORITY_CART', 'AUTHORITY_ORDER_CUSTOMER'], ['AUTHORITY_CART', 'AUTHORITY_ORDER_CUSTOMER']],
+    [[], ''],
+  ])('sends the ticks %j as %j', (authorities, sent) => {
+    expect(editedEmployee({ ...loaded, authorities }, true).authorities).toEqual(sent);
   });
 });

@@ -1,5 +1,7 @@
 /** The employee forms' rules: the account suffix, the authority ticks and the ordered checks of both screens. */
 import { PASSWORD_RULE, type Check } from '@/composables/formChecks';
+import type { Fields } from '@/platform/network';
+import type { Employee } from '@/types/employee';
 
 /** An employee's contact telephone: 11 digits, "1" and then 3, 4, 5, 7 or 8. */
 export const EMPLOYEE_MOBILE_RULE = /^1[34578]\d{9}$/;
@@ -62,4 +64,16 @@ export function editEmployeeChecks(form: EmployeeEditForm): Check[] {
 /** A telephone the server may send as missing, null or the text "null": the empty text then. */
 export function telephoneOf(value: unknown): string {
   return value === undefined || value === null || value === 'null' ? '' : String(value);
+}
+
+/**
+ * The fields an edit sends: the record as loaded with the owner's changes. Ticks replace the
+ * employee's authorities, so they go only when they started from the employee's own (both lists
+ * came): one empty text for none. Otherwise the server keeps the authorities as they are.
+ */
+export function editedEmployee(form: Employee, ticked: boolean): Fields {
+  const { authoritiesList: _asKept, authorities, ...fields } = form;
+  const record = fields as Fields;
+  if (!ticked) return record;
+  return { ...record, authorities: Array.isArray(authorities) && authorities.length ? authorities : '' };
 }
