@@ -107,3 +107,57 @@ test('the footer of a list too short to scroll loads the second page; leaving th
   await expect(footer).toHaveAttribute('data-status', 'none');
   expect(listed).toBe(0);
 });
+
+test('editing shows the employee ticked as kept; the changes are saved and the list reloads', async ({ page, signIn }) => {
+  await signIn(demoAccount('owner'));
+  await openEmployees(page);
+  const buyer = rows(page).filter({ hasText: '采购员李明' });
+  await buyer.getByRole('button', { name: '编辑' }).tap();
+
+  const form = screen(page, 'pages/employee/editEmployee');
+  await expect(form.getByPlaceholder('员工姓名')).toHaveValue('采购员李明');
+  await expect(form.locator('input[name="username"]')).toHaveValue('buyer#20240001');
+  await expect(form.getByPlaceholder('员工登录密码')).toHaveValue('');
+  await expect(form.getByPlaceholder('员工拥有权限')).toHaveValue('进货订单');
+  await form.getByPlaceholder('员工拥有权限').tap();
+  const drawer = page.locator('.authority-drawer');
+  await expect(drawer.locator('[data-code="AUTHORITY_ORDER_PLATFORM"]')).toHaveAttribute('aria-checked', 'true');
+  await drawer.getByText('进货单', { exact: true }).tap();
+  await page.locator('.van-overlay:visible').tap({ position: { x: 20, y: 20 } });
+  await expect(form.getByPlaceholder('员工拥有权限')).toHaveValue('进货订单、进货单');
+  await form.getByPlaceholder('员工姓名').fill('采购主管李明');
+
+  const saved = page.waitForRequest('**/api/shop/employee/edit.json');
+  await form.getByRole('button', { name: '确认修改' }).tap();
+  const sent = new URLSearchParams((await saved).postData() ?? '');
+  expect(sent.get('password')).toBe('');
+  expect(sent.getAll('authorities')).toEqual(['AUTHORITY_ORDER_PLATFORM', 'AUTHORITY_CART']);
+  expect(await toast(page)).toBe('更新成功');
+  await expect(page).toHaveURL(LIST);
+  await expect(rows(page).filter({ hasText: '采购主管李明' })).toHaveCount(1);
+});
+
+test('what an employee does shows at the top of the operation log; the footer brings the rest', async ({ page, signIn }) => {
+  await signIn(demoAccount('allAuthorities'));
+  await openEmployees(page);
+  await screen(page, 'pages/employee/list').getByRole('button', { name: '新增员工' }).tap();
+  const form = screen(page, 'pages/employee/addEmployee');
+  await form.getByPlaceholder('员工姓名').fill('夜班值守');
+  await form.getByPlaceholder('员工登录账号').fill('night');
+  await form.getByPlaceholder('员工登录密码(6~18位)').fill('night_01');
+  await form.getByRole('button', { name: '确认添加' }).tap();
+  expect(await toast(page)).toBe('添加成功');
+  await expect(page).toHaveURL(LIST);
+  await page.goBack();
+
+  await expect(page).toHaveURL(HOME);
+  await gridCaptions(page).getByText('操作日志').tap();
+  const log = screen(page, 'pages/employee/log');
+  const entries = log.locator('[data-test="log-entry"]');
+  await expect(entries).toHaveCount(13);
+  await expect(entries.first()).toContainText('店长陈静');
+  await expect(entries.first()).toContainText('添加员工：night#20240001');
+  await log.locator('.load-more').getByText('上拉加载更多').tap();
+  await expect(entries).toHaveCount(17);
+  await expect(log.locator('.load-more')).toHaveAttribute('data-status', 'none');
+});
