@@ -11,7 +11,7 @@ import { MAIN_STORE_CODE } from './core.ts';
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
 
-/** Employees that are not demo accounts: they cannot be signed in with a listed password. */
+/** Employees besides the demo accounts (not listed, though they sign in with the employees' password too). */
 const MORE_EMPLOYEES: { prefix: string; name: string; mobile: string; enabled: boolean; daysAgo: number; authorities: string[] }[] = [
   { prefix: 'cashier', name: '收银员王芳', mobile: '13900000021', enabled: true, daysAgo: 120, authorities: ['AUTHORITY_ORDER_CUSTOMER', 'AUTHORITY_SCAN_CODE_VERIFICATION'] },
   { prefix: 'driver', name: '送货员赵磊', mobile: '', enabled: true, daysAgo: 90, authorities: ['AUTHORITY_ORDER_CUSTOMER', 'AUTHORITY_SHIPPING_ADDRESS'] },
