@@ -43,10 +43,21 @@ const BY_PATH = new Map<string, CatalogueName>(
   (Object.keys(CATALOGUE) as CatalogueName[]).map((name) => [CATALOGUE[name].path.split('?')[0], name]),
 );
 
-/** The log line of an operation: its name and, when the request names it, what it acted on. */
-export function describeOperation(name: CatalogueName, fields: unknown): string | null {
-  const operation = LOGGED_OPERATIONS[name];
-  if (!operation) return null;
+/** Operations on an employee named by `id`: the log names the employee's account instead. */
+const ON_EMPLOYEE: readonly CatalogueName[] = ['editEmployee', 'isEnable'];
+
+/**
+ * The log line of an operation: its name and, when the request names it, what it acted on
+ * (`accountOf` turns an employee's id into the account the owner knows).
+ */
+export function describeOperation(name: CatalogueName, fields: unknown, accountOf: (id: number) => string | null = () => null): string | null {
+  const listed = LOGGED_OPERATIONS[name];
+  if (!listed) return null;
+  const operation = name === 'isEnable' ? (textField(fields, 'enable') === 'true' ? '启用员工' : '禁用员工') : listed;
+  if (ON_EMPLOYEE.includes(name)) {
+    const account = accountOf(Number(textField(fields, 'id')));
+    if (account) return `${operation}：${account}`;
+  }
   for (const field of SUBJECT_FIELDS) {
     const value = textField(fields, field).trim();
     if (value) return `${operation}：${value.slice(0, SUBJECT_LENGTH)}`;
@@ -66,10 +77,12 @@ export function installOperationLog(app: FastifyInstance): void {
     if (!name || !LOGGED_OPERATIONS[name]) return payload;
     // Every reply is an envelope written code first; only accepted operations are logged.
     if (typeof payload !== 'string' || !payload.startsWith('{"code":"SUCCESS"')) return payload;
-    const operation = describeOperation(name, fieldsOf(request));
+    const storeId = member.row.store_id;
+    const { repos } = app.sandbox;
+    const operation = describeOperation(name, fieldsOf(request), (id) => repos.employees.find(storeId, id)?.username ?? null);
     if (operation) {
-      app.sandbox.repos.employeeLogs.record({
-        storeId: member.row.store_id,
+      repos.employeeLogs.record({
+        storeId,
         memberId: member.row.id,
         empName: member.row.employee_name || member.row.realname || member.row.username,
         operation,

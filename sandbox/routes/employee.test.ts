@@ -192,6 +192,10 @@ describe('the operation log', () => {
     const after = await entries();
     expect(after.totalElements).toBe(before + 1);
     expect(after.content).toContainEqual(expect.objectContaining({ empName: '店长陈静', operation: '添加员工：fresh#20240001' }));
+    const fresh = await sb.post<{ id: number }>(`${API}/add.json`, newEmployee({ username: 'other#20240001' }), token);
+    sb.clock.advance(2000);
+    expect((await sb.post(`${API}/isEnable.json`, { id: String(fresh.data.id), enable: 'false' }, manager)).code).toBe('SUCCESS');
+    expect((await entries()).content).toContainEqual(expect.objectContaining({ operation: '禁用员工：other#20240001' }));
     // Another store's members never reach this store's log.
     expect((await sb.get(LOG, { token: (await sb.session('waitAudit')).token })).code).toBe('FAIL');
   });

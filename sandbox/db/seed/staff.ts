@@ -33,7 +33,7 @@ const LOG: [prefix: string, operation: string, hoursAgo: number][] = [
   ['manager', '修改订单备注：202405290001', 80],
   ['keeper', '商品出库：鲈鱼苗（5-8cm）', 96],
   ['manager', '添加员工：stock#' + MAIN_STORE_CODE, 480],
-  ['manager', '启用/禁用员工：parttime#' + MAIN_STORE_CODE, 500],
+  ['manager', '禁用员工：parttime#' + MAIN_STORE_CODE, 500],
   ['keeper', '删除进货单商品：鳜鱼成鱼 1kg', 520],
   ['buyer', '创建进货订单：202405060101', 600],
   ['manager', '修改店铺信息', 700],
