@@ -24,6 +24,7 @@ describe('loadConfig', () => {
       sessionsPerMember: 10,
       seed: 'demo',
       limits: { signInFailuresPerAddress: 30, captchasPerAddress: 120, smsPerAddress: 10, smsPerNumber: 5 },
+      withdrawDay: 10,
     });
   });
 
@@ -67,6 +68,10 @@ describe('loadConfig', () => {
     ['SANDBOX_PUBLIC_URL', 'https://shop.example.com/?x=1'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(new RegExp(name));
+  });
+
+  it.each(['0', '29', '31', 'tenth'])('refuses the withdrawal day %s (every month must have it)', (day) => {
+    expect(() => loadConfig({ SANDBOX_WITHDRAW_DAY: day })).toThrow(/SANDBOX_WITHDRAW_DAY/);
   });
 });
 

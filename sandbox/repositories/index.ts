@@ -1,7 +1,9 @@
 import type Database from 'better-sqlite3';
 import { codeRepository } from './codes.ts';
+import { customerRepository } from './customers.ts';
 import { employeeLogRepository } from './employeeLogs.ts';
 import { employeeRepository } from './employees.ts';
+import { financeRepository } from './finance.ts';
 import { guardRepository } from './guards.ts';
 import { lotteryRepository } from './lottery.ts';
 import { memberRepository } from './members.ts';
@@ -23,6 +25,8 @@ export function createRepositories(db: Database.Database) {
     lottery: lotteryRepository(db),
     notices: noticeRepository(db),
     messages: messageRepository(db),
+    customers: customerRepository(db),
+    finance: financeRepository(db),
     employees: employeeRepository(db),
     employeeLogs: employeeLogRepository(db),
     statistics: statisticsRepository(db),
