@@ -43,21 +43,26 @@ const BY_PATH = new Map<string, CatalogueName>(
   (Object.keys(CATALOGUE) as CatalogueName[]).map((name) => [CATALOGUE[name].path.split('?')[0], name]),
 );
 
-/** Operations on an employee named by `id`: the log names the employee's account instead. */
+/** Operations on an employee or an order named by `id`: the log names the account or the order number instead. */
 const ON_EMPLOYEE: readonly CatalogueName[] = ['editEmployee', 'isEnable'];
+const ON_ORDER_ID: readonly CatalogueName[] = ['shipments'];
 
-/**
- * The log line of an operation: its name and, when the request names it, what it acted on
- * (`accountOf` turns an employee's id into the account the owner knows).
- */
-export function describeOperation(name: CatalogueName, fields: unknown, accountOf: (id: number) => string | null = () => null): string | null {
+/** What the owner knows a record by: an employee's account, an order's number (null when not found). */
+export interface SubjectNames {
+  employee(id: number): string | null;
+  order(id: number): string | null;
+}
+
+const NO_NAMES: SubjectNames = { employee: () => null, order: () => null };
+
+/** The log line of an operation: its name and, when the request names it, what it acted on. */
+export function describeOperation(name: CatalogueName, fields: unknown, names: SubjectNames = NO_NAMES): string | null {
   const listed = LOGGED_OPERATIONS[name];
   if (!listed) return null;
   const operation = name === 'isEnable' ? (textField(fields, 'enable') === 'true' ? '启用员工' : '禁用员工') : listed;
-  if (ON_EMPLOYEE.includes(name)) {
-    const account = accountOf(Number(textField(fields, 'id')));
-    if (account) return `${operation}：${account}`;
-  }
+  const id = Number(textField(fields, 'id'));
+  const known = ON_EMPLOYEE.includes(name) ? names.employee(id) : ON_ORDER_ID.includes(name) ? names.order(id) : null;
+  if (known) return `${operation}：${known}`;
   for (const field of SUBJECT_FIELDS) {
     const value = textField(fields, field).trim();
     if (value) return `${operation}：${value.slice(0, SUBJECT_LENGTH)}`;
@@ -79,7 +84,10 @@ export function installOperationLog(app: FastifyInstance): void {
     if (typeof payload !== 'string' || !payload.startsWith('{"code":"SUCCESS"')) return payload;
     const storeId = member.row.store_id;
     const { repos } = app.sandbox;
-    const operation = describeOperation(name, fieldsOf(request), (id) => repos.employees.find(storeId, id)?.username ?? null);
+    const operation = describeOperation(name, fieldsOf(request), {
+      employee: (id) => repos.employees.find(storeId, id)?.username ?? null,
+      order: (id) => repos.orders.findById(storeId, id)?.row.sn ?? null,
+    });
     if (operation) {
       repos.employeeLogs.record({
         storeId,

@@ -199,4 +199,17 @@ describe('the operation log', () => {
     // Another store's members never reach this store's log.
     expect((await sb.get(LOG, { token: (await sb.session('waitAudit')).token })).code).toBe('FAIL');
   });
+
+  it('names the order an employee shipped or remarked by its number', async () => {
+    const sb = await buildTestSandbox();
+    const token = await owner(sb);
+    const manager = { token: (await sb.session('allAuthorities')).token };
+    const order = sb.app.sandbox.db
+      .prepare("SELECT id, sn FROM orders WHERE status = 'pendingShipment' AND on_shop = 1 AND source = 'APPLET_GENERAL' ORDER BY id LIMIT 1")
+      .get() as { id: number; sn: string };
+    expect((await sb.post('/api/our/order/shipping.json', { id: String(order.id), deliveryCorp: '顺丰速运', trackingNo: 'SF1' }, manager)).code).toBe('SUCCESS');
+    expect((await sb.post('/console/order/update-remark.json', { sn: order.sn, remark: '已电话通知' }, manager)).code).toBe('SUCCESS');
+    const logged = (await sb.get<PageOf<{ empName: string; operation: string }>>(`${LOG}?pageSize=100`, token)).data.content.map((e) => e.operation);
+    expect(logged).toEqual(expect.arrayContaining([`订单发货：${order.sn}`, `修改订单备注：${order.sn}`]));
+  });
 });
