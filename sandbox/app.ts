@@ -2,6 +2,8 @@
  * Builds the sandbox platform server: database, hooks, and one route file per area of the
  * API catalogue. The server is fully registered but not listening; tests call `inject`.
  */
+import { constants as zlib } from 'node:zlib';
+import fastifyCompress from '@fastify/compress';
 import fastifyFormbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyReply } from 'fastify';
 import type { SandboxConfig } from './config.ts';
@@ -12,6 +14,7 @@ import { parseFields } from './lib/fields.ts';
 import { installEnvelope } from './plugins/envelope.ts';
 import { FaultTable, installFaults } from './plugins/faults.ts';
 import { installLimits } from './plugins/limits.ts';
+import { installSecurityHeaders } from './plugins/security-headers.ts';
 import { installSession } from './plugins/session.ts';
 import { createRepositories } from './repositories/index.ts';
 import articleRoutes from './routes/article.ts';
@@ -31,7 +34,10 @@ import messageRoutes from './routes/messages.ts';
 import orderControlRoutes from './routes/orders-control.ts';
 import orderRoutes from './routes/orders.ts';
 import pageRoutes from './routes/pages.ts';
+import purchasingRoutes from './routes/purchasing.ts';
+import receiverRoutes from './routes/receivers.ts';
 import registerRoutes from './routes/register.ts';
+import warehouseRoutes from './routes/warehouse.ts';
 
 /** The API areas. A new area is one route file (a Fastify plugin) added here. */
 const AREAS: FastifyPluginAsync[] = [
@@ -48,6 +54,9 @@ const AREAS: FastifyPluginAsync[] = [
   financeRoutes,
   orderRoutes,
   pageRoutes,
+  warehouseRoutes,
+  purchasingRoutes,
+  receiverRoutes,
 ];
 
 export interface BuildOptions {
@@ -97,6 +106,12 @@ export async function buildApp(config: SandboxConfig, options: BuildOptions = {}
   installFaults(app, faults);
   installSession(app);
   installEnvelope(app);
+  installSecurityHeaders(app, config.documentHosts);
+  // Replies made on the fly are compressed quickly; the client's files come compressed by the build.
+  await app.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+  });
   await app.register(fastifyFormbody, { parser: (text: string) => parseFields(text) });
 
   for (const area of AREAS) await app.register(area);
