@@ -8,6 +8,15 @@ vi.mock('@/platform/feedback', async (original) => ({
   ...(await original<typeof import('@/platform/feedback')>()),
   toast: (params: { title: string }) => toastCalls.push(params),
 }));
+// Where an expired session sends the user; the page itself is not opened here.
+const navigation = vi.hoisted(() => ({
+  redirectTo: vi.fn((_options: { url: string }) => Promise.resolve()),
+  getCurrentPages: vi.fn(() => [{ route: 'pages/home/home' }]),
+}));
+vi.mock('@/platform/navigation', async (original) => ({
+  ...(await original<typeof import('@/platform/navigation')>()),
+  ...navigation,
+}));
 
 type Answer = { list: number } | { ids: number[] } | { envelope: unknown } | 'network' | { slow: number; list: number };
 
@@ -46,6 +55,7 @@ beforeEach(() => {
   sounds = [];
   toastCalls.length = 0;
   soundOutcome = 'plays';
+  navigation.redirectTo.mockClear();
   vi.stubGlobal(
     'fetch',
     vi.fn(async (url: string) => {
@@ -177,13 +187,14 @@ describe('message poll', () => {
   });
 
   it.each([
-    { case: 'an expired session', code: 'EXPIRED' },
-    { case: 'a disabled store', code: 'UNAVAILABLE' },
-  ])('$case ends the chain until it is started again', async ({ code }) => {
+    { case: 'an expired session', code: 'EXPIRED', signIn: [[{ url: '/pages/public/login' }]] },
+    { case: 'a disabled store', code: 'UNAVAILABLE', signIn: [] },
+  ])('$case ends the chain until it is started again', async ({ code, signIn }) => {
     answers = [{ list: 1 }, { envelope: { code, message: '', data: null } }];
     setTime();
     await poll(2);
     expect(fetchCalls).toHaveLength(2);
+    expect(navigation.redirectTo.mock.calls).toEqual(signIn);
     await vi.advanceTimersByTimeAsync(10 * 120000);
     expect(fetchCalls).toHaveLength(2);
     // The list of the last good poll stays for the home page.
@@ -205,6 +216,7 @@ describe('message poll', () => {
     await poll(2);
     expect(fetchCalls).toHaveLength(2);
     expect(globalData.tipMessage).toHaveLength(1);
+    expect(navigation.redirectTo).not.toHaveBeenCalled();
   });
 
   it('after a failure goes on with a growing pause, tells the user once per outage and is back to 20 s after an answer', async () => {
