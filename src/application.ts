@@ -10,7 +10,7 @@ import { clearNotifications, setAppBadge } from '@/platform/device';
 import { watchAppLifecycle } from '@/platform/lifecycle';
 import { installHistory, notifyAppVisibility, reLaunch } from '@/platform/navigation';
 import { useSessionStore } from '@/store';
-import { rememberLaunchAddress } from '@/utils/launchPage';
+import { openEnteredAddress, rememberLaunchAddress } from '@/utils/launchPage';
 import { setTime } from '@/utils/messagePoll';
 
 let foreground = false;
@@ -60,7 +60,8 @@ export async function launch(pinia: Pinia): Promise<void> {
   } finally {
     hideSplash();
   }
-  installHistory();
+  const session = useSessionStore(pinia);
+  installHistory((hash) => void openEnteredAddress(hash, session.hasLogin));
   let first = true;
   stopWatching?.();
   stopWatching = watchAppLifecycle({
