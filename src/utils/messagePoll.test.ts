@@ -4,9 +4,11 @@ import { setStorageSync, STORAGE_KEYS } from '@/platform/storage';
 import { resetMessagePoll, setTime } from './messagePoll';
 
 const toastCalls: { title: string }[] = [];
+const dialogs: { content: string }[] = [];
 vi.mock('@/platform/feedback', async (original) => ({
   ...(await original<typeof import('@/platform/feedback')>()),
   toast: (params: { title: string }) => toastCalls.push(params),
+  showModal: (params: { content: string }) => (dialogs.push(params), Promise.resolve({ confirm: true, cancel: false })),
 }));
 // Where an expired session sends the user; the page itself is not opened here.
 const navigation = vi.hoisted(() => ({
@@ -54,6 +56,7 @@ beforeEach(() => {
   vibrations = [];
   sounds = [];
   toastCalls.length = 0;
+  dialogs.length = 0;
   soundOutcome = 'plays';
   navigation.redirectTo.mockClear();
   vi.stubGlobal(
@@ -187,14 +190,15 @@ describe('message poll', () => {
   });
 
   it.each([
-    { case: 'an expired session', code: 'EXPIRED', signIn: [[{ url: '/pages/public/login' }]] },
-    { case: 'a disabled store', code: 'UNAVAILABLE', signIn: [] },
-  ])('$case ends the chain until it is started again', async ({ code, signIn }) => {
+    { case: 'an expired session', code: 'EXPIRED', signIn: [[{ url: '/pages/public/login' }]], dialogs: [] },
+    { case: 'a disabled store', code: 'UNAVAILABLE', signIn: [], dialogs: ['抱歉，当前店铺已被禁用，更多信息请联系客服！'] },
+  ])('$case ends the chain until it is started again', async ({ code, signIn, ...row }) => {
     answers = [{ list: 1 }, { envelope: { code, message: '', data: null } }];
     setTime();
     await poll(2);
     expect(fetchCalls).toHaveLength(2);
     expect(navigation.redirectTo.mock.calls).toEqual(signIn);
+    expect(dialogs.map((d) => d.content)).toEqual(row.dialogs);
     await vi.advanceTimersByTimeAsync(10 * 120000);
     expect(fetchCalls).toHaveLength(2);
     // The list of the last good poll stays for the home page.
