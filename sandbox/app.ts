@@ -2,6 +2,8 @@
  * Builds the sandbox platform server: database, hooks, and one route file per area of the
  * API catalogue. The server is fully registered but not listening; tests call `inject`.
  */
+import { constants as zlib } from 'node:zlib';
+import fastifyCompress from '@fastify/compress';
 import fastifyFormbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyReply } from 'fastify';
 import type { SandboxConfig } from './config.ts';
@@ -12,6 +14,8 @@ import { parseFields } from './lib/fields.ts';
 import { installEnvelope } from './plugins/envelope.ts';
 import { FaultTable, installFaults } from './plugins/faults.ts';
 import { installLimits } from './plugins/limits.ts';
+import { installOperationLog } from './plugins/operationLog.ts';
+import { installSecurityHeaders } from './plugins/security-headers.ts';
 import { installSession } from './plugins/session.ts';
 import { createRepositories } from './repositories/index.ts';
 import articleRoutes from './routes/article.ts';
@@ -20,6 +24,7 @@ import clientRoutes from './routes/client.ts';
 import commonRoutes from './routes/common.ts';
 import customerRoutes from './routes/customers.ts';
 import { controlRoutes } from './routes/control.ts';
+import documentRoutes from './routes/documents.ts';
 import employeeRoutes from './routes/employee.ts';
 import financeControlRoutes from './routes/finance-control.ts';
 import financeRoutes from './routes/finance.ts';
@@ -28,8 +33,15 @@ import homeRoutes from './routes/home.ts';
 import loginRoutes from './routes/login.ts';
 import lotteryRoutes from './routes/lottery.ts';
 import messageRoutes from './routes/messages.ts';
+import orderControlRoutes from './routes/orders-control.ts';
+import orderRoutes from './routes/orders.ts';
 import pageRoutes from './routes/pages.ts';
+import purchasingRoutes from './routes/purchasing.ts';
+import receiverRoutes from './routes/receivers.ts';
 import registerRoutes from './routes/register.ts';
+import warehouseRoutes from './routes/warehouse.ts';
+import settingsRoutes from './routes/settings.ts';
+import statisticsRoutes from './routes/statistics.ts';
 
 /** The API areas. A new area is one route file (a Fastify plugin) added here. */
 const AREAS: FastifyPluginAsync[] = [
@@ -44,7 +56,14 @@ const AREAS: FastifyPluginAsync[] = [
   lotteryRoutes,
   customerRoutes,
   financeRoutes,
+  orderRoutes,
   pageRoutes,
+  warehouseRoutes,
+  purchasingRoutes,
+  receiverRoutes,
+  statisticsRoutes,
+  settingsRoutes,
+  documentRoutes,
 ];
 
 export interface BuildOptions {
@@ -93,13 +112,21 @@ export async function buildApp(config: SandboxConfig, options: BuildOptions = {}
   const faults = new FaultTable();
   installFaults(app, faults);
   installSession(app);
+  installOperationLog(app);
   installEnvelope(app);
+  installSecurityHeaders(app, config.documentHosts);
+  // Replies made on the fly are compressed quickly; the client's files come compressed by the build.
+  await app.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+  });
   await app.register(fastifyFormbody, { parser: (text: string) => parseFields(text) });
 
   for (const area of AREAS) await app.register(area);
   if (config.control) await app.register(controlRoutes(faults), { prefix: '/__sandbox' });
   if (config.control) await app.register(homeControlRoutes, { prefix: '/__sandbox' });
   if (config.control) await app.register(financeControlRoutes, { prefix: '/__sandbox' });
+  if (config.control) await app.register(orderControlRoutes, { prefix: '/__sandbox' });
   await app.register(clientRoutes);
 
   await app.ready();
