@@ -3,6 +3,7 @@ import { createPinia } from 'pinia';
 import App from './App.vue';
 import './theme.css';
 import { launch } from './application';
+import { installLocationChooser } from './components/location/install';
 import { registry } from './pageRegistry';
 import { registerAppCache, takeNewBuild } from './platform/appCache';
 import { installRegistry } from './platform/registry';
@@ -14,6 +15,7 @@ function start(): void {
   const pinia = createPinia();
   app.use(pinia);
   installPageHelpers(app);
+  installLocationChooser();
   app.mount('#app');
   void launch(pinia).finally(() => {
     // The worker made by the build; a development server has none.

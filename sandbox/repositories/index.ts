@@ -1,6 +1,8 @@
 import type Database from 'better-sqlite3';
 import { codeRepository } from './codes.ts';
 import { customerRepository } from './customers.ts';
+import { employeeLogRepository } from './employeeLogs.ts';
+import { employeeRepository } from './employees.ts';
 import { financeRepository } from './finance.ts';
 import { guardRepository } from './guards.ts';
 import { lotteryRepository } from './lottery.ts';
@@ -8,7 +10,11 @@ import { memberRepository } from './members.ts';
 import { messageRepository } from './messages.ts';
 import { noticeRepository } from './notices.ts';
 import { orderRepository } from './orders.ts';
+import { purchasingRepository } from './purchasing.ts';
+import { receiverRepository } from './receivers.ts';
 import { sessionRepository } from './sessions.ts';
+import { warehouseRepository } from './warehouse.ts';
+import { statisticsRepository } from './statistics.ts';
 import { storeRepository } from './stores.ts';
 
 export function createRepositories(db: Database.Database) {
@@ -22,8 +28,14 @@ export function createRepositories(db: Database.Database) {
     lottery: lotteryRepository(db),
     notices: noticeRepository(db),
     messages: messageRepository(db),
+    warehouse: warehouseRepository(db),
+    purchasing: purchasingRepository(db),
+    receivers: receiverRepository(db),
     customers: customerRepository(db),
     finance: financeRepository(db),
+    employees: employeeRepository(db),
+    employeeLogs: employeeLogRepository(db),
+    statistics: statisticsRepository(db),
   };
 }
 
