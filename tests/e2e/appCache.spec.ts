@@ -24,12 +24,13 @@ test('a second start with the network cut after the shell shows the start-up pag
   await expect(page).toHaveURL(pageAddress('/pages/public/login'));
   await untilCached(page);
 
-  // The build's files that still came from the network (API calls are all ".json").
+  // The build's files (the API's replies and pictures apart) that still came from the network.
+  const buildFile = /^\/$|^\/(assets|icons)\/|^\/[\w-]+\.(html|css|js|webmanifest)$/;
   const fromNetwork: string[] = [];
   page.on('requestfinished', async (request) => {
     const response = await request.response();
     const path = new URL(request.url()).pathname;
-    if (response && !response.fromServiceWorker() && !path.endsWith('.json')) fromNetwork.push(path);
+    if (response && !response.fromServiceWorker() && buildFile.test(path)) fromNetwork.push(path);
   });
   await context.setOffline(true);
   await page.goto('/');
