@@ -126,8 +126,8 @@ test('on the withdrawal day the store applies with the SMS code and finds the ap
   await expect(entries.first()).toContainText('¥1000');
   await expect(entries.first()).toContainText('提现时间:');
   await expect(entries.first().locator('.withdraw-record__state')).toHaveText('审核中');
-  await expect(entries.first().locator('.withdraw-record__state')).toHaveCSS('color', 'rgb(245, 34, 45)');
-  await expect(entries.filter({ hasText: '提现失败' }).locator('.withdraw-record__state')).toHaveCSS('color', 'rgb(88, 188, 88)');
+  await expect(entries.first().locator('.withdraw-record__state')).toHaveCSS('color', 'rgb(207, 19, 34)');
+  await expect(entries.filter({ hasText: '提现失败' }).locator('.withdraw-record__state')).toHaveCSS('color', 'rgb(42, 130, 42)');
 
   // The amount is held: the application under audit sends the store back from the application screen.
   await page.goto('/__sandbox/blank');

@@ -29,7 +29,7 @@ test('lottery entries come five a page with their states coloured, and every bot
   await expect(pending).toContainText('大转盘抽奖');
   await expect(pending).toContainText('客户名：湖州鱼塘陈');
   await expect(pending.locator('.lottery-records__state')).toHaveText('待领取');
-  await expect(pending.locator('.lottery-records__state')).toHaveCSS('color', 'rgb(245, 34, 45)');
+  await expect(pending.locator('.lottery-records__state')).toHaveCSS('color', 'rgb(207, 19, 34)');
   // An entry that won nothing has no state label.
   await expect(entries.filter({ hasText: '谢谢参与' }).locator('.lottery-records__state')).toHaveCount(0);
 
@@ -37,7 +37,7 @@ test('lottery entries come five a page with their states coloured, and every bot
   await expect(entries).toHaveCount(10);
   const collected = entries.filter({ hasText: '增氧泵一台' }).locator('.lottery-records__state');
   await expect(collected).toHaveText('已领取');
-  await expect(collected).toHaveCSS('color', 'rgb(88, 188, 88)');
+  await expect(collected).toHaveCSS('color', 'rgb(42, 130, 42)');
   await scrollToBottom(page);
   await expect(entries).toHaveCount(11);
   await expect(footer).toHaveAttribute('data-status', 'nomore');

@@ -29,7 +29,7 @@ export function maskAccountNumber(number: string | undefined): string {
   return `${text.slice(0, 4)} **** **** ${text.slice(-4)}`;
 }
 
-/** A record's state label: green for a failed withdrawal, red for every other state. */
+/** A record's state label: green for a failed withdrawal, red for every other state (shades that read on white at small sizes). */
 export function stateColour(name: string | undefined): string {
-  return name === 'failed' ? '#58bc58' : '#f5222d';
+  return name === 'failed' ? '#2a822a' : '#cf1322';
 }
