@@ -221,6 +221,16 @@ async function firstRowShown(page: Page, path: string, row: string): Promise<voi
   await waitForNoOverlay(page);
 }
 
+/** The page's visible controls smaller than 44 px either way, as "text width×height". */
+function smallTargets(page: Page): Promise<string[]> {
+  return page.locator('[data-page]:visible').evaluate((screen) =>
+    [...screen.querySelectorAll<HTMLElement>('button, [role=button], [role=tab], [role=switch], [role=checkbox], a[href], input')]
+      .map((control) => ({ control, box: control.getBoundingClientRect() }))
+      .filter(({ box }) => box.width > 0 && (box.width < 44 || box.height < 44))
+      .map(({ control, box }) => `${control.textContent?.trim() || control.getAttribute('aria-label')} ${Math.round(box.width)}×${Math.round(box.height)}`),
+  );
+}
+
 const ORDER_KINDS = ['客户订单', '预订订单', '进货订单'];
 
 const SCREENS: Screen[] = [
@@ -360,6 +370,7 @@ test.describe('signed-in screens', () => {
       await signIn(demoAccount(screen.account));
       await screen.open(page);
       await expectAccessible(page, screen.name);
+      expect(await smallTargets(page), `controls under 44 px on ${screen.name}`).toEqual([]);
     });
   }
 
