@@ -24,6 +24,8 @@ import homeRoutes from './routes/home.ts';
 import loginRoutes from './routes/login.ts';
 import lotteryRoutes from './routes/lottery.ts';
 import messageRoutes from './routes/messages.ts';
+import onboardingControlRoutes from './routes/onboarding-control.ts';
+import onboardingRoutes from './routes/onboarding.ts';
 import pageRoutes from './routes/pages.ts';
 import registerRoutes from './routes/register.ts';
 
@@ -34,6 +36,7 @@ const AREAS: FastifyPluginAsync[] = [
   commonRoutes,
   loginRoutes,
   registerRoutes,
+  onboardingRoutes,
   employeeRoutes,
   homeRoutes,
   messageRoutes,
@@ -90,6 +93,7 @@ export async function buildApp(config: SandboxConfig, options: BuildOptions = {}
   for (const area of AREAS) await app.register(area);
   if (config.control) await app.register(controlRoutes(faults), { prefix: '/__sandbox' });
   if (config.control) await app.register(homeControlRoutes, { prefix: '/__sandbox' });
+  if (config.control) await app.register(onboardingControlRoutes, { prefix: '/__sandbox' });
   await app.register(clientRoutes);
 
   await app.ready();

@@ -24,6 +24,7 @@
  * | SANDBOX_SESSION_IDLE_DAYS         | 30                        | a session unused this long ends ("EXPIRED") |
  * | SANDBOX_SESSIONS_PER_MEMBER       | 10                        | open sessions kept per member; a new sign-in ends the oldest beyond it |
  * | SANDBOX_SEED                      | (empty)                   | "large" = demo data at a realistic scale for a new database |
+ * | SANDBOX_UPLOADS                   | sandbox/data/uploads      | folder the uploaded pictures are kept in (relative to the repo root) |
  */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -63,6 +64,8 @@ export interface SandboxConfig {
   sessionsPerMember: number;
   /** Scale of the demo data a new database is seeded with. */
   seed: 'demo' | 'large';
+  /** Folder of the uploaded pictures. */
+  uploadDir: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -131,5 +134,6 @@ export function loadConfig(env: Env = process.env): SandboxConfig {
     sessionIdleMs: integer(env, 'SANDBOX_SESSION_IDLE_DAYS', 30) * DAY_MS,
     sessionsPerMember: Math.max(1, integer(env, 'SANDBOX_SESSIONS_PER_MEMBER', 10)),
     seed: seedScale(env),
+    uploadDir: fromRoot(text(env, 'SANDBOX_UPLOADS', 'sandbox/data/uploads')),
   };
 }

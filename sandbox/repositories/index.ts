@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { applicationRepository } from './applications.ts';
 import { codeRepository } from './codes.ts';
 import { guardRepository } from './guards.ts';
 import { lotteryRepository } from './lottery.ts';
@@ -20,6 +21,7 @@ export function createRepositories(db: Database.Database) {
     lottery: lotteryRepository(db),
     notices: noticeRepository(db),
     messages: messageRepository(db),
+    applications: applicationRepository(db),
   };
 }
 
