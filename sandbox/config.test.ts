@@ -22,6 +22,7 @@ describe('loadConfig', () => {
       sessionIdleMs: 30 * 24 * 60 * 60 * 1000,
       sessionsPerMember: 10,
       seed: 'demo',
+      uploadDir: path.join(REPO_ROOT, 'sandbox/data/uploads'),
     });
   });
 
