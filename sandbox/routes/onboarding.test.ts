@@ -150,7 +150,7 @@ describe('the store application', () => {
     expect(again.data.shopInfo.auditStatus).toBe('WAIT_AUDIT');
   });
 
-  it.each([
+  it.each<{ what: string; change: Record<string, string>; message: string }>([
     { what: 'an unknown key', change: { shopInfoKey: 'guessed' }, message: '店铺申请不存在，请重新登录' },
     { what: 'a wrong ID number', change: { storeKeeperCard: '330106199001010051' }, message: '身份证号码不正确' },
     { what: 'no delivery mode', change: { isSupportPickUp: 'false' }, message: '请至少支持一种配送方式' },
