@@ -169,10 +169,24 @@ describe('the captcha picture', () => {
 });
 
 describe('documents and the client', () => {
+  it.each([
+    ['a foreign Host header', { host: 'evil.example' }],
+    ['a Host header with a port', { host: 'evil.example:8443' }],
+    ['forwarding headers', { 'x-forwarded-host': 'evil.example', 'x-forwarded-proto': 'https', forwarded: 'host=evil.example' }],
+  ])('absolute addresses come from the public address, never from %s', async (_case, headers) => {
+    const sb = await buildTestSandbox({ SANDBOX_PUBLIC_URL: 'https://shop.fish.example' });
+    const { token } = await sb.session('owner');
+    const agreement = (await sb.get<string>('/api/article/get-merchant-privacy-policy.json', headers)).data;
+    const qr = (await sb.get<{ qrCode: string }>('/api/member/shop/myShopQR.json', { ...headers, token })).data;
+    const session = await sb.get<{ member: { alertUrl: string } }>('/auth/token.json', { ...headers, token });
+    for (const url of [agreement, qr.qrCode, session.data.member.alertUrl]) expect(new URL(url).origin).toBe('https://shop.fish.example');
+  });
+
+
   it('the merchant agreement URL points at a page the sandbox serves, unless switched off', async () => {
     const sb = await buildTestSandbox();
-    const url = (await sb.call<string>({ method: 'GET', url: '/api/article/get-merchant-privacy-policy.json', headers: { host: 'phone.test:8080' } })).data;
-    expect(url).toBe('http://phone.test:8080/static-sandbox/merchant-agreement.html');
+    const url = (await sb.get<string>('/api/article/get-merchant-privacy-policy.json')).data;
+    expect(url).toBe('http://127.0.0.1:8080/static-sandbox/merchant-agreement.html');
     const page = await sb.app.inject({ method: 'GET', url: new URL(url).pathname });
     expect(page.headers['content-type']).toContain('text/html');
     expect(page.body).toContain('商家服务协议');

@@ -11,6 +11,7 @@ import { fail, MESSAGES } from './lib/envelope.ts';
 import { parseFields } from './lib/fields.ts';
 import { installEnvelope } from './plugins/envelope.ts';
 import { FaultTable, installFaults } from './plugins/faults.ts';
+import { installLimits } from './plugins/limits.ts';
 import { installSession } from './plugins/session.ts';
 import { createRepositories } from './repositories/index.ts';
 import articleRoutes from './routes/article.ts';
@@ -70,12 +71,15 @@ export async function buildApp(config: SandboxConfig, options: BuildOptions = {}
   });
 
   const db = openDatabase(config);
+  const limits = await installLimits(app, config.limits);
   const clock = options.now ?? Date.now;
   const sandbox: SandboxContext = {
     config,
     db,
     repos: createRepositories(db),
-    runtime: { appInfo: config.appInfo ? { ...config.appInfo } : null, merchantUrlOff: config.merchantUrlOff, clockOffsetMs: 0 },
+    limits,
+    smsOutbox: config.control ? new Map() : undefined,
+    runtime: { appInfo: config.appInfo ? { ...config.appInfo } : null, merchantUrlOff: config.merchantUrlOff, clockOffsetMs: 0, merchantUrl: '' },
     served: new Map(),
     // The control route `/__sandbox/clock` moves this clock forward for browser tests.
     now: () => clock() + sandbox.runtime.clockOffsetMs,

@@ -8,6 +8,7 @@ describe('loadConfig', () => {
     expect(loadConfig({})).toEqual({
       host: '127.0.0.1',
       port: 8080,
+      publicUrl: '',
       dbFile: path.join(REPO_ROOT, 'sandbox/data/sandbox.db'),
       staticDir: path.join(REPO_ROOT, 'dist'),
       ownerPassword: 'owner123',
@@ -23,6 +24,7 @@ describe('loadConfig', () => {
       sessionsPerMember: 10,
       seed: 'demo',
       uploadDir: path.join(REPO_ROOT, 'sandbox/data/uploads'),
+      limits: { signInFailuresPerAddress: 30, captchasPerAddress: 120, smsPerAddress: 10, smsPerNumber: 5 },
     });
   });
 
@@ -46,11 +48,24 @@ describe('loadConfig', () => {
   });
 
   it.each([
+    ['https://shop.example.com', 'https://shop.example.com'],
+    ['http://192.168.1.20:8080/', 'http://192.168.1.20:8080'],
+    ['HTTPS://Shop.Example.com:443', 'https://shop.example.com'],
+  ])('takes the public address %s', (raw, publicUrl) => {
+    expect(loadConfig({ SANDBOX_PUBLIC_URL: raw }).publicUrl).toBe(publicUrl);
+  });
+
+  it.each([
     ['SANDBOX_PORT', '-1'],
     ['SANDBOX_PORT', '80.5'],
     ['SANDBOX_PORT', 'eighty'],
     ['SANDBOX_SESSION_IDLE_DAYS', '1.5'],
     ['SANDBOX_SEED', 'huge'],
+    ['SANDBOX_PUBLIC_URL', 'shop.example.com'],
+    ['SANDBOX_PUBLIC_URL', 'ftp://shop.example.com'],
+    ['SANDBOX_PUBLIC_URL', 'https://shop.example.com/app'],
+    ['SANDBOX_PUBLIC_URL', 'https://a@shop.example.com'],
+    ['SANDBOX_PUBLIC_URL', 'https://shop.example.com/?x=1'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(new RegExp(name));
   });

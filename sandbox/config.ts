@@ -5,6 +5,7 @@
  * |-----------------------------------|---------------------------|---------|
  * | SANDBOX_HOST                      | 127.0.0.1                 | address to bind |
  * | SANDBOX_PORT                      | 8080                      | port; 0 picks a free one |
+ * | SANDBOX_PUBLIC_URL                | (empty)                   | scheme and host the sandbox is reached at, for the absolute addresses it hands out; empty = http://<host>:<port> it listens on (127.0.0.1 when bound to every address) |
  * | SANDBOX_DB                        | sandbox/data/sandbox.db   | SQLite file (relative to the repo root); ":memory:" for tests; a missing file is created and seeded |
  * | SANDBOX_STATIC                    | dist                      | directory of the built client, served at "/" |
  * | SANDBOX_OWNER_PASSWORD            | owner123                  | password of the demo store owners |
@@ -14,6 +15,10 @@
  * | SANDBOX_SMS_CODE                  | (empty)                   | fixed SMS code; empty = random 6 digits |
  * | SANDBOX_CONTROL                   | 0                         | 1 = enable the test control routes under /__sandbox/ |
  * | SANDBOX_LOGIN_ATTEMPTS_PER_HOUR   | 20                        | failed sign-ins allowed per account per hour |
+ * | SANDBOX_SIGN_IN_FAILURES_PER_ADDRESS | 30                     | failed sign-ins (password, WeChat, Apple together) allowed per remote address per hour |
+ * | SANDBOX_CAPTCHAS_PER_ADDRESS      | 120                       | captcha pictures per remote address per hour |
+ * | SANDBOX_SMS_PER_ADDRESS           | 10                        | SMS codes sent per remote address per hour |
+ * | SANDBOX_SMS_PER_NUMBER            | 5                         | SMS codes sent per phone number per hour |
  * | SANDBOX_MERCHANT_URL_OFF          | 0                         | 1 = the merchant agreement URL is empty |
  * | SANDBOX_UPDATE_TYPE               | (empty)                   | update type for the start-up check (1 forced, 2 optional); empty = no update information |
  * | SANDBOX_UPDATE_VERSION            | (empty)                   | version name of the update |
@@ -43,6 +48,8 @@ export interface AppInfo {
 export interface SandboxConfig {
   host: string;
   port: number;
+  /** Origin of the absolute addresses handed out, or "" for the listening address. */
+  publicUrl: string;
   /** Absolute path of the database file, or ":memory:". */
   dbFile: string;
   /** Absolute path of the built client. */
@@ -66,6 +73,13 @@ export interface SandboxConfig {
   seed: 'demo' | 'large';
   /** Folder of the uploaded pictures. */
   uploadDir: string;
+  /** Abuse limits, each per hour. */
+  limits: {
+    signInFailuresPerAddress: number;
+    captchasPerAddress: number;
+    smsPerAddress: number;
+    smsPerNumber: number;
+  };
 }
 
 type Env = Record<string, string | undefined>;
@@ -87,6 +101,21 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
   const raw = env[name]?.trim().toLowerCase();
   if (raw === undefined || raw === '') return fallback;
   return !['0', 'false', 'off', 'no'].includes(raw);
+}
+
+/** An origin ("https://shop.example.com:8443"): http or https, no user, path, query or fragment. */
+function origin(env: Env, name: string): string {
+  const raw = env[name]?.trim() ?? '';
+  if (!raw) return '';
+  let url: URL | undefined;
+  try {
+    url = new URL(raw);
+  } catch {
+    url = undefined;
+  }
+  const plain = url && /^https?:$/.test(url.protocol) && !url.username && !url.password && url.pathname === '/' && !url.search && !url.hash;
+  if (!url || !plain) throw new Error(`${name} must be a scheme and host such as https://shop.example.com, got "${raw}"`);
+  return url.origin;
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -120,6 +149,7 @@ export function loadConfig(env: Env = process.env): SandboxConfig {
   return {
     host: text(env, 'SANDBOX_HOST', '127.0.0.1'),
     port: integer(env, 'SANDBOX_PORT', 8080),
+    publicUrl: origin(env, 'SANDBOX_PUBLIC_URL'),
     dbFile: db === ':memory:' ? db : fromRoot(db),
     staticDir: fromRoot(text(env, 'SANDBOX_STATIC', 'dist')),
     ownerPassword: text(env, 'SANDBOX_OWNER_PASSWORD', 'owner123'),
@@ -135,5 +165,11 @@ export function loadConfig(env: Env = process.env): SandboxConfig {
     sessionsPerMember: Math.max(1, integer(env, 'SANDBOX_SESSIONS_PER_MEMBER', 10)),
     seed: seedScale(env),
     uploadDir: fromRoot(text(env, 'SANDBOX_UPLOADS', 'sandbox/data/uploads')),
+    limits: {
+      signInFailuresPerAddress: integer(env, 'SANDBOX_SIGN_IN_FAILURES_PER_ADDRESS', 30),
+      captchasPerAddress: integer(env, 'SANDBOX_CAPTCHAS_PER_ADDRESS', 120),
+      smsPerAddress: integer(env, 'SANDBOX_SMS_PER_ADDRESS', 10),
+      smsPerNumber: integer(env, 'SANDBOX_SMS_PER_NUMBER', 5),
+    },
   };
 }

@@ -2,6 +2,7 @@
 import type Database from 'better-sqlite3';
 import type { CatalogueName } from '../src/utils/catalogue.ts';
 import type { AppInfo, SandboxConfig } from './config.ts';
+import type { AbuseLimits } from './plugins/limits.ts';
 import type { Repositories } from './repositories/index.ts';
 import type { SignedInMember } from './repositories/members.ts';
 
@@ -9,6 +10,8 @@ import type { SignedInMember } from './repositories/members.ts';
 export interface RuntimeSettings {
   appInfo: AppInfo | null;
   merchantUrlOff: boolean;
+  /** An address handed out in place of the hosted merchant agreement; "" = the hosted page. */
+  merchantUrl: string;
   /** How far the sandbox's clock has been moved ahead of the real one. */
   clockOffsetMs: number;
 }
@@ -18,6 +21,10 @@ export interface SandboxContext {
   db: Database.Database;
   repos: Repositories;
   runtime: RuntimeSettings;
+  /** The last SMS text sent to each number, kept only with the control routes on (they read it). */
+  smsOutbox?: Map<string, string>;
+  /** Abuse limits per address and per phone number. */
+  limits: AbuseLimits;
   /** The catalogue operations registered so far (`serve` adds each); `paged` for lists. */
   served: Map<CatalogueName, { paged: boolean }>;
   /** The clock of every timed rule (captcha and SMS expiry, rate limits, repeat window). */

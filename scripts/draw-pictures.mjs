@@ -58,19 +58,20 @@ function draw(size, layers, file) {
 }
 
 const icons = {
-  home: union(
-    minus(polygon([[0.5, 0.1], [0.92, 0.46], [0.84, 0.53], [0.5, 0.24], [0.16, 0.53], [0.08, 0.46]]), () => false),
-    minus(rect(0.22, 0.45, 0.78, 0.9, 0.04), rect(0.42, 0.62, 0.58, 0.9)),
+  // One style for the four: a solid shape inside the same margins with 0.06-wide cut-outs.
+  home: minus(
+    union(polygon([[0.5, 0.08], [0.94, 0.46], [0.06, 0.46]]), rect(0.16, 0.4, 0.84, 0.92, 0.04)),
+    rect(0.42, 0.62, 0.58, 0.92),
   ),
   order: minus(
-    rect(0.18, 0.08, 0.82, 0.92, 0.08),
+    rect(0.16, 0.08, 0.84, 0.92, 0.08),
     union(rect(0.3, 0.26, 0.7, 0.32), rect(0.3, 0.44, 0.7, 0.5), rect(0.3, 0.62, 0.56, 0.68)),
   ),
   warehouse: union(
     polygon([[0.5, 0.08], [0.94, 0.34], [0.94, 0.42], [0.06, 0.42], [0.06, 0.34]]),
-    minus(rect(0.12, 0.46, 0.88, 0.9), union(rect(0.28, 0.56, 0.72, 0.62), rect(0.28, 0.68, 0.72, 0.74), rect(0.28, 0.8, 0.72, 0.9))),
+    minus(rect(0.12, 0.46, 0.88, 0.92), union(rect(0.28, 0.56, 0.72, 0.62), rect(0.28, 0.68, 0.72, 0.74), rect(0.28, 0.8, 0.72, 0.92))),
   ),
-  customer: union(circle(0.5, 0.3, 0.18), minus(circle(0.5, 0.98, 0.4), rect(0, 0.92, 1, 1))),
+  customer: union(circle(0.5, 0.28, 0.2), minus(circle(0.5, 1.0, 0.42), rect(0, 0.92, 1, 1))),
 };
 
 mkdirSync('src/static/img', { recursive: true });

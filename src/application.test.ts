@@ -40,4 +40,22 @@ describe('application', () => {
     document.dispatchEvent(new Event('visibilitychange'));
     expect(calls).toEqual(['page hide', 'poll', 'badge -1', 'clear notifications', 'page show']);
   });
+
+  it('a sign-in asks the poll to start while the application is in the foreground, not while it is hidden', async () => {
+    const pinia = createPinia();
+    await launch(pinia);
+    const session = useSessionStore(pinia);
+    calls.length = 0;
+    session.login({ id: 3 });
+    expect(calls).toEqual(['poll']);
+
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+    calls.length = 0;
+    session.login({ id: 3 });
+    session.logout();
+    expect(calls).toEqual([]);
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
 });

@@ -1,7 +1,8 @@
 /**
  * The application object: launch, foreground and background. Launch restores a saved session
  * without asking the server and opens the entry page; every return to the foreground clears the
- * badge and the posted notifications and starts the message poll.
+ * badge and the posted notifications and starts the message poll, and so does a sign-in made
+ * while the application is in the foreground (an expired session has ended the poll).
  */
 import type { Pinia } from 'pinia';
 import { appConfig } from '@/pageRegistry';
@@ -11,13 +12,17 @@ import { installHistory, notifyAppVisibility, reLaunch } from '@/platform/naviga
 import { useSessionStore } from '@/store';
 import { setTime } from '@/utils/messagePoll';
 
+let foreground = false;
+
 export function onAppShow(): void {
+  foreground = true;
   setTime();
   void setAppBadge(-1);
   clearNotifications().catch((error: unknown) => console.debug('notifications not cleared', error));
 }
 
 export function onAppHide(): void {
+  foreground = false;
   console.debug('application in the background');
 }
 
@@ -30,8 +35,23 @@ function hideSplash(): void {
   setTimeout(() => splash.remove(), 250);
 }
 
+let stopWatchingSignIns: (() => void) | undefined;
+
+/** Every sign-in (a sign-in screen, the start-up check, a restored session) starts the poll. */
+function pollOnSignIn(pinia: Pinia): void {
+  const session = useSessionStore(pinia);
+  stopWatchingSignIns?.();
+  stopWatchingSignIns = session.$onAction(({ name, after }) => {
+    if (name !== 'login' && name !== 'restore') return;
+    after(() => {
+      if (foreground && session.hasLogin) setTime();
+    });
+  });
+}
+
 export async function launch(pinia: Pinia): Promise<void> {
   void setAppBadge(-1);
+  pollOnSignIn(pinia);
   useSessionStore(pinia).restore();
   try {
     await reLaunch({ url: `/${appConfig.entryPage}` });

@@ -7,6 +7,8 @@ declare module '*.vue' {
 interface ImportMetaEnv {
   /** Base URL of the platform API server; empty means the page's own origin. */
   readonly VITE_API_BASE_PATH?: string;
+  /** Comma-separated hosts besides the API server's whose https documents the application shows. */
+  readonly VITE_DOCUMENT_HOSTS?: string;
 }
 // Deep entries of the kit, loaded on first use so they stay out of the first screen's code.
 declare module 'vant/es/dialog/index.mjs' {

@@ -1,6 +1,7 @@
 import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import App from './App.vue';
+import './theme.css';
 import { launch } from './application';
 import { registry } from './pageRegistry';
 import { installRegistry } from './platform/registry';

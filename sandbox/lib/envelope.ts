@@ -8,6 +8,7 @@ export type ResultCode =
   | 'NO_AUTHORITY'
   | 'NOT_FOUND'
   | 'BAD_REQUEST'
+  | 'TOO_MANY_REQUESTS'
   | 'SERVER_ERROR';
 
 export interface Envelope<T = unknown> {

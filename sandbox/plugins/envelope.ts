@@ -9,6 +9,12 @@ const CLIENT_ERRORS: Record<number, string> = {
 };
 
 export function installEnvelope(app: FastifyInstance): void {
+  // Envelopes carry sessions and the store's records: no browser or proxy keeps a copy.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (type.startsWith('application/json') && !reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+    return payload;
+  });
   app.setNotFoundHandler((_request, reply) => {
     reply.code(404).send(fail(MESSAGES.NOT_FOUND, 'NOT_FOUND'));
   });

@@ -7,6 +7,7 @@ export interface SmsRow {
   id: number;
   username: string;
   purpose: SmsPurpose;
+  /** HMAC of the code (hex); the code itself is not kept. */
   code: string;
   sent_at: number;
   expires_at: number;
@@ -29,7 +30,6 @@ export function codeRepository(db: Database.Database) {
   const latestSms = db.prepare(
     'SELECT * FROM sms_codes WHERE username = ? AND purpose = ? ORDER BY sent_at DESC, id DESC LIMIT 1',
   );
-  const latestAnySms = db.prepare('SELECT code FROM sms_codes WHERE username = ? ORDER BY sent_at DESC, id DESC LIMIT 1').pluck();
   const useSms = db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ? AND used = 0');
   const failSms = db.prepare('UPDATE sms_codes SET failures = failures + 1 WHERE id = ?');
   const pruneSms = db.prepare('DELETE FROM sms_codes WHERE expires_at <= ?');
@@ -57,9 +57,6 @@ export function codeRepository(db: Database.Database) {
     },
     latestSms(username: string, purpose: SmsPurpose): SmsRow | null {
       return (latestSms.get(username, purpose) as SmsRow | undefined) ?? null;
-    },
-    latestSmsCode(username: string): string | null {
-      return (latestAnySms.get(username) as string | undefined) ?? null;
     },
     /** Marks the code used; false when another request used it first. */
     useSms(id: number): boolean {

@@ -145,6 +145,21 @@ export function toShopInfo(store: StoreRow) {
   };
 }
 
+/** Authorities whose screens show the keeper's identity-card number: contract signing, store information. */
+export const KEEPER_CARD_AUTHORITIES = ['AUTHORITY_SIGN_CONTRACT', 'AUTHORITY_STORE_INFORMATION'];
+
+/**
+ * The store as a member sees it in their record: the keeper's identity-card number only for the
+ * owner and for an employee whose screens show it. Bank details are never part of it.
+ */
+function shopInfoFor(member: SignedInMember, store: StoreRow) {
+  const shopInfo = toShopInfo(store);
+  const seesCard = member.row.role === 'owner' || member.authorities.some((code) => KEEPER_CARD_AUTHORITIES.includes(code));
+  if (seesCard) return shopInfo;
+  const { storeKeeperCard: _hidden, ...rest } = shopInfo;
+  return rest;
+}
+
 /** The member record as the client stores it; `baseUrl` makes the alert sound's address absolute. */
 export function toMemberRecord(member: SignedInMember, baseUrl: string) {
   const { row, store } = member;
@@ -161,6 +176,6 @@ export function toMemberRecord(member: SignedInMember, baseUrl: string) {
     hasAuthorize: row.wx_open_id !== null,
     avatar: row.avatar,
     nickName: row.nick_name,
-    ...(store ? { shopInfo: toShopInfo(store) } : {}),
+    ...(store ? { shopInfo: shopInfoFor(member, store) } : {}),
   };
 }

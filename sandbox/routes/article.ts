@@ -17,6 +17,7 @@ export const REGISTRATION_AGREEMENT = {
     '<p>您应遵守国家有关水产品流通、渔药及饲料经营的法律法规，不得销售假冒伪劣及禁用的商品。</p>',
     '<h3>四、协议变更</h3>',
     '<p>平台可根据业务需要修改本协议，修改后的协议将在应用内公布。继续使用即视为您同意修改后的协议。</p>',
+    '<p>个人信息的处理另见<a href="/static-sandbox/merchant-agreement.html">《商家服务协议与隐私政策》</a>。</p>',
   ].join(''),
 };
 
@@ -24,6 +25,7 @@ export default async function articleRoutes(app: FastifyInstance): Promise<void>
   // The address of the merchant agreement page that this server hosts itself.
   serve(app, 'getMerchant', {}, ({ request }) => {
     if (app.sandbox.runtime.merchantUrlOff) return ok('', '');
+    if (app.sandbox.runtime.merchantUrl) return ok(app.sandbox.runtime.merchantUrl, '');
     return ok(`${baseUrl(request)}/static-sandbox/merchant-agreement.html`, '');
   });
 

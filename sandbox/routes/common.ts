@@ -3,6 +3,7 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { parseColour, renderCaptcha } from '../lib/captcha-image.ts';
 import { fail } from '../lib/envelope.ts';
+import { LIMIT_MESSAGES, tooMany } from '../plugins/limits.ts';
 import { jsonSchema, refusalMessage, text, type Values } from '../lib/schema.ts';
 
 export const CAPTCHA_LIFE_MS = 5 * 60 * 1000;
@@ -21,7 +22,8 @@ export default async function commonRoutes(app: FastifyInstance): Promise<void> 
     const query = request.query as Values<typeof fields>;
     const client = query.client.trim();
     if (!client) return reply.code(400).send(fail('缺少验证码客户端标识', 'BAD_REQUEST'));
-    const { repos, now, config, log } = app.sandbox;
+    const { repos, now, config, log, limits } = app.sandbox;
+    if (!(await limits.captchas.take(request))) return reply.code(429).send(tooMany(LIMIT_MESSAGES.captcha));
     const code = String(randomInt(0, 10000)).padStart(4, '0');
     repos.codes.saveCaptcha(client, code, now() + CAPTCHA_LIFE_MS, now());
     if (config.logCodes) log(`captcha client=${JSON.stringify(client).slice(1, -1)} code=${code}`);

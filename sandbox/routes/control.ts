@@ -7,6 +7,7 @@ import type { AppInfo } from '../config.ts';
 import { resetDatabase } from '../db/index.ts';
 import { fail, ok } from '../lib/envelope.ts';
 import { textField } from '../lib/fields.ts';
+import { providerCode } from '../services/providers.ts';
 import { openSession } from '../services/sign-in.ts';
 import type { FaultTable } from '../plugins/faults.ts';
 
@@ -25,6 +26,9 @@ export function controlRoutes(faults: FaultTable) {
       resetDatabase(sandbox.db, sandbox.config);
       sandbox.runtime.appInfo = sandbox.config.appInfo ? { ...sandbox.config.appInfo } : null;
       sandbox.runtime.merchantUrlOff = sandbox.config.merchantUrlOff;
+      sandbox.runtime.merchantUrl = '';
+      sandbox.limits.reset();
+      sandbox.smsOutbox?.clear();
       sandbox.runtime.clockOffsetMs = 0;
       faults.clear();
       return ok(null);
@@ -49,13 +53,26 @@ export function controlRoutes(faults: FaultTable) {
       return code === null ? fail('该客户端没有有效的验证码') : ok(code);
     });
 
+    // The account's WeChat and Apple identities with the codes their providers would hand out.
+    app.get('/identity', async (request) => {
+      const member = sandbox.repos.members.findByUsername(textField(request.query, 'account').trim());
+      if (!member) return fail('没有这个账号');
+      const { wx_open_id: wxOpenId, ios_key: iosKey } = member.row;
+      return ok({
+        wxOpenId,
+        iosKey,
+        wxCode: wxOpenId ? providerCode('weixin', wxOpenId) : null,
+        iosCode: iosKey ? providerCode('apple', iosKey) : null,
+      });
+    });
+
     app.get('/sms', async (request) => {
-      const code = sandbox.repos.codes.latestSmsCode(textField(request.query, 'username').trim());
+      const code = sandbox.smsOutbox?.get(textField(request.query, 'username').trim()) ?? null;
       return code === null ? fail('该号码没有发送过验证码') : ok(code);
     });
 
     app.post('/settings', { config: open }, async (request) => {
-      const body = (request.body ?? {}) as { appInfo?: unknown; merchantUrlOff?: unknown };
+      const body = (request.body ?? {}) as { appInfo?: unknown; merchantUrlOff?: unknown; merchantUrl?: unknown };
       if ('appInfo' in body) {
         if (body.appInfo !== null && (typeof body.appInfo !== 'object' || Array.isArray(body.appInfo))) {
           return fail('appInfo 应为对象或 null', 'BAD_REQUEST');
@@ -63,6 +80,7 @@ export function controlRoutes(faults: FaultTable) {
         sandbox.runtime.appInfo = body.appInfo === null ? null : { ...(body.appInfo as AppInfo) };
       }
       if ('merchantUrlOff' in body) sandbox.runtime.merchantUrlOff = body.merchantUrlOff === true;
+      if ('merchantUrl' in body) sandbox.runtime.merchantUrl = typeof body.merchantUrl === 'string' ? body.merchantUrl : '';
       return ok(sandbox.runtime);
     });
 

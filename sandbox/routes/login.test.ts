@@ -1,5 +1,18 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { account, buildTestSandbox, type TestSandbox } from '../test-support.ts';
+
+// The stored hashes each password check was made against.
+const passwordChecks = vi.hoisted(() => [] as string[]);
+vi.mock('../lib/password.ts', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../lib/password.ts')>();
+  return {
+    ...real,
+    verifyPassword: (password: string, stored: string) => {
+      passwordChecks.push(stored);
+      return real.verifyPassword(password, stored);
+    },
+  };
+});
 
 interface SignIn {
   token: string;
@@ -65,6 +78,17 @@ describe('password sign-in', () => {
     const sb = await buildTestSandbox();
     const reply = await signIn(sb, username, password);
     expect(reply).toMatchObject({ code: 'FAIL', message, data: null });
+  });
+
+  it.each([
+    ['an unknown account', '13999999999'],
+    ['a known account', account('owner')],
+  ])('a wrong password for %s costs one check against a scrypt hash', async (_case, username) => {
+    const sb = await buildTestSandbox();
+    passwordChecks.length = 0;
+    expect((await signIn(sb, username, 'wrong_pw1')).message).toBe('账号或密码错误');
+    expect(passwordChecks).toHaveLength(1);
+    expect(passwordChecks[0]).toMatch(/^scrypt\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
   });
 
   it('checks the captcha first and uses it up with any answer', async () => {
@@ -144,10 +168,49 @@ describe('WeChat and Apple sign-in', () => {
     expect(apple.data.member.id).toBe(1);
   });
 
-  it('the seeded WeChat identity of the owner signs in', async () => {
+  interface Identity {
+    wxOpenId: string;
+    iosKey: string;
+    wxCode: string;
+    iosCode: string;
+  }
+  const identityOf = async (sb: TestSandbox) => (await sb.get<Identity>(`/__sandbox/identity?account=${account('owner')}`)).data;
+
+  it('seeds identities that cannot be guessed: long, random, new with every seeding', async () => {
+    const [first, second] = await Promise.all([buildTestSandbox(), buildTestSandbox()]);
+    const [a, b] = [await identityOf(first), await identityOf(second)];
+    for (const id of [a.wxOpenId, a.iosKey]) expect(id).toMatch(/^(wx|apple)-[A-Za-z0-9_-]{32}$/);
+    expect(b.wxOpenId).not.toBe(a.wxOpenId);
+    expect(b.iosKey).not.toBe(a.iosKey);
+  });
+
+  const WECHAT_REFUSAL = { code: 'FAIL', message: '该微信未绑定账号，请登录后绑定', data: null };
+  const APPLE_REFUSAL = { code: 'FAIL', message: '该Apple账号未绑定账号，请登录后绑定', data: null };
+  it.each<[string, string, (id: Identity) => Record<string, string>, object]>([
+    ['the old well-known WeChat identity', '/login/wx_login.json', () => ({ wxOpenId: 'wx-openid-owner' }), WECHAT_REFUSAL],
+    ['a guessed WeChat identity', '/login/wx_login.json', () => ({ wxOpenId: 'wx-openid-13800000001' }), WECHAT_REFUSAL],
+    ['an empty WeChat identity', '/login/wx_login.json', () => ({ wxOpenId: '' }), WECHAT_REFUSAL],
+    ['the Apple identity sent as a WeChat one', '/login/wx_login.json', (id) => ({ wxOpenId: id.iosKey }), WECHAT_REFUSAL],
+    ['the WeChat identity with a wrong code', '/login/wx_login.json', (id) => ({ wxOpenId: id.wxOpenId, code: 'forged' }), WECHAT_REFUSAL],
+    ['the WeChat identity with the Apple code', '/login/wx_login.json', (id) => ({ wxOpenId: id.wxOpenId, code: id.iosCode }), WECHAT_REFUSAL],
+    ['a guessed Apple identity', '/login/ios_login.json', () => ({ iosKey: 'apple-owner' }), APPLE_REFUSAL],
+    ['the Apple identity with a wrong code', '/login/ios_login.json', (id) => ({ iosKey: id.iosKey, code: id.wxCode }), APPLE_REFUSAL],
+    ['the WeChat identity', '/login/wx_login.json', (id) => ({ wxOpenId: id.wxOpenId }), { code: 'SUCCESS' }],
+    ['the WeChat identity with its code', '/login/wx_login.json', (id) => ({ wxOpenId: id.wxOpenId, code: id.wxCode }), { code: 'SUCCESS' }],
+    ['the Apple identity with its code', '/login/ios_login.json', (id) => ({ iosKey: id.iosKey, code: id.iosCode }), { code: 'SUCCESS' }],
+  ])('%s', async (_case, route, fields, answer) => {
     const sb = await buildTestSandbox();
-    const wx = await sb.post<SignIn>('/login/wx_login.json', { wxOpenId: 'wx-openid-owner' });
-    expect(wx.data.member.shopInfo.storeName).toBe('鲜渔水产旗舰店');
+    const reply = await sb.post<SignIn>(route, fields(await identityOf(sb)));
+    expect(reply).toMatchObject(answer);
+    if (reply.code === 'SUCCESS') expect(reply.data.member.shopInfo.storeName).toBe('鲜渔水产旗舰店');
+  });
+
+  it('binding with a password sign-in refuses an identity whose code does not fit', async () => {
+    const sb = await buildTestSandbox();
+    const refused = await signIn(sb, account('waitAudit'), 'owner123', { wxOpenId: 'wx-new', code: 'forged' });
+    expect(refused).toMatchObject({ code: 'FAIL', message: '授权已失效，请重新授权后登录' });
+    sb.clock.advance(1000);
+    expect((await sb.post('/login/wx_login.json', { wxOpenId: 'wx-new' })).code).toBe('FAIL');
   });
 });
 

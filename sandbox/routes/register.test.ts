@@ -76,20 +76,38 @@ describe('registration', () => {
     expect(reply).toMatchObject({ code: 'FAIL', message });
   });
 
-  it('a code expires after ten minutes, and stops working after five wrong answers', async () => {
+  it('a code expires after ten minutes', async () => {
+    const sb = await buildTestSandbox({ SANDBOX_SMS_CODE: '135790' });
+    await sb.post('/register/send_code.json', { username: NEW_NUMBER });
+    sb.clock.advance(10 * 60 * 1000);
+    const fields = { username: NEW_NUMBER, enPassword: 'good_pw1', smsCode: '135790' };
+    expect((await sb.post('/register/submit.json', fields)).message).toBe('验证码已过期，请重新获取');
+  });
+
+  it.each([
+    [2, 'SUCCESS'],
+    [3, 'FAIL'],
+  ])('after %i wrong answers the right code answers %s', async (wrong, code) => {
     const sb = await buildTestSandbox({ SANDBOX_SMS_CODE: '135790' });
     const fields = { username: NEW_NUMBER, enPassword: 'good_pw1', smsCode: '135790' };
     await sb.post('/register/send_code.json', { username: NEW_NUMBER });
-    sb.clock.advance(10 * 60 * 1000);
-    expect((await sb.post('/register/submit.json', fields)).message).toBe('验证码已过期，请重新获取');
-
-    await sb.post('/register/send_code.json', { username: NEW_NUMBER });
-    for (let i = 0; i < 5; i++) {
+    for (let i = 0; i < wrong; i++) {
       sb.clock.advance(WINDOW);
       expect((await sb.post('/register/submit.json', { ...fields, smsCode: `00000${i}` })).message).toBe('验证码错误');
     }
     sb.clock.advance(WINDOW);
-    expect((await sb.post('/register/submit.json', fields)).message).toBe('验证码错误');
+    expect((await sb.post('/register/submit.json', fields)).code).toBe(code);
+  });
+
+  it('keeps no code readable in the database', async () => {
+    const sb = await buildTestSandbox({ SANDBOX_SMS_CODE: '135790' });
+    await sb.post('/register/send_code.json', { username: NEW_NUMBER });
+    const rows = sb.app.sandbox.db.prepare('SELECT * FROM sms_codes').all();
+    expect(rows).toHaveLength(1);
+    expect(JSON.stringify(rows)).not.toContain('135790');
+    // The phone still gets the code, and it works.
+    expect(await lastSms(sb, NEW_NUMBER)).toBe('135790');
+    expect((await sb.post('/register/submit.json', { username: NEW_NUMBER, enPassword: 'good_pw1', smsCode: '135790' })).code).toBe('SUCCESS');
   });
 
   it('codes are kept for one lifetime after they expire, then dropped', async () => {

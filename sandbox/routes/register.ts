@@ -1,11 +1,13 @@
 /** Registration and password reset by SMS code. */
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
-import { fail, ok } from '../lib/envelope.ts';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { fail, ok, type Envelope } from '../lib/envelope.ts';
 import { hashPassword, MOBILE_RULE, PASSWORD_RULE } from '../lib/password.ts';
 import { serve } from '../lib/route.ts';
 import { text, type Values } from '../lib/schema.ts';
 import { changePassword } from '../services/members.ts';
+import { LIMIT_MESSAGES, tooMany } from '../plugins/limits.ts';
+import type { SmsPurpose } from '../repositories/codes.ts';
 import { sendSms, useSmsCode } from '../services/sms.ts';
 
 // Declared in the order the screens check them, so a missing field is named as they would name it.
@@ -38,27 +40,46 @@ function accountFields(body: Values<typeof account>) {
 }
 
 export default async function registerRoutes(app: FastifyInstance): Promise<void> {
-  const { repos } = app.sandbox;
-  const sms = { now: app.sandbox.now, config: app.sandbox.config, log: app.sandbox.log, codes: repos.codes };
+  const { repos, limits, now, config, log, smsOutbox: outbox } = app.sandbox;
+  const sms = { now, config, log, outbox, codes: repos.codes };
+
+  /**
+   * Sends a code within the hourly budgets of the address and of the number (HTTP 429 once one is
+   * spent); a code that is not sent takes nothing off them.
+   */
+  async function send(request: FastifyRequest, reply: FastifyReply, username: string, purpose: SmsPurpose): Promise<Envelope> {
+    if (!(await limits.smsFromAddress.take(request))) {
+      reply.code(429);
+      return tooMany(LIMIT_MESSAGES.sms);
+    }
+    if (!(await limits.smsToNumber.take(request, username))) {
+      await limits.smsFromAddress.giveBack(request);
+      reply.code(429);
+      return tooMany(LIMIT_MESSAGES.sms);
+    }
+    const refused = sendSms(sms, username, purpose);
+    if (!refused) return ok(null, '发送成功');
+    await limits.smsFromAddress.giveBack(request);
+    await limits.smsToNumber.giveBack(request, username);
+    return fail(refused);
+  }
 
   // The code for registering a number that has no account yet.
-  serve(app, 'sendRandCode', { body: mobile }, ({ body }) => {
+  serve(app, 'sendRandCode', { body: mobile }, ({ request, reply, body }) => {
     const username = body.username.trim();
     const problem = mobileProblem(username);
     if (problem) return fail(problem);
     if (repos.members.findByUsername(username)) return fail('该手机号已注册，请直接登录');
-    const refused = sendSms(sms, username, 'register');
-    return refused ? fail(refused) : ok(null, '发送成功');
+    return send(request, reply, username, 'register');
   });
 
   // A code sent to the phone of an existing account.
-  serve(app, 'sendValidCode', { body: mobile }, ({ body }) => {
+  serve(app, 'sendValidCode', { body: mobile }, ({ request, reply, body }) => {
     const username = body.username.trim();
     const problem = mobileProblem(username);
     if (problem) return fail(problem);
     if (!repos.members.findByUsername(username)) return fail('该手机号未注册');
-    const refused = sendSms(sms, username, 'valid');
-    return refused ? fail(refused) : ok(null, '发送成功');
+    return send(request, reply, username, 'valid');
   });
 
   // An owner account without store information yet.

@@ -40,6 +40,17 @@ describe('richText', () => {
     }
   });
 
+  it.each([
+    ['a plain link', '<a href="https://example.com/rules">规则</a>'],
+    ['a link that targets the top window', '<a href="https://example.com/r" target="_top" rel="opener">规则</a>'],
+    ['a link to a page of the application', '<a href="#/pages/home/home" target="_self">首页</a>'],
+    ['an image map area', '<img usemap="#m"><map name="m"><area href="https://example.com/x" target="_parent"></map>'],
+  ])('opens %s outside the application', (_case, html) => {
+    const link = render(html).querySelector('[href]')!;
+    expect(link.getAttribute('target')).toBe('_blank');
+    expect(link.getAttribute('rel')).toBe('noopener noreferrer');
+  });
+
   it('updates when new text arrives', async () => {
     const wrapper = mount(RichText, { props: { nodes: '<p>旧</p>' } });
     await wrapper.setProps({ nodes: '<p>新</p><script>1</script>' });

@@ -14,7 +14,7 @@ const navigation = vi.hoisted(() => ({
 vi.mock('@/platform/feedback', () => feedback);
 vi.mock('@/platform/navigation', () => navigation);
 
-const { httpRequest, unploadRequest, REQUEST_TIMEOUT } = await import('./http');
+const { httpRequest, unploadRequest, MalformedReply, REQUEST_TIMEOUT } = await import('./http');
 
 type Call = { url: string; init: RequestInit };
 let calls: Call[];
@@ -128,6 +128,31 @@ describe('envelope codes', () => {
     expect(navigation.redirectTo).not.toHaveBeenCalled();
   });
 
+  it.each([
+    { route: 'pages/public/resetpwd', url: '/api/eventMessage/get-msg-to-app-list.json', opens: false },
+    { route: 'pages/public/register', url: '/api/eventMessage/get-msg-to-app-list.json', opens: false },
+    { route: 'pages/webProtocol/webProtocol', url: '/api/eventMessage/get-msg-to-app-list.json', opens: false },
+    { route: 'pages/home/home', url: '/api/eventMessage/get-msg-to-app-list.json', opens: true },
+    { route: 'pages/public/resetpwd', url: '/api/x.json', opens: true },
+  ])('EXPIRED for $url on $route opens sign-in: $opens', async ({ route, url, opens }) => {
+    setStorageSync(STORAGE_KEYS.token, 'stale');
+    navigation.getCurrentPages.mockReturnValueOnce([{ route }]);
+    reply = answer({ code: 'EXPIRED', message: '', data: null });
+    await expect(httpRequest({}, url)).rejects.toMatchObject({ code: 'EXPIRED' });
+    expect(navigation.redirectTo).toHaveBeenCalledTimes(opens ? 1 : 0);
+    expect(localStorage.getItem('token')).toBe('"stale"');
+  });
+
+  it('EXPIRED for a token that a sign-in replaced while the request ran leaves the page alone', async () => {
+    setStorageSync(STORAGE_KEYS.token, 'old');
+    reply = () => {
+      setStorageSync(STORAGE_KEYS.token, 'new');
+      return Promise.resolve(new Response(JSON.stringify({ code: 'EXPIRED', message: '', data: null })));
+    };
+    await expect(httpRequest({}, '/api/x.json')).rejects.toMatchObject({ code: 'EXPIRED' });
+    expect(navigation.redirectTo).not.toHaveBeenCalled();
+  });
+
   it('several requests expiring together open the sign-in page once', async () => {
     // The sign-in page is still being opened when the other answers arrive.
     let opened!: () => void;
@@ -167,9 +192,31 @@ describe('envelope codes', () => {
 
   it('rejects a text body that is not JSON, with the failure toast and no indicator left', async () => {
     reply = () => Promise.resolve(new Response('<html>bad gateway</html>', { status: 502 }));
-    await expect(httpRequest({}, '/api/x.json')).rejects.toThrow(/not JSON/);
+    await expect(httpRequest({}, '/api/x.json')).rejects.toThrow(/not an envelope/);
     expect(feedback.hideLoading).toHaveBeenCalled();
     expect(feedback.toast).toHaveBeenCalledWith({ title: '网络异常，请稍后重试！', icon: 'none', duration: 3000 });
+  });
+
+  it.each([
+    ['a message that is a record', { code: 'FAIL', message: { text: 'x' }, data: null }],
+    ['a message that is a number', { code: 'FAIL', message: 500, data: null }],
+    ['a code that is a record', { code: { name: 'SUCCESS' }, message: '', data: null }],
+    ['a code that is a list', { code: ['EXPIRED'], message: '', data: null }],
+    ['a list', [{ code: 'SUCCESS' }]],
+    ['a number', 42],
+    ['null', null],
+  ])('rejects %s with the network message rather than handing it to the screen', async (_case, body) => {
+    reply = answer(body);
+    await expect(httpRequest({}, '/api/x.json')).rejects.toBeInstanceOf(MalformedReply);
+    expect(feedback.hideLoading).toHaveBeenCalled();
+    expect(feedback.toast).toHaveBeenCalledWith({ title: '网络异常，请稍后重试！', icon: 'none', duration: 3000 });
+  });
+
+  it('takes a missing or null message as no message', async () => {
+    reply = answer({ code: 'FAIL', message: null, data: 1 });
+    await expect(httpRequest({}, '/api/x.json')).resolves.toEqual({ code: 'FAIL', message: null, data: 1 });
+    reply = answer({ code: 'FAIL', data: 1 });
+    await expect(httpRequest({}, '/api/x.json')).resolves.toEqual({ code: 'FAIL', data: 1 });
   });
 
   it('does not look at the HTTP status', async () => {
@@ -201,6 +248,27 @@ describe('no answer', () => {
     reply = () => Promise.reject(new TypeError('Failed to fetch'));
     await expect(httpRequest({}, '/api/x.json')).rejects.toMatchObject({ reason: 'network' });
     expect(feedback.toast).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a caller that reports failures itself', () => {
+  it.each([
+    { case: 'a network failure', reply: () => Promise.reject(new TypeError('Failed to fetch')) },
+    { case: 'a reply that is not JSON', reply: () => Promise.resolve(new Response('<html>bad gateway</html>', { status: 502 })) },
+  ])('gets $case as a rejection without the failure toast', async ({ reply: failing }) => {
+    reply = failing;
+    await expect(httpRequest({ quietFailure: true }, '/api/eventMessage/get-msg-to-app-list.json')).rejects.toBeTruthy();
+    expect(feedback.toast).not.toHaveBeenCalled();
+    // The flag is no form field.
+    expect(calls[0].url).not.toContain('quietFailure');
+  });
+
+  it('leaves no loading indicator behind on an address that shows one', async () => {
+    reply = () => Promise.reject(new TypeError('Failed to fetch'));
+    await expect(httpRequest({ quietFailure: true }, '/api/x.json')).rejects.toBeTruthy();
+    expect(feedback.showLoading).toHaveBeenCalledTimes(1);
+    expect(feedback.hideLoading).toHaveBeenCalledTimes(1);
+    expect(feedback.toast).not.toHaveBeenCalled();
   });
 });
 

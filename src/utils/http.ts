@@ -17,37 +17,75 @@ export interface Envelope<T = unknown> {
 
 export interface RequestParams {
   query?: Fields;
+  /** The caller reports a request that got no usable answer itself (the message poll, once per outage). */
+  quietFailure?: boolean;
 }
 
 export const REQUEST_TIMEOUT = 10000;
 const LOGIN_ROUTE = 'pages/public/login';
+/** Pages used without a session: a quiet request expiring there leaves the page as it is. */
+const SESSION_FREE_ROUTES = new Set([
+  LOGIN_ROUTE,
+  'pages/public/register',
+  'pages/public/resetpwd',
+  'pages/public/protocol',
+  'pages/webProtocol/webProtocol',
+]);
 
 /** Addresses that go without the loading indicator: the start-up check and the message poll. */
 const QUIET_ADDRESSES = ['/auth/token.json', '/auth/client.json', '/api/eventMessage/get-msg-to-app-list.json'];
+
+function storedToken(): string {
+  const token = getStorageSync<string>(STORAGE_KEYS.token);
+  return token ? String(token) : '';
+}
 
 export function buildHeaders(): Record<string, string> {
   const headers: Record<string, string> = {
     source: 'APP',
     'Content-Type': 'application/x-www-form-urlencoded',
   };
-  const token = getStorageSync<string>(STORAGE_KEYS.token);
-  if (token) headers.token = String(token);
+  const token = storedToken();
+  if (token) headers.token = token;
   return headers;
 }
 
-/** The envelope failed to parse: the answer was text that is not JSON. */
+/** The answer is not an envelope: text that is not JSON, or JSON of another shape. */
 export class MalformedReply extends Error {
   constructor(readonly url: string) {
-    super(`reply from ${url} is not JSON`);
+    super(`reply from ${url} is not an envelope`);
     this.name = 'MalformedReply';
   }
+}
+
+const isTextOrAbsent = (value: unknown) => value === undefined || value === null || typeof value === 'string';
+
+/**
+ * The envelope in a reply body (an object, or its JSON text), or undefined when the body is none:
+ * not a record, or a `code` or `message` that is not text. A screen shows `message` as it stands,
+ * so a record in its place would reach the user as "[object Object]".
+ */
+export function readEnvelope<T>(body: unknown): Envelope<T> | undefined {
+  let value = body;
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      return undefined;
+    }
+  }
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined;
+  const envelope = value as Record<string, unknown>;
+  if (!isTextOrAbsent(envelope.code) || !isTextOrAbsent(envelope.message)) return undefined;
+  return envelope as unknown as Envelope<T>;
 }
 
 // The sign-in page being opened for an expired session; answers expiring meanwhile wait for it.
 let signInOpening: Promise<void> | undefined;
 
-function openSignIn(): void {
-  if (signInOpening || getCurrentPages().at(-1)?.route === LOGIN_ROUTE) return;
+function openSignIn(quiet: boolean): void {
+  const route = getCurrentPages().at(-1)?.route;
+  if (signInOpening || route === LOGIN_ROUTE || (quiet && route && SESSION_FREE_ROUTES.has(route))) return;
   signInOpening = redirectTo({ url: `/${LOGIN_ROUTE}` })
     .catch((error: unknown) => console.debug('sign-in page not opened', error))
     .finally(() => (signInOpening = undefined));
@@ -65,6 +103,8 @@ export async function httpRequest<T = unknown>(
   const header = buildHeaders();
   const body = params.query ?? {};
   const quiet = QUIET_ADDRESSES.some((address) => url.includes(address));
+  // The failure toast takes the loading indicator's place; a caller that reports itself gets neither.
+  const reportFailure = params.quietFailure ? () => (quiet ? undefined : hideLoading()) : reportNetworkFailure;
   if (!quiet) showLoading({ title: '正在加载...', mask: true });
 
   let reply: unknown;
@@ -73,31 +113,23 @@ export async function httpRequest<T = unknown>(
     reply = response.data;
   } catch (failure) {
     console.debug('request failed', url, failure);
-    reportNetworkFailure();
+    reportFailure();
     throw failure;
   }
   if (!quiet) hideLoading();
 
-  let envelope: Envelope<T>;
-  if (typeof reply === 'string') {
-    try {
-      envelope = JSON.parse(reply) as Envelope<T>;
-    } catch {
-      console.debug('reply is not JSON', url);
-      reportNetworkFailure();
-      throw new MalformedReply(url);
-    }
-  } else if (reply && typeof reply === 'object') {
-    envelope = reply as Envelope<T>;
-  } else {
-    reportNetworkFailure();
+  const envelope = readEnvelope<T>(reply);
+  if (!envelope) {
+    console.debug('reply is not an envelope', url);
+    reportFailure();
     throw new MalformedReply(url);
   }
 
   switch (envelope.code) {
     case 'EXPIRED':
       // Several requests can expire together: the sign-in page replaces the current page once.
-      openSignIn();
+      // An answer to a token that a sign-in has replaced meanwhile concerns no session any more.
+      if (storedToken() === (header.token ?? '')) openSignIn(quiet);
       throw envelope;
     case 'UNAVAILABLE':
       void showModal({

@@ -9,10 +9,12 @@ vi.mock('@/platform/feedback', async (original) => ({
   toast: (params: { title: string }) => toastCalls.push(params),
 }));
 
-type Answer = { list: number } | { envelope: unknown } | 'network' | { slow: number; list: number };
+type Answer = { list: number } | { ids: number[] } | { envelope: unknown } | 'network' | { slow: number; list: number };
 
 let answers: Answer[];
 let fetchCalls: string[];
+/** When each request was sent, in ms since the test started. */
+let fetchTimes: number[];
 let badge: number[];
 let vibrations: { at: number; ms: number }[];
 let sounds: { src: string; at: number; stopped?: number; destroyed?: number }[];
@@ -38,6 +40,7 @@ beforeEach(() => {
   setStorageSync(STORAGE_KEYS.token, 'token-1');
   answers = [];
   fetchCalls = [];
+  fetchTimes = [];
   badge = [];
   vibrations = [];
   sounds = [];
@@ -47,10 +50,12 @@ beforeEach(() => {
     'fetch',
     vi.fn(async (url: string) => {
       fetchCalls.push(url);
+      fetchTimes.push(now());
       const answer = answers.shift() ?? { list: 0 };
       if (answer === 'network') throw new TypeError('Failed to fetch');
       if ('slow' in answer) await new Promise((resolve) => setTimeout(resolve, answer.slow));
       if ('envelope' in answer) return reply(answer.envelope);
+      if ('ids' in answer) return reply({ code: 'SUCCESS', message: '', data: answer.ids.map((id) => ({ id, createDate: '2024-05-01 10:00', message: `消息 ${id}` })) });
       return reply({ code: 'SUCCESS', message: '', data: messages(answer.list) });
     }),
   );
@@ -172,23 +177,66 @@ describe('message poll', () => {
   });
 
   it.each([
-    { case: 'a network failure', answer: 'network' as Answer, toasts: ['网络异常，请稍后重试！'] },
-    { case: 'a reply without a list', answer: { envelope: { code: 'SUCCESS', message: '', data: null } } as Answer, toasts: [] },
-    { case: 'an expired session', answer: { envelope: { code: 'EXPIRED', message: '登录过期', data: null } } as Answer, toasts: [] },
-  ])('$case ends the chain until the next return to the foreground', async ({ answer, toasts }) => {
-    answers = [{ list: 1 }, answer];
+    { case: 'an expired session', code: 'EXPIRED' },
+    { case: 'a disabled store', code: 'UNAVAILABLE' },
+  ])('$case ends the chain until it is started again', async ({ code }) => {
+    answers = [{ list: 1 }, { envelope: { code, message: '', data: null } }];
     setTime();
     await poll(2);
     expect(fetchCalls).toHaveLength(2);
-    await poll(5);
+    await vi.advanceTimersByTimeAsync(10 * 120000);
     expect(fetchCalls).toHaveLength(2);
-    expect(toastCalls.map((t) => t.title)).toEqual(toasts);
     // The list of the last good poll stays for the home page.
     expect(globalData.tipMessage).toHaveLength(1);
 
     setTime();
     await poll();
     expect(fetchCalls).toHaveLength(3);
+  });
+
+  it('goes on with the new session when a sign-in stored a token while an expiring step ran', async () => {
+    answers = [{ list: 1 }];
+    vi.mocked(fetch).mockImplementationOnce(async (url) => {
+      fetchCalls.push(String(url));
+      setStorageSync(STORAGE_KEYS.token, 'token-after-sign-in');
+      return reply({ code: 'EXPIRED', message: '', data: null });
+    });
+    setTime();
+    await poll(2);
+    expect(fetchCalls).toHaveLength(2);
+    expect(globalData.tipMessage).toHaveLength(1);
+  });
+
+  it('after a failure goes on with a growing pause, tells the user once per outage and is back to 20 s after an answer', async () => {
+    answers = ['network', 'network', 'network', 'network', 'network', { list: 1 }, { list: 1 }, 'network', { list: 1 }];
+    setTime();
+    await vi.advanceTimersByTimeAsync(20000 + 20000 + 40000 + 80000 + 120000 + 120000 + 20000 + 20000 + 20000);
+    expect(fetchTimes).toEqual([20000, 40000, 80000, 160000, 280000, 400000, 420000, 440000, 460000]);
+    // One toast for the first outage, one for the second.
+    expect(toastCalls.map((t) => t.title)).toEqual(['网络异常，请稍后重试！', '网络异常，请稍后重试！']);
+    expect(globalData.tipMessage).toHaveLength(1);
+  });
+
+  it('goes on quietly after a reply without a list', async () => {
+    answers = [{ envelope: { code: 'SUCCESS', message: '', data: null } }, { envelope: { code: 'ERROR', message: '系统繁忙', data: null } }, { list: 2 }];
+    setTime();
+    await vi.advanceTimersByTimeAsync(20000 + 20000 + 40000);
+    expect(fetchTimes).toEqual([20000, 40000, 80000]);
+    expect(toastCalls).toEqual([]);
+    expect(globalData.tipMessage).toHaveLength(2);
+  });
+
+  it('alerts for a message not seen before even when the count stays the same', async () => {
+    globalData.musicType = 'vibration';
+    // Message 1 is read on another phone, message 2 arrives; then nothing changes.
+    answers = [{ ids: [1] }, { ids: [2] }, { ids: [2] }, { ids: [2, 3] }];
+    setTime();
+    const alerts: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      await poll();
+      alerts.push(vibrations.length);
+    }
+    expect(alerts).toEqual([1, 2, 2, 3]);
   });
 
   it('keeps one chain however often the application comes to the foreground', async () => {

@@ -11,19 +11,24 @@ async function openHome(page: Page, signIn: (account: string) => Promise<unknown
   await waitForNoOverlay(page);
 }
 
-test('back closes the store QR code preview and stays on home, again after reopening it', async ({ page, signIn }) => {
+test('back closes the enlarged store code, then the store code card, and stays on home, again after reopening it', async ({ page, signIn }) => {
   await openHome(page, signIn);
   await page.getByRole('button', { name: '店铺码' }).tap();
+  const card = page.getByRole('dialog', { name: '店铺码' });
   const preview = page.locator('.van-image-preview');
+  await card.getByRole('img', { name: '店铺二维码' }).tap();
   await expect(preview.locator('img')).toBeVisible();
   await page.goBack();
   await expect(preview).toBeHidden();
+  await expect(card).toBeVisible();
+  await page.goBack();
+  await expect(card).toHaveCount(0);
   await expect(page).toHaveURL(HOME);
-  // The back key is armed again: a page pushed now goes back to home as usual.
+  // The back key is armed again: the card opened anew closes on back as well.
   await page.getByRole('button', { name: '店铺码' }).tap();
-  await expect(preview.locator('img')).toBeVisible();
+  await expect(card).toBeVisible();
   await page.goBack();
-  await expect(preview).toBeHidden();
+  await expect(card).toHaveCount(0);
   await expect(page.getByRole('button', { name: '扫码' })).toBeVisible();
 });
 

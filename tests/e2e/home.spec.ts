@@ -1,4 +1,5 @@
-import { demoAccount, dialog, expect, pageAddress, tab, test, waitForNoOverlay } from './fixtures.ts';
+import { readFileSync } from 'node:fs';
+import { demoAccount, dialog, expect, injectBridge, pageAddress, tab, test, toast, waitForNoOverlay } from './fixtures.ts';
 import type { Page } from '@playwright/test';
 
 const HOME = pageAddress('/pages/home/home');
@@ -153,14 +154,53 @@ test('the order cells switch to the orders tab; the other cells open their pages
   await expect(page).toHaveURL(pageAddress('/pages/employee/list'));
 });
 
-test('店铺码 shows the store\'s QR code picture', async ({ page, signIn }) => {
+test('店铺码 shows the code on a card under the store name; the close button closes it', async ({ page, signIn }) => {
   await signIn(demoAccount('noOrders'));
   await homeReady(page);
+  const card = page.getByRole('dialog', { name: '店铺码' });
   await page.getByRole('button', { name: '店铺码' }).tap();
-  const picture = page.locator('.van-image-preview img');
-  await expect(picture).toBeVisible();
+  await expect(card).toBeVisible();
+  // An employee's home shows the store it works for.
+  await expect(card.locator('.shop-code__name')).toHaveText('鲜渔水产旗舰店');
+  const picture = card.getByRole('img', { name: '店铺二维码' });
   await expect(picture).toHaveAttribute('src', /\/static-sandbox\/shop-qr\/20240001\.png$/);
-  expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  // The name sits above the code, and the code is no bare full-width picture with an index.
+  const [name, code] = [await card.locator('.shop-code__name').boundingBox(), await picture.boundingBox()];
+  expect(name!.y + name!.height).toBeLessThanOrEqual(code!.y);
+  expect(code!.width).toBeLessThan(375);
+  await expect(page.locator('.van-image-preview')).toHaveCount(0);
+
+  await card.getByRole('button', { name: '关闭' }).tap();
+  await expect(card).toHaveCount(0);
+  await expect(page).toHaveURL(HOME);
+});
+
+test('保存图片 downloads the code picture in a browser and hands it to the host\'s album on a phone', async ({ page, signIn }) => {
+  await signIn(demoAccount('owner'));
+  await homeReady(page);
+  await page.getByRole('button', { name: '店铺码' }).tap();
+  const card = page.getByRole('dialog', { name: '店铺码' });
+  const download = page.waitForEvent('download');
+  await card.getByRole('button', { name: '保存图片' }).tap();
+  const saved = await download;
+  expect(saved.suggestedFilename()).toMatch(/\.png$/);
+  const file = await saved.path();
+  expect(readFileSync(file).subarray(1, 4).toString('latin1')).toBe('PNG');
+  expect(await toast(page)).toBe('保存成功');
+
+  await injectBridge(page, () => {
+    const saves: unknown[] = [];
+    (window as unknown as { saves: unknown[] }).saves = saves;
+    return { album: { save: (options: unknown) => (saves.push(options), Promise.resolve()) } };
+  });
+  await page.reload();
+  await homeReady(page);
+  await page.getByRole('button', { name: '店铺码' }).tap();
+  await card.getByRole('button', { name: '保存图片' }).tap();
+  expect(await toast(page)).toBe('保存成功');
+  const saves = await page.evaluate(() => (window as unknown as { saves: { url?: string; fileName: string }[] }).saves);
+  expect(saves).toEqual([{ url: expect.stringMatching(/\/static-sandbox\/shop-qr\/\w+\.png$/), fileName: expect.stringMatching(/\.png$/) }]);
 });
 
 test('退出登录 asks first; confirming clears the session and shows sign-in, cancelling keeps it', async ({ page, signIn }) => {

@@ -138,3 +138,27 @@ test("a host's scanner is used when the host offers one; a cancelled host scan d
   await expect(page.locator('.qr-scanner')).toHaveCount(0);
   expect(detailQuery(page)).toEqual({ imgCode: DEMO_CODES.order, sn: DEMO_ORDER_SNS.order, isShopOrder: 'true' });
 });
+
+test("a double tap on 扫码 with the host's scanner scans once and opens one order detail", async ({ page, signIn }) => {
+  // The host answers 300 ms after it was asked, as a phone's scanner does at the earliest.
+  await injectBridge(page, (code: string) => {
+    const asked: number[] = [];
+    (window as unknown as { scansAsked: number[] }).scansAsked = asked;
+    return { scanner: { scan: () => (asked.push(Date.now()), new Promise((resolve) => setTimeout(() => resolve(code), 300))) } };
+  }, DEMO_CODES.order);
+  const lookUps = requestsTo(page, LOOK_UP);
+  await openHome(page, signIn);
+
+  await page.locator('[data-action="scan"]').evaluate((button: HTMLButtonElement) => {
+    button.click();
+    button.click();
+  });
+  await expect(page).toHaveURL(pageAddress('/pages/order/orderDetail'));
+  await waitForNoOverlay(page);
+  await page.waitForTimeout(500);
+  expect(await page.evaluate(() => (window as unknown as { scansAsked: number[] }).scansAsked.length)).toBe(1);
+  expect(lookUps).toHaveLength(1);
+  // One order detail on the stack: one step back is home.
+  await page.goBack();
+  await expect(page).toHaveURL(HOME);
+});

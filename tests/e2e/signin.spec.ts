@@ -192,3 +192,56 @@ test('a disabled store is told so, and the used captcha is replaced by a new one
   await expect(page.getByRole('button', { name: '手机号码登录' })).toBeEnabled();
   expect(await storedToken(page)).toBeNull();
 });
+
+test.describe('WeChat sign-in with the identity the sandbox seeded', () => {
+  interface Identity {
+    wxOpenId: string;
+    wxCode: string;
+  }
+  // What the phone's WeChat hands back: the seeded identity and the code its provider issued, or a forged code.
+  const cases: [string, (id: Identity) => string, string][] = [
+    ['with its code signs the owner in', (id) => id.wxCode, '登录成功'],
+    ['with a forged code is refused like an unbound identity', () => 'forged-code', '该微信未绑定账号，请登录后绑定'],
+  ];
+
+  for (const [name, code, shown] of cases) {
+    test(name, async ({ page, sandbox }) => {
+      const identity = await sandbox.control<Identity>('GET', `/__sandbox/identity?account=${demoAccount('owner')}`);
+      await injectBridge(
+        page,
+        (grant: { openId: string; code: string }) => ({
+          auth: {
+            getProviders: () => ['weixin'],
+            isWeChatInstalled: () => true,
+            login: async () => ({ code: grant.code }),
+            getUserInfo: async () => ({ openId: grant.openId, nickName: '渔老板', avatarUrl: '' }),
+          },
+        }),
+        { openId: identity.wxOpenId, code: code(identity) },
+      );
+      await openSignIn(page);
+      const request = page.waitForRequest('**/login/wx_login.json');
+      await page.getByText('微信登录').tap();
+      const sent = new URLSearchParams((await request).postData() ?? '');
+      expect(Object.fromEntries(sent)).toEqual({ wxOpenId: identity.wxOpenId, code: code(identity) });
+      expect(await toast(page)).toBe(shown);
+      if (shown === '登录成功') await expect(page).toHaveURL(HOME, { timeout: 5000 });
+      else await expect(page.getByRole('button', { name: '手机号码登录并绑定微信' })).toBeVisible();
+    });
+  }
+});
+
+test('once the address has spent its failed sign-ins, the screen says so and signs nobody in', async ({ page, sandbox, readCaptcha }) => {
+  // Thirty guesses of WeChat identities from this address, as a guessing script would send them.
+  for (let i = 0; i < 30; i++) {
+    const answer = await page.request.post(`${sandbox.url}/login/wx_login.json`, { form: { wxOpenId: `wx-guess-${i}` } });
+    expect((await answer.json()).code).toBe('FAIL');
+  }
+  await openSignIn(page);
+  await fillCredentials(page, readCaptcha, demoAccount('owner'));
+  await page.getByRole('button', { name: '手机号码登录' }).tap();
+  expect(await toast(page)).toBe('登录尝试过于频繁，请稍后再试');
+  await expect(page).toHaveURL(LOGIN);
+  expect(await storedToken(page)).toBeNull();
+  await expect(page.getByRole('button', { name: '手机号码登录' })).toBeEnabled();
+});

@@ -5,6 +5,7 @@
 import type Database from 'better-sqlite3';
 import type { SandboxConfig } from '../../config.ts';
 import { hashPassword } from '../../lib/password.ts';
+import { newIdentity } from '../../services/providers.ts';
 
 export const AUTHORITIES: ReadonlyArray<readonly [code: string, label: string]> = [
   ['AUTHORITY_ORDER_CUSTOMER', '客户订单'],
@@ -45,7 +46,7 @@ export interface DemoAccount {
 export const MAIN_STORE_CODE = '20240001';
 
 export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
-  { key: 'owner', account: '13800000001', role: 'owner', passwordSetting: 'SANDBOX_OWNER_PASSWORD', description: '店主：鲜渔水产旗舰店（审核通过、合同已签，已绑定微信 wx-openid-owner）' },
+  { key: 'owner', account: '13800000001', role: 'owner', passwordSetting: 'SANDBOX_OWNER_PASSWORD', description: '店主：鲜渔水产旗舰店（审核通过、合同已签，已绑定微信与Apple）' },
   { key: 'platformOrders', account: `buyer#${MAIN_STORE_CODE}`, role: 'employee', passwordSetting: 'SANDBOX_EMPLOYEE_PASSWORD', description: '员工：仅有进货订单权限 AUTHORITY_ORDER_PLATFORM' },
   { key: 'noOrders', account: `keeper#${MAIN_STORE_CODE}`, role: 'employee', passwordSetting: 'SANDBOX_EMPLOYEE_PASSWORD', description: '员工：无订单权限（有商品、进货单、客户、抽奖记录权限）' },
   { key: 'allAuthorities', account: `manager#${MAIN_STORE_CODE}`, role: 'employee', passwordSetting: 'SANDBOX_EMPLOYEE_PASSWORD', description: '员工：拥有全部权限' },
@@ -127,13 +128,13 @@ export function seedCore(db: Database.Database, config: SandboxConfig): void {
 
   const insertMember = db.prepare(`
     INSERT INTO members (username, password_hash, role, store_id, shop_info_key, realname, employee_name, mobile,
-      remind_type, wx_open_id, nick_name, avatar, created_at)
+      remind_type, wx_open_id, ios_key, nick_name, avatar, created_at)
     VALUES (@username, @hash, @role, @storeId, @shopInfoKey, @realname, @employeeName, @mobile,
-      @remindType, @wxOpenId, @nickName, '', @now)`);
+      @remindType, @wxOpenId, @iosKey, @nickName, '', @now)`);
   const insertGrant = db.prepare('INSERT INTO member_authorities (member_id, code) VALUES (?, ?)');
 
-  const people: Record<string, { realname: string; employeeName?: string; store?: string; mobile: string; authorities?: string[]; wxOpenId?: string; nickName?: string }> = {
-    owner: { realname: '王建国', store: MAIN_STORE_CODE, mobile: '13800000001', wxOpenId: 'wx-openid-owner', nickName: '渔老板' },
+  const people: Record<string, { realname: string; employeeName?: string; store?: string; mobile: string; authorities?: string[]; wxOpenId?: string; iosKey?: string; nickName?: string }> = {
+    owner: { realname: '王建国', store: MAIN_STORE_CODE, mobile: '13800000001', wxOpenId: newIdentity('weixin'), iosKey: newIdentity('apple'), nickName: '渔老板' },
     platformOrders: { realname: '李明', employeeName: '采购员李明', store: MAIN_STORE_CODE, mobile: '13900000011', authorities: ['AUTHORITY_ORDER_PLATFORM'] },
     noOrders: {
       realname: '周强',
@@ -162,6 +163,7 @@ export function seedCore(db: Database.Database, config: SandboxConfig): void {
       mobile: person.mobile,
       remindType: 'alert_vibration',
       wxOpenId: person.wxOpenId ?? null,
+      iosKey: person.iosKey ?? null,
       nickName: person.nickName ?? '',
       now,
     });

@@ -1,16 +1,20 @@
 /** The home page's header actions and its contract reminder. */
 import { answered } from '@/composables/answered';
+import { oneAtATime } from '@/composables/oneAtATime';
 import { showModal, toast } from '@/platform/feedback';
 import { navigateTo, pageUrl } from '@/platform/navigation';
-import { previewImage } from '@/platform/preview';
 import { scanCode } from '@/platform/scanner';
 import type { ShopInfo } from '@/types/member';
 import { api } from '@/utils/api';
 import { hasAuthorities } from '@/utils/authority';
 import { msg } from '@/utils/page';
 
-/** 扫码: a customer's order code opens its detail; a prize code asks to hand the prize out. */
-export async function scanOrder(): Promise<void> {
+/**
+ * 扫码: a customer's order code opens its detail; a prize code asks to hand the prize out. One
+ * scan at a time, whichever scanner answers: a second tap before the first scan has ended opens
+ * no second scanner, look-up or detail.
+ */
+export const scanOrder = oneAtATime(async (): Promise<void> => {
   const imgCode = await scanCode();
   if (!imgCode) return;
   const reply = await answered(
@@ -29,25 +33,13 @@ export async function scanOrder(): Promise<void> {
     return;
   }
   await showModal({ title: '提示', content: reply.message ?? '', showCancel: false, confirmText: '确定' });
-}
+});
 
 async function handOutPrize(id: number | string): Promise<void> {
   const reply = await answered(api.confirmPrize({ query: { id } }), 'prize not confirmed');
   if (!reply) return;
   if (reply.code === 'SUCCESS') toast({ title: '确认成功', icon: 'success', duration: 3000 });
   else msg(reply.message || '网络异常', 5000);
-}
-
-/** 店铺码: the store's QR code in the image preview. */
-export async function showShopCode(): Promise<void> {
-  const reply = await answered(api.shopQRCode<{ qrCode?: string }>(), 'store code not loaded');
-  if (!reply) return;
-  const qrCode = reply.data?.qrCode;
-  if (!qrCode) {
-    msg(reply.message || '网络异常，请稍后重试', 3000);
-    return;
-  }
-  await previewImage({ urls: [qrCode] });
 }
 
 /** A contract waits for signing: the owner (or an employee allowed to sign) is sent to sign it, others are told. */

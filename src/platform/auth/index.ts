@@ -20,11 +20,18 @@ export async function getProviders(): Promise<string[]> {
   return Array.isArray(list) ? list.map(String) : [];
 }
 
+/** What a provider hands back on signing in: its authorisation code, "" when it gives none. */
+export interface ProviderGrant {
+  code: string;
+}
+
 /** Signs in with a provider; rejects when the user or the provider refuses. */
-export async function providerLogin(provider: AuthProvider): Promise<void> {
+export async function providerLogin(provider: AuthProvider): Promise<ProviderGrant> {
   const host = bridgeFunction<(provider: string) => unknown>('auth', 'login');
   if (!host) throw new CapabilityUnavailableError(`auth.login(${provider})`);
-  await host(provider);
+  const answer = await host(provider);
+  const code = answer && typeof answer === 'object' ? (answer as Record<string, unknown>).code : undefined;
+  return { code: typeof code === 'string' ? code : '' };
 }
 
 /** The signed-in provider user's profile; rejects when it cannot be fetched. */

@@ -16,6 +16,8 @@ export interface SandboxSettings {
   appInfo?: AppInfo | null;
   /** The merchant agreement's URL is withheld (the start-up check then skips the agreement). */
   merchantUrlOff?: boolean;
+  /** An address handed out in place of the hosted merchant agreement; "" = the hosted page. */
+  merchantUrl?: string;
 }
 
 export type { FaultMode };

@@ -1,0 +1,65 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { createPinia, setActivePinia } from 'pinia';
+import { getStorageSync, STORAGE_KEYS } from '@/platform/storage';
+
+const feedback = vi.hoisted(() => ({
+  toast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  showModal: vi.fn(),
+  dismissModal: vi.fn(() => false),
+}));
+vi.mock('@/platform/feedback', () => feedback);
+
+const nav = await import('@/platform/navigation');
+
+let signInReply: unknown;
+let wrapper: VueWrapper;
+
+beforeEach(async () => {
+  setActivePinia(createPinia());
+  feedback.toast.mockClear();
+  vi.stubGlobal('fetch', () => Promise.resolve(new Response(JSON.stringify(signInReply))));
+  wrapper = mount(nav.PageHost, { attachTo: document.body });
+  await nav.reLaunch({ url: '/pages/public/login' });
+  await flushPromises();
+});
+afterEach(() => {
+  wrapper.unmount();
+  vi.unstubAllGlobals();
+});
+
+async function signInWithPassword(): Promise<void> {
+  const inputs = wrapper.findAll('input');
+  await inputs[0].setValue('13800000001');
+  await inputs[1].setValue('owner123');
+  await inputs[2].setValue('1234');
+  await wrapper.find('button.van-button').trigger('click');
+  await flushPromises();
+}
+
+describe('a sign-in answered "SUCCESS" without what it needs', () => {
+  it.each([
+    ['no member', { token: 't', shopInfoKey: 'k' }],
+    ['a member that is text', { token: 't', member: 'x', shopInfoKey: 'k' }],
+    ['an approved store without a token', { member: { id: 1, shopInfo: { auditStatus: 'AUDIT_SUCCESS' } } }],
+    ['no store and no application key', { token: 't', member: { id: 1 } }],
+  ])('fails with %s: the screen stays, nothing is stored, the buttons work again', async (_case, data) => {
+    signInReply = { code: 'SUCCESS', message: '登录成功', data };
+    await signInWithPassword();
+    expect(nav.getCurrentPages().map((page) => page.route)).toEqual(['pages/public/login']);
+    expect(getStorageSync(STORAGE_KEYS.token)).toBeFalsy();
+    expect(feedback.toast).toHaveBeenCalledWith(expect.objectContaining({ title: '网络异常', icon: 'none' }));
+    expect(wrapper.find('button.van-button').attributes('disabled')).toBeUndefined();
+  });
+
+  it('a complete reply of an approved store signs in', async () => {
+    const member = { id: 1, shopInfo: { auditStatus: 'AUDIT_SUCCESS' } };
+    signInReply = { code: 'SUCCESS', message: '登录成功', data: { token: 'tok', member, shopInfoKey: 'k' } };
+    await signInWithPassword();
+    expect(getStorageSync(STORAGE_KEYS.token)).toBe('tok');
+    expect(getStorageSync(STORAGE_KEYS.userInfo)).toEqual(member);
+    expect(feedback.toast).toHaveBeenCalledWith(expect.objectContaining({ title: '登录成功', icon: 'success' }));
+  });
+});
