@@ -45,9 +45,10 @@ function renderPage(initial: UploadedPicture[] = []) {
       imgArr: page.pictures,
       url: '/console/goods/update-img.json?filePathEnum=GOODS_PATH',
       async: true,
-      onResult: (reply: { code: unknown; data: UploadedPicture }) => {
+      onResult: (reply: unknown) => {
         page.results.push(reply);
-        if (reply.code === 0) page.pictures.push(reply.data);
+        const answer = reply as { code: unknown; data: UploadedPicture };
+        if (answer.code === 0) page.pictures.push(answer.data);
       },
       onDelImg: (position: number) => {
         page.deleted.push(position);
