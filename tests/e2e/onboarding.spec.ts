@@ -48,6 +48,78 @@ async function drawSignature(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
+test('a new store applies with two photographs and a drawn signature, is approved and signs in', async ({ page, readSmsCode, sandbox, readCaptcha }) => {
+  await injectBridge(page, phone, {
+    photo: PHOTO_PNG,
+    place: { name: '文三路100号', address: '浙江省杭州市西湖区文三路100号', latitude: 30.2741, longitude: 120.1551 },
+  });
+  await register(page, readSmsCode);
+  await expect(page.getByRole('heading', { name: '完善店铺信息' })).toBeVisible();
+
+  await page.getByPlaceholder('请输入店铺名称(线下店名+店主名字)').fill('河口水产王五店');
+  await page.getByPlaceholder('请输入店主真实姓名').fill('王五');
+  await page.getByPlaceholder('请输入店主身份证号码').fill('330106199001010050');
+  await page.locator('[data-test="store-area"]').tap();
+  await expect(page.getByPlaceholder('请选择店铺地址')).not.toHaveValue('');
+  await expect(page.getByPlaceholder('请输入详细地址')).not.toHaveValue('');
+  await page.getByPlaceholder('请输入店铺简介(200字以内)').fill('鲜活鱼虾，当日到店');
+  await page.getByText('养殖户到店自提').tap();
+  await page.getByPlaceholder('请输入银行账户户名').fill('王五');
+  const card = page.getByPlaceholder('请输入银行卡号');
+  await card.fill('622202020011223');
+  await page.getByPlaceholder('开户行支行全称(例:中国银行高桥支行)').fill('中国银行西湖支行');
+
+  const submit = page.getByRole('button', { name: '提交' });
+  await submit.tap();
+  expect(await toast(page)).toBe('请填写正确的银行卡号');
+  await card.fill('62220202001122334455');
+  await expect(card).toHaveValue('6222020200112233445');
+
+  // Front uploaded, back still its placeholder.
+  await page.locator('[data-test="id-card-front"]').tap();
+  await waitForNoOverlay(page);
+  await expect(page.locator('[data-test="id-card-front"]').locator('img')).toHaveAttribute('src', /\/static-sandbox\/uploads\/[0-9a-f]{32}\.png$/);
+  await submit.tap();
+  expect(await toast(page)).toBe('请上传身份证照片');
+  await page.locator('[data-test="id-card-back"]').tap();
+  await waitForNoOverlay(page);
+  await expect(page.locator('[data-test="id-card-back"]').locator('img')).toHaveAttribute('src', /\/static-sandbox\/uploads\//);
+
+  // The signature: "确定" right after "清除" has nothing to upload; a drawn one is uploaded.
+  const signatureButton = page.locator('[data-test="signature-open"]');
+  await signatureButton.tap();
+  const signing = page.locator('[data-test="signature-dialog"]');
+  await expect(signing.getByText('请在下面输入签名：')).toBeVisible();
+  await expect(signing.locator('img[alt="合同"]')).toHaveAttribute('src', /contract-template\.svg$/);
+  await drawSignature(page);
+  await signing.getByText('清除').tap();
+  await signing.getByText('确定').tap();
+  expect(await toast(page)).toBe('您还没有签名');
+  await drawSignature(page);
+  await signing.getByText('确定').tap();
+  await expect(signing).toBeHidden();
+  await expect(signatureButton).toHaveText('已签字，点此重签');
+
+  await submit.tap();
+  await expect(page).toHaveURL(pageAddress('/pages/public/completeResult'));
+  await expect(page.getByText('正在审核')).toBeVisible();
+  await expect(page.getByText('店铺名称：河口水产王五店')).toBeVisible();
+  await expect(page.getByText(/^提交时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)).toBeVisible();
+
+  await sandbox.control('POST', '/__sandbox/review', { account: NEW_NUMBER, decision: 'approve' });
+  await page.getByRole('button', { name: '刷新结果' }).tap();
+  await expect(page.getByText('审核已通过')).toBeVisible();
+  await expect(page.getByText(/^审核时间：/)).toBeVisible();
+  await page.getByRole('button', { name: '立即登录' }).tap();
+
+  await expect(page).toHaveURL(pageAddress('/pages/public/login'));
+  await page.getByPlaceholder('请输入账号').fill(NEW_NUMBER);
+  await page.getByPlaceholder('6~18位数字/字母/符号组合').fill(PASSWORD);
+  await page.getByPlaceholder('请输入图片验证码').fill(await readCaptcha(page));
+  await page.getByRole('button', { name: '手机号码登录' }).tap();
+  await expect(page).toHaveURL(pageAddress('/pages/home/home'), { timeout: 10_000 });
+});
+
 test('cancelling the signature dialog clears a stored signature; a refused application is applied for again empty', async ({ page, sandbox, readSmsCode, readCaptcha }) => {
   await injectBridge(page, phone, { photo: PHOTO_PNG, place: { name: '', address: '', latitude: 30.2741, longitude: 120.1551 } });
   await register(page, readSmsCode);
