@@ -18,8 +18,11 @@ import articleRoutes from './routes/article.ts';
 import authRoutes from './routes/auth.ts';
 import clientRoutes from './routes/client.ts';
 import commonRoutes from './routes/common.ts';
+import customerRoutes from './routes/customers.ts';
 import { controlRoutes } from './routes/control.ts';
 import employeeRoutes from './routes/employee.ts';
+import financeControlRoutes from './routes/finance-control.ts';
+import financeRoutes from './routes/finance.ts';
 import homeControlRoutes from './routes/home-control.ts';
 import homeRoutes from './routes/home.ts';
 import loginRoutes from './routes/login.ts';
@@ -42,6 +45,8 @@ const AREAS: FastifyPluginAsync[] = [
   homeRoutes,
   messageRoutes,
   lotteryRoutes,
+  customerRoutes,
+  financeRoutes,
   pageRoutes,
 ];
 
@@ -98,6 +103,7 @@ export async function buildApp(config: SandboxConfig, options: BuildOptions = {}
   if (config.control) await app.register(controlRoutes(faults), { prefix: '/__sandbox' });
   if (config.control) await app.register(homeControlRoutes, { prefix: '/__sandbox' });
   if (config.control) await app.register(onboardingControlRoutes, { prefix: '/__sandbox' });
+  if (config.control) await app.register(financeControlRoutes, { prefix: '/__sandbox' });
   await app.register(clientRoutes);
 
   await app.ready();

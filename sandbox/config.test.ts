@@ -25,6 +25,7 @@ describe('loadConfig', () => {
       seed: 'demo',
       uploadDir: path.join(REPO_ROOT, 'sandbox/data/uploads'),
       limits: { signInFailuresPerAddress: 30, captchasPerAddress: 120, smsPerAddress: 10, smsPerNumber: 5 },
+      withdrawDay: 10,
     });
   });
 
@@ -68,6 +69,10 @@ describe('loadConfig', () => {
     ['SANDBOX_PUBLIC_URL', 'https://shop.example.com/?x=1'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(new RegExp(name));
+  });
+
+  it.each(['0', '29', '31', 'tenth'])('refuses the withdrawal day %s (every month must have it)', (day) => {
+    expect(() => loadConfig({ SANDBOX_WITHDRAW_DAY: day })).toThrow(/SANDBOX_WITHDRAW_DAY/);
   });
 });
 

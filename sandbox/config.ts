@@ -30,6 +30,7 @@
  * | SANDBOX_SESSIONS_PER_MEMBER       | 10                        | open sessions kept per member; a new sign-in ends the oldest beyond it |
  * | SANDBOX_SEED                      | (empty)                   | "large" = demo data at a realistic scale for a new database |
  * | SANDBOX_UPLOADS                   | sandbox/data/uploads      | folder the uploaded pictures are kept in (relative to the repo root) |
+ * | SANDBOX_WITHDRAW_DAY              | 10                        | day of the month (1-28, China time) on which stores may apply for withdrawals |
  */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -80,6 +81,8 @@ export interface SandboxConfig {
     smsPerAddress: number;
     smsPerNumber: number;
   };
+  /** Day of the month (China time) on which withdrawals are open. */
+  withdrawDay: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -94,6 +97,13 @@ function integer(env: Env, name: string, fallback: number): number {
   if (raw === undefined || raw.trim() === '') return fallback;
   const value = Number(raw);
   if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number ≥ 0, got "${raw}"`);
+  return value;
+}
+
+/** A day that every month has. */
+function dayOfMonth(env: Env, name: string, fallback: number): number {
+  const value = integer(env, name, fallback);
+  if (value < 1 || value > 28) throw new Error(`${name} must be a day from 1 to 28, got "${env[name]}"`);
   return value;
 }
 
@@ -171,5 +181,6 @@ export function loadConfig(env: Env = process.env): SandboxConfig {
       smsPerAddress: integer(env, 'SANDBOX_SMS_PER_ADDRESS', 10),
       smsPerNumber: integer(env, 'SANDBOX_SMS_PER_NUMBER', 5),
     },
+    withdrawDay: dayOfMonth(env, 'SANDBOX_WITHDRAW_DAY', 10),
   };
 }

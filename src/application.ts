@@ -10,6 +10,7 @@ import { clearNotifications, setAppBadge } from '@/platform/device';
 import { watchAppLifecycle } from '@/platform/lifecycle';
 import { installHistory, notifyAppVisibility, reLaunch } from '@/platform/navigation';
 import { useSessionStore } from '@/store';
+import { rememberLaunchAddress } from '@/utils/launchPage';
 import { setTime } from '@/utils/messagePoll';
 
 let foreground = false;
@@ -53,6 +54,7 @@ export async function launch(pinia: Pinia): Promise<void> {
   void setAppBadge(-1);
   pollOnSignIn(pinia);
   useSessionStore(pinia).restore();
+  if (typeof location !== 'undefined') rememberLaunchAddress(location.hash);
   try {
     await reLaunch({ url: `/${appConfig.entryPage}` });
   } finally {

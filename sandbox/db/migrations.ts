@@ -209,6 +209,54 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX sessions_member ON sessions(member_id, created_at);
   `,
+  // 4: customers' balance records; the stores' payout accounts, earnings ledger and withdrawals (amounts in fen).
+  `
+  CREATE TABLE balance_records (
+    id INTEGER PRIMARY KEY,
+    store_id INTEGER NOT NULL REFERENCES stores(id),
+    customer_id INTEGER NOT NULL REFERENCES customers(id),
+    type TEXT NOT NULL CHECK (type IN ('recharge', 'consume', 'refund', 'adjustment')),
+    turnover TEXT NOT NULL CHECK (turnover IN ('ADD', 'REDUCE')),
+    amount_fen INTEGER NOT NULL CHECK (amount_fen > 0),
+    order_sn TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX balance_records_customer ON balance_records(customer_id, created_at);
+
+  CREATE TABLE payout_accounts (
+    store_id INTEGER NOT NULL REFERENCES stores(id),
+    type TEXT NOT NULL CHECK (type IN ('BANK', 'ALIPAY')),
+    account_number TEXT NOT NULL,
+    bank TEXT NOT NULL DEFAULT '',
+    updated_at INTEGER NOT NULL,
+    PRIMARY KEY (store_id, type)
+  );
+
+  CREATE TABLE withdrawals (
+    id INTEGER PRIMARY KEY,
+    store_id INTEGER NOT NULL REFERENCES stores(id),
+    amount_fen INTEGER NOT NULL CHECK (amount_fen > 0),
+    type TEXT NOT NULL,
+    account_number TEXT NOT NULL,
+    bank TEXT NOT NULL,
+    payee TEXT NOT NULL,
+    status TEXT NOT NULL CHECK (status IN ('auditing', 'success', 'failed')),
+    created_at INTEGER NOT NULL,
+    decided_at INTEGER
+  );
+  CREATE INDEX withdrawals_store ON withdrawals(store_id, created_at);
+
+  CREATE TABLE store_ledger (
+    id INTEGER PRIMARY KEY,
+    store_id INTEGER NOT NULL REFERENCES stores(id),
+    kind TEXT NOT NULL CHECK (kind IN ('settlement', 'withdrawal', 'withdrawal_returned')),
+    amount_fen INTEGER NOT NULL CHECK (amount_fen <> 0),
+    withdrawal_id INTEGER REFERENCES withdrawals(id),
+    note TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX store_ledger_store ON store_ledger(store_id);
+  `,
 ];
 
 /** Runs the migrations the database has not seen yet; returns the version it started from. */

@@ -5,16 +5,18 @@
 import type Database from 'better-sqlite3';
 import type { SandboxConfig } from '../config.ts';
 import { seedCore } from './seed/core.ts';
+import { seedFinance } from './seed/finance.ts';
 import { seedHome } from './seed/home.ts';
 import { seedLarge } from './seed/large.ts';
 
 export { DEMO_CODES, DEMO_ORDER_SNS } from './seed/home.ts';
+export { DEMO_BANK_ACCOUNT } from './seed/finance.ts';
 export { DEMO_ACCOUNTS, MAIN_STORE_CODE, AUTHORITIES, demoPassword, listedPassword, type DemoAccount } from './seed/core.ts';
 
 type SeedArea = (db: Database.Database, config: SandboxConfig) => void;
 
 // `seedLarge` adds a year of data at scale when SANDBOX_SEED=large, and nothing otherwise.
-export const SEED_AREAS: readonly SeedArea[] = [seedCore, seedHome, seedLarge];
+export const SEED_AREAS: readonly SeedArea[] = [seedCore, seedHome, seedFinance, seedLarge];
 
 export function seedDatabase(db: Database.Database, config: SandboxConfig): void {
   db.transaction(() => {

@@ -10,8 +10,7 @@ const NOT_SERVED: CatalogueName[] = [
   'checkStock', 'addCart', 'stock_in', 'stock_out', 'ShopStock', 'cartList', 'cartChange', 'deleteCartItem',
   'preOrder', 'preCartOrder', 'saveByGoods', 'saveByCart', 'addressInfo', 'addressInfoOfDetail',
   'updateAddress', 'orderPrePayInfo', 'storeOfflinePayment', 'shortcutList', 'getMyshopPage', 'getShopType',
-  'getAddList', 'saveShop', 'updateShop', 'getStoreMembers', 'getCustomerBalance', 'getTurnoverList',
-  'getAccount', 'saveAccount', 'withdrawApply', 'saveWithdraw', 'withdrawList',
+  'getAddList', 'saveShop', 'updateShop',
   'getShopEmployeePage', 'isEnable', 'addEmployee', 'getEmployee', 'editEmployee', 'getEmployeeAuthority',
   'getEmployeeLogList', 'resetPassword', 'statistcal', 'shopStat', 'messageType', 'changeBind', 'relieveBind',
 ];

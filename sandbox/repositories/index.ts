@@ -1,6 +1,8 @@
 import type Database from 'better-sqlite3';
 import { applicationRepository } from './applications.ts';
 import { codeRepository } from './codes.ts';
+import { customerRepository } from './customers.ts';
+import { financeRepository } from './finance.ts';
 import { guardRepository } from './guards.ts';
 import { lotteryRepository } from './lottery.ts';
 import { memberRepository } from './members.ts';
@@ -22,6 +24,8 @@ export function createRepositories(db: Database.Database) {
     notices: noticeRepository(db),
     messages: messageRepository(db),
     applications: applicationRepository(db),
+    customers: customerRepository(db),
+    finance: financeRepository(db),
   };
 }
 

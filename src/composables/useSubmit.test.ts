@@ -68,6 +68,16 @@ describe('useSubmit', () => {
     expect(busy.value).toBe(false);
   });
 
+  it('leaves a refusal to the form when it tells refusals its own way', async () => {
+    const { busy, submit } = useSubmit();
+    const refused = vi.fn();
+    const reply = { code: 'FAIL', message: '验证码错误', data: null };
+    await expect(submit({ call: () => Promise.resolve(reply), what: 'x', done: vi.fn(), refused })).resolves.toBe(false);
+    expect(refused).toHaveBeenCalledWith(reply);
+    expect(toasts).toEqual([]);
+    expect(busy.value).toBe(false);
+  });
+
   it('frees the form after a success unless told to hold it', async () => {
     const { busy, submit } = useSubmit();
     await submit({ call: () => Promise.resolve({ code: 'SUCCESS', data: null }), what: 'x', done: () => undefined });

@@ -41,6 +41,8 @@ export interface Submission<T> {
   what: string;
   /** Runs with the envelope of an accepted (`code` "SUCCESS") request. */
   done: (reply: Envelope<T>) => unknown;
+  /** Tells a refusal the form's own way (a dialog, say) instead of the toast of its `message`. */
+  refused?: (reply: Envelope<T>) => unknown;
 }
 
 export function useSubmit(options: SubmitOptions = {}) {
@@ -62,7 +64,8 @@ export function useSubmit(options: SubmitOptions = {}) {
     }
     if (reply.code !== 'SUCCESS') {
       busy.value = false;
-      msg(reply.message || '网络异常', options.refusalDuration ?? 5000);
+      if (submission.refused) await submission.refused(reply);
+      else msg(reply.message || '网络异常', options.refusalDuration ?? 5000);
       return false;
     }
     try {

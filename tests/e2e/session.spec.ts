@@ -6,12 +6,21 @@ const NETWORK_FAILURE = '网络异常，请稍后重试！';
 /** Enough drops to outlast the browser's own silent retries of one request. */
 const UNTIL_LIFTED = 100;
 
-const expiringActions: Array<[name: string, act: (page: Page) => Promise<void>]> = [
-  ['the store QR code on home', (page) => page.getByText('店铺码', { exact: true }).tap()],
+// Each action lets the session expire (`expire`) at the moment it is about.
+const expiringActions: Array<[name: string, act: (page: Page, expire: () => Promise<void>) => Promise<void>]> = [
+  [
+    'the store QR code on home',
+    async (page, expire) => {
+      await expire();
+      await page.getByText('店铺码', { exact: true }).tap();
+    },
+  ],
   [
     'coming back to home from another tab',
-    async (page) => {
+    async (page, expire) => {
       await tab(page, '客户').tap();
+      await waitForNoOverlay(page);
+      await expire();
       await tab(page, '首页').tap();
     },
   ],
@@ -27,8 +36,8 @@ for (const [name, act] of expiringActions) {
     await expect(page).toHaveURL(HOME);
     await waitForNoOverlay(page);
 
-    await sandbox.reset(); // drops every session: the stored token is now unknown to the server
-    await act(page);
+    // A reset drops every session: the stored token is now unknown to the server.
+    await act(page, async () => void (await sandbox.reset()));
 
     await expect(page).toHaveURL(pageAddress('/pages/public/login'));
     await expect(page.getByText('登录店铺')).toBeVisible();
