@@ -72,6 +72,23 @@ function coordinateOk(value: string, limit: number): boolean {
   return value.trim() !== '' && Number.isFinite(n) && Math.abs(n) <= limit;
 }
 
+/** Every declared field of the form, trimmed ("" when missing). */
+function trimmed<S extends Record<string, unknown>>(set: S, body: Partial<Record<keyof S, string>>): Record<keyof S, string> {
+  return Object.fromEntries(Object.keys(set).map((name) => [name, (body[name as keyof S] ?? '').trim()])) as Record<keyof S, string>;
+}
+
+/** The checks both forms end with: the settlement account, the photographs, the signature. */
+function documentProblems(value: (name: keyof typeof bankAndPictures) => string, uploaded: (address: string) => boolean): Problem[] {
+  return [
+    [value('accountName') !== '', '请填写银行账号户名'],
+    [value('bankCard') !== '', '请填写银行卡号'],
+    [BANK_CARD.test(value('bankCard')), '请填写正确的银行卡号'],
+    [value('bankName') !== '', '请填写开户行名称'],
+    [uploaded(value('frontIdCard')) && uploaded(value('negativeIdCard')), '请上传身份证照片'],
+    [uploaded(value('signature')), '请查看协议并签名'],
+  ];
+}
+
 /** What the application screens read of a store: where its audit stands, nothing personal. */
 function auditSummary(store: StoreRow) {
   return { storeName: store.store_name, sumitTime: store.sumit_time, auditStatus: store.audit_status, auditMsg: store.audit_msg };
@@ -134,7 +151,8 @@ export default async function onboardingRoutes(app: FastifyInstance): Promise<vo
     const applicant = repos.applications.applicant(body.shopInfoKey.trim());
     if (!applicant) return fail('店铺申请不存在，请重新登录');
     if (applicant.store?.audit_status === 'AUDIT_SUCCESS') return fail('店铺已审核通过，请直接登录');
-    const value = (name: keyof typeof application) => (body[name] ?? '').trim();
+    const { shopInfoKey: _key, ...values } = trimmed(application, body);
+    const value = (name: keyof typeof values) => values[name];
     const pickUp = value('isSupportPickUp') === 'true';
     const delivery = value('isSupportDelivery') === 'true';
     const problem = firstProblem([
@@ -147,35 +165,12 @@ export default async function onboardingRoutes(app: FastifyInstance): Promise<vo
       [coordinateOk(value('storePositionLatitude'), 90) && coordinateOk(value('storePositionLongitude'), 180), '未能获取到经纬度'],
       [value('storeIntroduction') !== '', '请填写店铺简介'],
       [pickUp || delivery, '请至少支持一种配送方式'],
-      [value('accountName') !== '', '请填写银行账号户名'],
-      [value('bankCard') !== '', '请填写银行卡号'],
-      [BANK_CARD.test(value('bankCard')), '请填写正确的银行卡号'],
-      [value('bankName') !== '', '请填写开户行名称'],
-      [uploaded(value('frontIdCard')) && uploaded(value('negativeIdCard')), '请上传身份证照片'],
-      [uploaded(value('signature')), '请查看协议并签名'],
+      ...documentProblems(value, uploaded),
     ]);
     if (problem) return fail(problem);
     const store = repos.applications.submit(
       applicant,
-      {
-        storeName: value('storeName'),
-        storeKeeperName: value('storeKeeperName'),
-        storeKeeperCard: value('storeKeeperCard').toUpperCase(),
-        storeArea: value('storeArea'),
-        storeAreaCode: value('storeAreaCode'),
-        storeAddress: value('storeAddress'),
-        storePositionLatitude: value('storePositionLatitude'),
-        storePositionLongitude: value('storePositionLongitude'),
-        storeIntroduction: value('storeIntroduction'),
-        isSupportPickUp: pickUp,
-        isSupportDelivery: delivery,
-        frontIdCard: value('frontIdCard'),
-        negativeIdCard: value('negativeIdCard'),
-        signature: value('signature'),
-        accountName: value('accountName'),
-        bankCard: value('bankCard'),
-        bankName: value('bankName'),
-      },
+      { ...values, storeKeeperCard: value('storeKeeperCard').toUpperCase(), isSupportPickUp: pickUp, isSupportDelivery: delivery },
       formatDateTime(app.sandbox.now()),
     );
     return ok({ shopInfoKey: applicant.shopInfoKey, shopInfo: auditSummary(store) }, '提交成功，请等待审核');
@@ -188,29 +183,16 @@ export default async function onboardingRoutes(app: FastifyInstance): Promise<vo
   });
 
   serve(app, 'signOnline', { authority: 'AUTHORITY_SIGN_CONTRACT', store: true, body: signing }, ({ body, store }) => {
-    const value = (name: keyof typeof signing) => (body[name] ?? '').trim();
+    const values = trimmed(signing, body);
+    const value = (name: keyof typeof signing) => values[name];
     const problem = firstProblem([
       [value('storeKeeperName') !== '', '请填写店主真实姓名'],
       [value('storeKeeperCard') !== '', '请填写店主身份证号码'],
       [getIdCardInfo(value('storeKeeperCard')).isTrue, '身份证号码不正确'],
-      [value('accountName') !== '', '请填写银行账号户名'],
-      [value('bankCard') !== '', '请填写银行卡号'],
-      [BANK_CARD.test(value('bankCard')), '请填写正确的银行卡号'],
-      [value('bankName') !== '', '请填写开户行名称'],
-      [uploaded(value('frontIdCard')) && uploaded(value('negativeIdCard')), '请上传身份证照片'],
-      [uploaded(value('signature')), '请查看协议并签名'],
+      ...documentProblems(value, uploaded),
     ]);
     if (problem) return fail(problem);
-    const signed = repos.applications.sign(store.id, {
-      storeKeeperName: value('storeKeeperName'),
-      storeKeeperCard: value('storeKeeperCard').toUpperCase(),
-      accountName: value('accountName'),
-      bankCard: value('bankCard'),
-      bankName: value('bankName'),
-      frontIdCard: value('frontIdCard'),
-      negativeIdCard: value('negativeIdCard'),
-      signature: value('signature'),
-    });
+    const signed = repos.applications.sign(store.id, { ...values, storeKeeperCard: value('storeKeeperCard').toUpperCase() });
     return signed ? ok(null, '签约成功') : fail('当前没有待签署的合同');
   });
 }
