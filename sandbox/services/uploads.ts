@@ -53,8 +53,12 @@ export function storedNameOf(address: string): string | null {
   return isStoredName(name) ? name : null;
 }
 
+/** Whether `name` is a file key of a picture that is really kept in `dir`. */
+export function isStoredPicture(dir: string, name: string | null): name is string {
+  return name !== null && isStoredName(name) && fs.existsSync(path.join(dir, name));
+}
+
 /** Whether an address names a picture that is really kept in `dir`. */
 export function isUploadedPicture(dir: string, address: string): boolean {
-  const name = storedNameOf(address);
-  return name !== null && fs.existsSync(path.join(dir, name));
+  return isStoredPicture(dir, storedNameOf(address));
 }
