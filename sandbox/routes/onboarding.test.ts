@@ -3,36 +3,14 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { account, buildTestSandbox, type TestSandbox } from '../test-support.ts';
+import { JPEG, PNG, uploadPicture as upload } from '../upload-test-support.ts';
 
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a0a00000000049454e44ae426082', 'hex');
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1)]);
 const GIF = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1');
 
 const VALID_CARD = '330106199001010050';
 
 async function sandbox(): Promise<TestSandbox> {
   return buildTestSandbox({ SANDBOX_UPLOADS: fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-uploads-')) });
-}
-
-/** A multipart upload as the client sends it: extra fields first, then the file. */
-async function upload(sb: TestSandbox, file: Buffer, options: { fields?: Record<string, string>; headers?: Record<string, string>; fileName?: string; fieldName?: string } = {}) {
-  const boundary = '----sandboxtest';
-  const parts: Buffer[] = [];
-  for (const [name, value] of Object.entries({ user: 'test', ...options.fields })) {
-    parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
-  }
-  parts.push(
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${options.fieldName ?? 'file'}"; filename="${options.fileName ?? 'photo.png'}"\r\nContent-Type: image/png\r\n\r\n`),
-    file,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  );
-  const reply = await sb.app.inject({
-    method: 'POST',
-    url: '/console/goods/update-img.json?filePathEnum=GOODS_PATH',
-    payload: Buffer.concat(parts),
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...options.headers },
-  });
-  return reply.json() as { code: string; message: string; data: { fileKey: string; fileUrl: string } | null };
 }
 
 async function uploadedUrl(sb: TestSandbox, shopInfoKey: string): Promise<string> {
