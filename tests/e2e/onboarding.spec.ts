@@ -120,16 +120,21 @@ test('a new store applies with two photographs and a drawn signature, is approve
   await expect(page).toHaveURL(pageAddress('/pages/home/home'), { timeout: 10_000 });
 });
 
-test('cancelling the signature dialog clears a stored signature; a refused application is applied for again empty', async ({ page, sandbox, readSmsCode, readCaptcha }) => {
+test('"确定" right after "清除" has no signature; cancelling the dialog clears a stored one; a refused application is applied for again empty', async ({ page, sandbox, readSmsCode, readCaptcha }) => {
   await injectBridge(page, phone, { photo: PHOTO_PNG, place: { name: '', address: '', latitude: 30.2741, longitude: 120.1551 } });
   await register(page, readSmsCode);
   const signatureButton = page.locator('[data-test="signature-open"]');
+  const signing = page.locator('[data-test="signature-dialog"]');
   await signatureButton.tap();
   await drawSignature(page);
-  await page.locator('[data-test="signature-dialog"]').getByText('确定').tap();
+  await signing.getByText('清除').tap();
+  await signing.getByText('确定').tap();
+  expect(await toast(page)).toBe('您还没有签名');
+  await drawSignature(page);
+  await signing.getByText('确定').tap();
   await expect(signatureButton).toHaveText('已签字，点此重签');
   await signatureButton.tap();
-  await page.locator('[data-test="signature-dialog"]').getByText('取消').tap();
+  await signing.getByText('取消').tap();
   await expect(signatureButton).toHaveText('查看协议并签名');
   await page.getByRole('button', { name: '提交' }).tap();
   expect(await toast(page)).toBe('请输入店铺名称');
