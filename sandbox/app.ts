@@ -2,6 +2,8 @@
  * Builds the sandbox platform server: database, hooks, and one route file per area of the
  * API catalogue. The server is fully registered but not listening; tests call `inject`.
  */
+import { constants as zlib } from 'node:zlib';
+import fastifyCompress from '@fastify/compress';
 import fastifyFormbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyReply } from 'fastify';
 import type { SandboxConfig } from './config.ts';
@@ -12,6 +14,7 @@ import { parseFields } from './lib/fields.ts';
 import { installEnvelope } from './plugins/envelope.ts';
 import { FaultTable, installFaults } from './plugins/faults.ts';
 import { installLimits } from './plugins/limits.ts';
+import { installSecurityHeaders } from './plugins/security-headers.ts';
 import { installSession } from './plugins/session.ts';
 import { createRepositories } from './repositories/index.ts';
 import articleRoutes from './routes/article.ts';
@@ -30,6 +33,8 @@ import lotteryRoutes from './routes/lottery.ts';
 import messageRoutes from './routes/messages.ts';
 import onboardingControlRoutes from './routes/onboarding-control.ts';
 import onboardingRoutes from './routes/onboarding.ts';
+import orderControlRoutes from './routes/orders-control.ts';
+import orderRoutes from './routes/orders.ts';
 import pageRoutes from './routes/pages.ts';
 import registerRoutes from './routes/register.ts';
 
@@ -47,6 +52,7 @@ const AREAS: FastifyPluginAsync[] = [
   lotteryRoutes,
   customerRoutes,
   financeRoutes,
+  orderRoutes,
   pageRoutes,
 ];
 
@@ -97,6 +103,12 @@ export async function buildApp(config: SandboxConfig, options: BuildOptions = {}
   installFaults(app, faults);
   installSession(app);
   installEnvelope(app);
+  installSecurityHeaders(app, config.documentHosts);
+  // Replies made on the fly are compressed quickly; the client's files come compressed by the build.
+  await app.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+  });
   await app.register(fastifyFormbody, { parser: (text: string) => parseFields(text) });
 
   for (const area of AREAS) await app.register(area);
@@ -104,6 +116,7 @@ export async function buildApp(config: SandboxConfig, options: BuildOptions = {}
   if (config.control) await app.register(homeControlRoutes, { prefix: '/__sandbox' });
   if (config.control) await app.register(onboardingControlRoutes, { prefix: '/__sandbox' });
   if (config.control) await app.register(financeControlRoutes, { prefix: '/__sandbox' });
+  if (config.control) await app.register(orderControlRoutes, { prefix: '/__sandbox' });
   await app.register(clientRoutes);
 
   await app.ready();

@@ -257,6 +257,12 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX store_ledger_store ON store_ledger(store_id);
   `,
+  // 5: the note a member writes when placing an order, and when the store shipped it.
+  `
+  ALTER TABLE orders ADD COLUMN memo TEXT NOT NULL DEFAULT '';
+  ALTER TABLE orders ADD COLUMN shipped_at INTEGER;
+  CREATE INDEX orders_store_created ON orders(store_id, created_at);
+  `,
 ];
 
 /** Runs the migrations the database has not seen yet; returns the version it started from. */

@@ -5,8 +5,7 @@ import { buildTestSandbox } from '../test-support.ts';
 // Catalogue operations the sandbox does not answer yet. Each screen's routes take theirs off.
 const NOT_SERVED: CatalogueName[] = [
   'editShopInfo',
-  'getCoordinateInfo', 'getMyOrderList', 'getOrderAmount', 'getOrderInfo', 'shipments', 'confirmBind',
-  'confirmTand', 'confirmOrder', 'verifyOrder', 'Toremark', 'ConfirmArrival', 'getGoodsList', 'goodsDetail',
+  'getCoordinateInfo', 'getGoodsList', 'goodsDetail',
   'checkStock', 'addCart', 'stock_in', 'stock_out', 'ShopStock', 'cartList', 'cartChange', 'deleteCartItem',
   'preOrder', 'preCartOrder', 'saveByGoods', 'saveByCart', 'addressInfo', 'addressInfoOfDetail',
   'updateAddress', 'orderPrePayInfo', 'storeOfflinePayment', 'shortcutList', 'getMyshopPage', 'getShopType',
