@@ -119,6 +119,12 @@ describe('the store application', () => {
     expect((await sb.get<{ member: { shopInfo: Record<string, unknown> } }>('/api/account/getShopInfo.json', { token })).data.member.shopInfo.storeKeeperCard).toBe(VALID_CARD);
   });
 
+  it('looks a position up for the form before the store may sign in', async () => {
+    const sb = await sandbox();
+    const found = await sb.get('/api/member/receiver/get-coordinate-info.json?latitude=30.2772&longitude=120.1296');
+    expect(found).toMatchObject({ code: 'SUCCESS', data: { province: '浙江省', city: '杭州市', district: '西湖区', districtCode: '330106', detail: '文三路88号' } });
+  });
+
   it('lets a refused store apply again', async () => {
     const sb = await sandbox();
     await sb.call({ method: 'POST', url: '/__sandbox/review', payload: { account: account('waitAudit'), decision: 'refuse', auditMsg: '照片模糊' } });

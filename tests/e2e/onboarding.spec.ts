@@ -51,7 +51,7 @@ async function drawSignature(page: Page): Promise<void> {
 test('a new store applies with two photographs and a drawn signature, is approved and signs in', async ({ page, readSmsCode, sandbox, readCaptcha }) => {
   await injectBridge(page, phone, {
     photo: PHOTO_PNG,
-    place: { name: '文三路100号', address: '浙江省杭州市西湖区文三路100号', latitude: 30.2741, longitude: 120.1551 },
+    place: { name: '文三路100号', address: '浙江省杭州市西湖区文三路100号', latitude: 30.2772, longitude: 120.1296 },
   });
   await register(page, readSmsCode);
   await expect(page.getByRole('heading', { name: '完善店铺信息' })).toBeVisible();
@@ -60,8 +60,8 @@ test('a new store applies with two photographs and a drawn signature, is approve
   await page.getByPlaceholder('请输入店主真实姓名').fill('王五');
   await page.getByPlaceholder('请输入店主身份证号码').fill('330106199001010050');
   await page.locator('[data-test="store-area"]').tap();
-  await expect(page.getByPlaceholder('请选择店铺地址')).not.toHaveValue('');
-  await expect(page.getByPlaceholder('请输入详细地址')).not.toHaveValue('');
+  await expect(page.getByPlaceholder('请选择店铺地址')).toHaveValue('浙江省杭州市西湖区');
+  await expect(page.getByPlaceholder('请输入详细地址')).toHaveValue('文三路88号');
   await page.getByPlaceholder('请输入店铺简介(200字以内)').fill('鲜活鱼虾，当日到店');
   await page.getByText('养殖户到店自提').tap();
   await page.getByPlaceholder('请输入银行账户户名').fill('王五');
@@ -112,16 +112,19 @@ test('a new store applies with two photographs and a drawn signature, is approve
   await expect(page.getByText(/^审核时间：/)).toBeVisible();
   await page.getByRole('button', { name: '立即登录' }).tap();
 
+  // The sign-in screen that opened registration is still below in the stack: fill the one shown.
   await expect(page).toHaveURL(pageAddress('/pages/public/login'));
-  await page.getByPlaceholder('请输入账号').fill(NEW_NUMBER);
-  await page.getByPlaceholder('6~18位数字/字母/符号组合').fill(PASSWORD);
-  await page.getByPlaceholder('请输入图片验证码').fill(await readCaptcha(page));
-  await page.getByRole('button', { name: '手机号码登录' }).tap();
+  const shown = (placeholder: string) => page.locator(`input[placeholder="${placeholder}"]:visible`);
+  await shown('请输入账号').fill(NEW_NUMBER);
+  await shown('6~18位数字/字母/符号组合').fill(PASSWORD);
+  const captchaSrc = await page.locator('img[src*="/common/captcha.png"]:visible').getAttribute('src');
+  await shown('请输入图片验证码').fill(await readCaptcha(new URL(captchaSrc ?? '', 'http://app.test').searchParams.get('client') ?? ''));
+  await page.getByRole('button', { name: '手机号码登录' }).locator('visible=true').tap();
   await expect(page).toHaveURL(pageAddress('/pages/home/home'), { timeout: 10_000 });
 });
 
 test('"确定" right after "清除" has no signature; cancelling the dialog clears a stored one; a refused application is applied for again empty', async ({ page, sandbox, readSmsCode, readCaptcha }) => {
-  await injectBridge(page, phone, { photo: PHOTO_PNG, place: { name: '', address: '', latitude: 30.2741, longitude: 120.1551 } });
+  await injectBridge(page, phone, { photo: PHOTO_PNG, place: { name: '', address: '', latitude: 30.2772, longitude: 120.1296 } });
   await register(page, readSmsCode);
   const signatureButton = page.locator('[data-test="signature-open"]');
   const signing = page.locator('[data-test="signature-dialog"]');
