@@ -35,6 +35,7 @@ import onboardingControlRoutes from './routes/onboarding-control.ts';
 import onboardingRoutes from './routes/onboarding.ts';
 import orderControlRoutes from './routes/orders-control.ts';
 import orderRoutes from './routes/orders.ts';
+import ownGoodsRoutes from './routes/own-goods.ts';
 import pageRoutes from './routes/pages.ts';
 import purchasingRoutes from './routes/purchasing.ts';
 import receiverRoutes from './routes/receivers.ts';
@@ -56,6 +57,7 @@ const AREAS: FastifyPluginAsync[] = [
   customerRoutes,
   financeRoutes,
   orderRoutes,
+  ownGoodsRoutes,
   pageRoutes,
   warehouseRoutes,
   purchasingRoutes,

@@ -5,7 +5,7 @@ import { buildTestSandbox } from '../test-support.ts';
 // Catalogue operations the sandbox does not answer yet. Each screen's routes take theirs off.
 const NOT_SERVED: CatalogueName[] = [
   'editShopInfo',
-  'getMyshopPage', 'getShopType', 'getAddList', 'saveShop', 'updateShop', 'getShopEmployeePage', 'isEnable',
+  'getShopEmployeePage', 'isEnable',
   'addEmployee', 'getEmployee', 'editEmployee', 'getEmployeeAuthority', 'getEmployeeLogList',
   'resetPassword', 'statistcal', 'shopStat', 'messageType', 'changeBind', 'relieveBind',
 ];

@@ -9,6 +9,7 @@ import { memberRepository } from './members.ts';
 import { messageRepository } from './messages.ts';
 import { noticeRepository } from './notices.ts';
 import { orderRepository } from './orders.ts';
+import { ownGoodsRepository } from './ownGoods.ts';
 import { purchasingRepository } from './purchasing.ts';
 import { receiverRepository } from './receivers.ts';
 import { sessionRepository } from './sessions.ts';
@@ -28,6 +29,7 @@ export function createRepositories(db: Database.Database) {
     messages: messageRepository(db),
     applications: applicationRepository(db),
     warehouse: warehouseRepository(db),
+    ownGoods: ownGoodsRepository(db),
     purchasing: purchasingRepository(db),
     receivers: receiverRepository(db),
     customers: customerRepository(db),

@@ -5,7 +5,7 @@
 import type { FastifyInstance } from 'fastify';
 import { fail, ok } from '../lib/envelope.ts';
 import { textField } from '../lib/fields.ts';
-import { decideApplication, sendContract, type Decision } from '../services/review.ts';
+import { decideApplication, decideGoods, sendContract, type Decision } from '../services/review.ts';
 
 const open = { repeatGuard: false } as const;
 
@@ -19,6 +19,17 @@ export default async function onboardingControlRoutes(app: FastifyInstance): Pro
     try {
       const account = textField(request.body, 'account').trim();
       return ok(decideApplication(sandbox.repos, account, decision as Decision, textField(request.body, 'auditMsg'), sandbox.now()));
+    } catch (failure) {
+      return fail(failure instanceof Error ? failure.message : String(failure));
+    }
+  });
+
+  // { goodsId, decision: "approve" | "refuse", auditExplain? }: the platform's review of a store's own goods.
+  app.post('/goods-review', { config: open }, async (request) => {
+    const decision = textField(request.body, 'decision');
+    if (decision !== 'approve' && decision !== 'refuse') return fail('decision 须为 approve 或 refuse', 'BAD_REQUEST');
+    try {
+      return ok(decideGoods(sandbox.repos, Number(textField(request.body, 'goodsId')), decision as Decision, textField(request.body, 'auditExplain')));
     } catch (failure) {
       return fail(failure instanceof Error ? failure.message : String(failure));
     }

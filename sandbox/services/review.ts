@@ -27,3 +27,11 @@ export function sendContract(repos: Repositories, account: string): string {
   repos.stores.update(store.id, { contractStatus: 'WAITING_FOR_SIGNING', totalCreditLine: null, usedCreditLine: null });
   return `${store.store_name}: WAITING_FOR_SIGNING`;
 }
+
+/** Decides the review of a store's own goods that waits for it. */
+export function decideGoods(repos: Repositories, goodsId: number, decision: Decision, explain: string): string {
+  const status = decision === 'approve' ? 'AUDIT_SUCCESS' : 'AUDIT_FAIL';
+  const reason = decision === 'approve' ? '' : explain.trim() || '商品信息不完整，请修改后重新提交';
+  if (!Number.isInteger(goodsId) || !repos.ownGoods.review(goodsId, status, reason)) throw new Error(`goods ${goodsId} is not waiting for review`);
+  return `goods ${goodsId}: ${status}${reason ? ` (${reason})` : ''}`;
+}
