@@ -3,7 +3,12 @@
  * "#/pages/withdrawal-record/apply" starts as usual and, once signed in on the home tab, opens
  * that page over it. Only the pages listed here open so; any other address starts at home.
  */
-export const OPEN_BY_ADDRESS: readonly string[] = ['/pages/money/account', '/pages/withdrawal-record/apply', '/pages/withdrawal-record/record'];
+export const OPEN_BY_ADDRESS: readonly string[] = [
+  '/pages/money/account',
+  '/pages/withdrawal-record/apply',
+  '/pages/withdrawal-record/record',
+  '/pages/myStore/myStore',
+];
 
 let launchPage: string | null = null;
 
