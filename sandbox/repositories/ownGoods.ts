@@ -131,6 +131,16 @@ export function ownGoodsRepository(db: Database.Database) {
       return pageReply(content, count.get(storeId) as number, paging);
     },
 
+    /** The pictures an own goods has, or null when it is not this store's. */
+    pictures(storeId: number, goodsId: number): { images: StoredPicture[]; details: StoredPicture[] } | null {
+      if (!one.get(goodsId, storeId)) return null;
+      const stored = (rows: { fileKey: string; url: string }[]) => rows.map((p) => ({ fileKey: p.fileKey, path: p.url }));
+      return {
+        images: stored(imagesOf.all(goodsId) as { fileKey: string; url: string }[]),
+        details: stored(detailsOf.all(goodsId) as { fileKey: string; url: string }[]),
+      };
+    },
+
     /** The goods as the editor revises it, or null when it is not this store's own. */
     record(storeId: number, goodsId: number, base: string) {
       const g = one.get(goodsId, storeId) as OwnRow | undefined;

@@ -81,6 +81,22 @@ describe('own goods', () => {
     expect(again.data).toMatchObject({ price: 20, stock: 30, approvalStatus: { name: 'PENDING' }, productImages: [{ fileKey: m1.fileKey }], productDetails: [] });
   });
 
+  it('keeps the pictures a goods already has when it is revised', async () => {
+    const sb = await sandbox();
+    const { token } = await sb.session('owner');
+    const [row] = (await sb.get<{ content: Row[] }>('/api/ourShopGoods/getGoodsPage.json?pageNumber=1&pageSize=6', { token })).data.content.filter((r) => r.name === '自养土鲫鱼');
+    const before = (await sb.get<{ productImages: Picture[] }>(`/api/ourShopGoods/getOurGoodsInfo.json?goodsId=${row.id}`, { token })).data.productImages;
+    expect(before.length).toBeGreaterThan(1);
+    const [added] = await pictures(sb, token, 1);
+    const order = [before[1], added, before[0]];
+    const revised = await sb.post('/api/ourShopGoods/update.json', goodsForm(order, [added], { id: String(row.id) }), { token });
+    expect(revised.code).toBe('SUCCESS');
+    const after = (await sb.get<{ productImages: Picture[]; productDetails: Picture[] }>(`/api/ourShopGoods/getOurGoodsInfo.json?goodsId=${row.id}`, { token })).data;
+    expect(after.productImages.map((p) => p.fileKey)).toEqual(order.map((p) => p.fileKey));
+    expect(after.productImages.map((p) => p.fileUrl)).toEqual(order.map((p) => p.fileUrl));
+    expect(after.productDetails.map((p) => p.fileUrl)).toEqual([added.fileUrl]);
+  });
+
   it.each<{ what: string; change: Record<string, string | string[]>; message: string }>([
     { what: 'a picture never uploaded', change: { images: ['0123456789abcdef0123456789abcdef.png'] }, message: '图片不存在，请重新上传' },
     { what: 'a detail picture from elsewhere', change: { detail: ['https://elsewhere.test/a.png'] }, message: '图片不存在，请重新上传' },

@@ -26,6 +26,15 @@ const goodsFields = {
   categoryName: text({ label: '商品分类', maxLength: 30 }),
 } as const;
 
+/** The path of an address on this server (any host), or null. */
+function addressPath(address: string): string | null {
+  try {
+    return new URL(address, 'http://sandbox.invalid').pathname;
+  } catch {
+    return null;
+  }
+}
+
 const whole = (value: string | undefined) => (/^\d{1,7}$/.test((value ?? '').trim()) ? Number(value) : null);
 /** Yuan with at most two decimals as cents, or null. */
 const cents = (value: string | undefined) => {
@@ -38,8 +47,23 @@ export default async function ownGoodsRoutes(app: FastifyInstance): Promise<void
   const uploaded = (name: string | null): name is string => isStoredPicture(config.uploadDir, name);
   const picture = (name: string): StoredPicture => ({ fileKey: name, path: `${UPLOAD_ROUTE}/${name}` });
 
-  /** The checked fields of a goods form, or the refusal's message. */
-  function readGoods(body: Partial<Record<keyof typeof goodsFields, string | string[]>>): OwnGoodsFields | string {
+  /** The pictures a form names: uploaded here, or already the goods' own (`kept`). */
+  const pictures = (values: string[], kept: StoredPicture[], byAddress: boolean): StoredPicture[] | null => {
+    const found = values.map((value) => {
+      const pathname = byAddress ? addressPath(value) : null;
+      const own = kept.find((p) => (byAddress ? p.path === pathname : p.fileKey === value));
+      if (own) return own;
+      const name = byAddress ? storedNameOf(value) : value;
+      return uploaded(name) ? picture(name) : null;
+    });
+    return found.every((p) => p !== null) ? (found as StoredPicture[]) : null;
+  };
+
+  /** The checked fields of a goods form, or the refusal's message; `kept` are the pictures the goods has. */
+  function readGoods(
+    body: Partial<Record<keyof typeof goodsFields, string | string[]>>,
+    kept: { images: StoredPicture[]; details: StoredPicture[] } = { images: [], details: [] },
+  ): OwnGoodsFields | string {
     const one = (key: keyof typeof goodsFields) => String([body[key] ?? ''].flat()[0] ?? '').trim();
     const many = (key: 'images' | 'detail') => [body[key] ?? []].flat().map(String).filter((v) => v !== '');
     const name = one('name');
@@ -48,8 +72,8 @@ export default async function ownGoodsRoutes(app: FastifyInstance): Promise<void
     const priceCents = cents(one('price'));
     const retailPriceCents = cents(one('retailPrice'));
     const saleToRetailNum = whole(one('saleToRetailNum'));
-    const imageKeys = many('images');
-    const detailNames = many('detail').map(storedNameOf);
+    const images = pictures(many('images'), kept.images, false);
+    const details = pictures(many('detail'), kept.details, true);
     if (!name) return '商品名称不能为空';
     if (categoryId === null || !repos.ownGoods.categoryExists(categoryId)) return '商品分类不能为空';
     if (!weightGrams) return '单件重量不能为空';
@@ -58,7 +82,7 @@ export default async function ownGoodsRoutes(app: FastifyInstance): Promise<void
     if (retailPriceCents === null) return '零售价格格式不正确';
     if (!RETAIL_UNITS.some((u) => u.name === one('retailUnit'))) return '零售单位不能为空';
     if (!saleToRetailNum) return '零售数量不能为空';
-    if (!imageKeys.every(uploaded) || !detailNames.every(uploaded)) return '图片不存在，请重新上传';
+    if (!images || !details) return '图片不存在，请重新上传';
     return {
       name,
       categoryId,
@@ -68,8 +92,8 @@ export default async function ownGoodsRoutes(app: FastifyInstance): Promise<void
       retailPriceCents,
       retailUnit: one('retailUnit'),
       saleToRetailNum,
-      images: imageKeys.map(picture),
-      details: (detailNames as string[]).map(picture),
+      images,
+      details,
     };
   }
 
@@ -107,9 +131,11 @@ export default async function ownGoodsRoutes(app: FastifyInstance): Promise<void
     { authority: AUTHORITY, store: true, body: { ...goodsFields, id: text({ label: '商品', maxLength: 12, required: true, missing: '商品不存在' }) } },
     ({ body, store }) => {
       const goodsId = whole(body.id);
-      const fields = readGoods(body);
+      const kept = goodsId ? repos.ownGoods.pictures(store.id, goodsId) : null;
+      if (!goodsId || !kept) return fail('商品不存在');
+      const fields = readGoods(body, kept);
       if (typeof fields === 'string') return fail(fields);
-      if (!goodsId || !repos.ownGoods.update(store.id, goodsId, fields)) return fail('商品不存在');
+      if (!repos.ownGoods.update(store.id, goodsId, fields)) return fail('商品不存在');
       return ok(null, '修改成功，请等待平台审核');
     },
   );

@@ -95,7 +95,10 @@ test('after a save the own-goods list is the only page and its back arrow opens 
   await ask.confirm();
   expect(await toast(page)).toBe('修改成功');
   await expect(page).toHaveURL(pageAddress('/pages/myStore/myStore'));
-  await expect(page.locator('[data-test="own-goods-row"]', { hasText: '自养土鲫鱼' }).locator('.own-goods__review')).toHaveText('审核中');
+  const revised = page.locator('[data-test="own-goods-row"]', { hasText: '自养土鲫鱼' });
+  await expect(revised.locator('.own-goods__review')).toHaveText('审核中');
+  // Its pictures came back with the form and stay the goods' own.
+  await expect(revised.locator('img')).toHaveAttribute('src', /\/static-sandbox\/warehouse\/own-carp\.svg$/);
   await page.locator('.van-nav-bar__left').tap();
   await expect(page).toHaveURL(pageAddress('/pages/home/home'));
 });

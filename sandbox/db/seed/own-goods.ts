@@ -11,4 +11,6 @@ export function seedOwnGoods(db: Database.Database): void {
   GOODS_CATEGORIES.forEach((name, index) => insert.run(name, index));
   // The goods a store already has fall under the first category until it revises them.
   db.prepare('UPDATE goods SET category_id = (SELECT MIN(id) FROM goods_categories), weight_grams = 500 WHERE owner_store_id IS NOT NULL').run();
+  // Their pictures were not uploaded: each is known by its own path.
+  db.prepare("UPDATE goods_images SET file_key = url WHERE file_key = ''").run();
 }
