@@ -370,7 +370,19 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE orders ADD COLUMN receiver_id INTEGER REFERENCES receivers(id);
   ALTER TABLE order_items ADD COLUMN product_id INTEGER REFERENCES products(id);
   `,
-  // 7: the stores' own goods: categories, the weight of one piece, the file keys of the main
+  // 7: what the stores' employees did, newest first per store.
+  `
+  CREATE TABLE employee_logs (
+    id INTEGER PRIMARY KEY,
+    store_id INTEGER NOT NULL REFERENCES stores(id),
+    member_id INTEGER REFERENCES members(id) ON DELETE SET NULL,
+    emp_name TEXT NOT NULL,
+    operation TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX employee_logs_store ON employee_logs(store_id, created_at);
+  `,
+  // 8: the stores' own goods: categories, the weight of one piece, the file keys of the main
   // pictures and the detail pictures in their order.
   `
   CREATE TABLE goods_categories (
