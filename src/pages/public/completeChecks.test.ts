@@ -9,6 +9,7 @@ const application: ApplicationForm = {
   storeName: '河口水产王五店',
   storeKeeperName: '王五',
   storeKeeperCard: '330106199001010050',
+  storeArea: '浙江省杭州市西湖区',
   storeAreaCode: '330106',
   storeAddress: '文三路100号',
   storePositionLatitude: '30.27',

@@ -4,6 +4,7 @@
  */
 import type { Check } from '@/composables/formChecks';
 import { bothSidesUploaded } from '@/components/onboarding/documents';
+import type { StoreInfoEdit } from '@/types/member';
 import { getIdCardInfo } from '@/utils/idCard';
 
 export const PHOTOS_MISSING = '请上传身份证照片';
@@ -18,16 +19,9 @@ export interface DocumentFields {
   signature: string;
 }
 
-export interface ApplicationForm extends DocumentFields {
-  storeName: string;
+/** The application: the store information an owner later edits (without the hotline), the keeper and the documents. */
+export interface ApplicationForm extends DocumentFields, Omit<StoreInfoEdit, 'consumerHotline'> {
   storeKeeperName: string;
-  storeAreaCode: string;
-  storeAddress: string;
-  storePositionLatitude: string;
-  storePositionLongitude: string;
-  storeIntroduction: string;
-  isSupportPickUp: boolean;
-  isSupportDelivery: boolean;
 }
 
 export const idNumberCheck = (number: string): Check => [getIdCardInfo(number).isTrue, '身份证号码不正确'];
