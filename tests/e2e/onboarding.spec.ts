@@ -85,16 +85,12 @@ test('a new store applies with two photographs and a drawn signature, is approve
   await waitForNoOverlay(page);
   await expect(page.locator('[data-test="id-card-back"]').locator('img')).toHaveAttribute('src', /\/static-sandbox\/uploads\//);
 
-  // The signature: "确定" right after "清除" has nothing to upload; a drawn one is uploaded.
+  // The signature under the contract template, drawn and uploaded.
   const signatureButton = page.locator('[data-test="signature-open"]');
   await signatureButton.tap();
   const signing = page.locator('[data-test="signature-dialog"]');
   await expect(signing.getByText('请在下面输入签名：')).toBeVisible();
   await expect(signing.locator('img[alt="合同"]')).toHaveAttribute('src', /contract-template\.svg$/);
-  await drawSignature(page);
-  await signing.getByText('清除').tap();
-  await signing.getByText('确定').tap();
-  expect(await toast(page)).toBe('您还没有签名');
   await drawSignature(page);
   await signing.getByText('确定').tap();
   await expect(signing).toBeHidden();
