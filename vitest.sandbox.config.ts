@@ -4,7 +4,7 @@ import { defineConfig } from 'vitest/config';
 // and the tests of the scripts that start it.
 export default defineConfig({
   test: {
-    include: ['sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['sandbox/**/*.test.ts', 'scripts/**/*.test.ts', 'build/**/*.test.ts'],
     environment: 'node',
   },
 });

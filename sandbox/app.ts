@@ -2,6 +2,8 @@
  * Builds the sandbox platform server: database, hooks, and one route file per area of the
  * API catalogue. The server is fully registered but not listening; tests call `inject`.
  */
+import { constants as zlib } from 'node:zlib';
+import fastifyCompress from '@fastify/compress';
 import fastifyFormbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyReply } from 'fastify';
 import type { SandboxConfig } from './config.ts';
@@ -12,6 +14,7 @@ import { parseFields } from './lib/fields.ts';
 import { installEnvelope } from './plugins/envelope.ts';
 import { FaultTable, installFaults } from './plugins/faults.ts';
 import { installLimits } from './plugins/limits.ts';
+import { installSecurityHeaders } from './plugins/security-headers.ts';
 import { installSession } from './plugins/session.ts';
 import { createRepositories } from './repositories/index.ts';
 import articleRoutes from './routes/article.ts';
@@ -28,6 +31,8 @@ import homeRoutes from './routes/home.ts';
 import loginRoutes from './routes/login.ts';
 import lotteryRoutes from './routes/lottery.ts';
 import messageRoutes from './routes/messages.ts';
+import orderControlRoutes from './routes/orders-control.ts';
+import orderRoutes from './routes/orders.ts';
 import pageRoutes from './routes/pages.ts';
 import purchasingRoutes from './routes/purchasing.ts';
 import receiverRoutes from './routes/receivers.ts';
@@ -47,6 +52,7 @@ const AREAS: FastifyPluginAsync[] = [
   lotteryRoutes,
   customerRoutes,
   financeRoutes,
+  orderRoutes,
   pageRoutes,
   warehouseRoutes,
   purchasingRoutes,
@@ -100,12 +106,19 @@ export async function buildApp(config: SandboxConfig, options: BuildOptions = {}
   installFaults(app, faults);
   installSession(app);
   installEnvelope(app);
+  installSecurityHeaders(app, config.documentHosts);
+  // Replies made on the fly are compressed quickly; the client's files come compressed by the build.
+  await app.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+  });
   await app.register(fastifyFormbody, { parser: (text: string) => parseFields(text) });
 
   for (const area of AREAS) await app.register(area);
   if (config.control) await app.register(controlRoutes(faults), { prefix: '/__sandbox' });
   if (config.control) await app.register(homeControlRoutes, { prefix: '/__sandbox' });
   if (config.control) await app.register(financeControlRoutes, { prefix: '/__sandbox' });
+  if (config.control) await app.register(orderControlRoutes, { prefix: '/__sandbox' });
   await app.register(clientRoutes);
 
   await app.ready();

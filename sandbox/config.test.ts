@@ -26,6 +26,7 @@ describe('loadConfig', () => {
       seed: 'demo',
       limits: { signInFailuresPerAddress: 30, captchasPerAddress: 120, smsPerAddress: 10, smsPerNumber: 5 },
       withdrawDay: 10,
+      documentHosts: [],
     });
   });
 
@@ -73,6 +74,24 @@ describe('loadConfig', () => {
 
   it.each(['0', '29', '31', 'tenth'])('refuses the withdrawal day %s (every month must have it)', (day) => {
     expect(() => loadConfig({ SANDBOX_WITHDRAW_DAY: day })).toThrow(/SANDBOX_WITHDRAW_DAY/);
+  });
+
+  it('reads the document hosts as origins', () => {
+    expect(loadConfig({ SANDBOX_DOCUMENT_HOSTS: ' https://docs.example.com, https://Files.example.cn:8443/ ' }).documentHosts).toEqual([
+      'https://docs.example.com',
+      'https://files.example.cn:8443',
+    ]);
+  });
+
+  it.each([
+    'http://docs.example.com',
+    'https://docs.example.com/terms',
+    "https://docs.example.com; script-src 'unsafe-inline'",
+    'https://*.example.com',
+    'docs.example.com',
+    'https://user@docs.example.com',
+  ])('refuses the document host %s', (host) => {
+    expect(() => loadConfig({ SANDBOX_DOCUMENT_HOSTS: host })).toThrow(/SANDBOX_DOCUMENT_HOSTS/);
   });
 });
 

@@ -33,6 +33,7 @@
  * | SANDBOX_SESSIONS_PER_MEMBER       | 10                        | open sessions kept per member; a new sign-in ends the oldest beyond it |
  * | SANDBOX_SEED                      | (empty)                   | "large" = demo data at a realistic scale for a new database |
  * | SANDBOX_WITHDRAW_DAY              | 10                        | day of the month (1-28, China time) on which stores may apply for withdrawals |
+ * | SANDBOX_DOCUMENT_HOSTS            | (empty)                   | comma-separated https origins whose documents the client may show in a frame |
  */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -85,6 +86,8 @@ export interface SandboxConfig {
   };
   /** Day of the month (China time) on which withdrawals are open. */
   withdrawDay: number;
+  /** Origins ("https://host[:port]") besides the sandbox itself that the client may frame. */
+  documentHosts: string[];
 }
 
 type Env = Record<string, string | undefined>;
@@ -156,6 +159,25 @@ function appInfoFrom(env: Env): AppInfo | null {
   return info;
 }
 
+/** A comma-separated list of https origins; anything else would widen or break the frame policy. */
+function origins(env: Env, name: string): string[] {
+  const raw = env[name]?.trim() ?? '';
+  if (!raw) return [];
+  return raw.split(',').map((item) => {
+    const value = item.trim();
+    let origin = '';
+    try {
+      origin = new URL(value).origin;
+    } catch {
+      // reported below
+    }
+    if (!/^https:\/\/[a-z0-9.-]+(:\d+)?$/i.test(origin) || origin !== value.replace(/\/$/, '').toLowerCase()) {
+      throw new Error(`${name} must list https origins such as https://docs.example.com, got "${value}"`);
+    }
+    return origin;
+  });
+}
+
 export function loadConfig(env: Env = process.env): SandboxConfig {
   const db = text(env, 'SANDBOX_DB', 'sandbox/data/sandbox.db');
   return {
@@ -188,5 +210,6 @@ export function loadConfig(env: Env = process.env): SandboxConfig {
       smsPerNumber: integer(env, 'SANDBOX_SMS_PER_NUMBER', 5),
     },
     withdrawDay: dayOfMonth(env, 'SANDBOX_WITHDRAW_DAY', 10),
+    documentHosts: origins(env, 'SANDBOX_DOCUMENT_HOSTS'),
   };
 }

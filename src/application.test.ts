@@ -13,6 +13,7 @@ vi.mock('@/platform/navigation', () => ({
   notifyAppVisibility: (v: boolean) => calls.push(`page ${v ? 'show' : 'hide'}`),
 }));
 vi.mock('@/utils/messagePoll', () => ({ setTime: () => calls.push('poll') }));
+vi.mock('@/platform/feedback', () => ({ loadFeedbackStyles: () => (calls.push('feedback styles'), Promise.resolve()) }));
 
 const { launch } = await import('./application');
 const { useSessionStore } = await import('./store');
@@ -22,13 +23,13 @@ beforeEach(() => {
 });
 
 describe('application', () => {
-  it('launch clears the badge, restores the saved session and opens the start-up page, then comes to the foreground', async () => {
+  it('launch clears the badge, restores the saved session, asks for the feedback styles and opens the start-up page, then comes to the foreground', async () => {
     setStorageSync(STORAGE_KEYS.token, 't1');
     setStorageSync(STORAGE_KEYS.userInfo, { id: 9, realname: '王' });
     const pinia = createPinia();
     await launch(pinia);
     expect(useSessionStore(pinia).hasLogin).toBe(true);
-    expect(calls).toEqual(['badge -1', 'relaunch /pages/home/startup', 'poll', 'badge -1', 'clear notifications']);
+    expect(calls).toEqual(['badge -1', 'feedback styles', 'relaunch /pages/home/startup', 'poll', 'badge -1', 'clear notifications']);
   });
 
   it('back in the foreground the top page is shown again and the poll is asked to start', async () => {

@@ -7,6 +7,7 @@
 import type { Pinia } from 'pinia';
 import { appConfig } from '@/pageRegistry';
 import { clearNotifications, setAppBadge } from '@/platform/device';
+import { loadFeedbackStyles } from '@/platform/feedback';
 import { watchAppLifecycle } from '@/platform/lifecycle';
 import { installHistory, notifyAppVisibility, reLaunch } from '@/platform/navigation';
 import { useSessionStore } from '@/store';
@@ -55,6 +56,8 @@ export async function launch(pinia: Pinia): Promise<void> {
   pollOnSignIn(pinia);
   useSessionStore(pinia).restore();
   if (typeof location !== 'undefined') rememberLaunchAddress(location.hash);
+  // Asked for before the first page, so that they come before every page's styles.
+  void loadFeedbackStyles();
   try {
     await reLaunch({ url: `/${appConfig.entryPage}` });
   } finally {

@@ -27,3 +27,5 @@ declare module 'vant/es/image-preview/index.mjs' {
   export { showImagePreview } from 'vant';
 }
 declare module 'vant/es/image-preview/style/index.mjs';
+declare module 'vant/es/toast/style/index.mjs';
+declare module 'vant/es/dialog/style/index.mjs';

@@ -257,7 +257,13 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX store_ledger_store ON store_ledger(store_id);
   `,
-  // 5: goods of the platform and of the stores, their products, pictures and stock; the stores'
+  // 5: the note a member writes when placing an order, and when the store shipped it.
+  `
+  ALTER TABLE orders ADD COLUMN memo TEXT NOT NULL DEFAULT '';
+  ALTER TABLE orders ADD COLUMN shipped_at INTEGER;
+  CREATE INDEX orders_store_created ON orders(store_id, created_at);
+  `,
+  // 6: goods of the platform and of the stores, their products, pictures and stock; the stores'
   // purchase lists and delivery addresses; the areas and places of the map look-ups. Amounts are cents.
   `
   CREATE TABLE goods (

@@ -5,11 +5,9 @@ import { buildTestSandbox } from '../test-support.ts';
 // Catalogue operations the sandbox does not answer yet. Each screen's routes take theirs off.
 const NOT_SERVED: CatalogueName[] = [
   'getTemplate', 'saveUpdate', 'saveShopInfo', 'getStoreAuditInfo', 'signOnline', 'editShopInfo',
-  'getMyOrderList', 'getOrderAmount', 'getOrderInfo', 'shipments', 'confirmBind', 'confirmTand',
-  'confirmOrder', 'verifyOrder', 'Toremark', 'ConfirmArrival', 'getMyshopPage', 'getShopType', 'getAddList',
-  'saveShop', 'updateShop', 'getShopEmployeePage', 'isEnable', 'addEmployee', 'getEmployee', 'editEmployee',
-  'getEmployeeAuthority', 'getEmployeeLogList', 'resetPassword', 'statistcal', 'shopStat', 'messageType',
-  'changeBind', 'relieveBind',
+  'getMyshopPage', 'getShopType', 'getAddList', 'saveShop', 'updateShop', 'getShopEmployeePage', 'isEnable',
+  'addEmployee', 'getEmployee', 'editEmployee', 'getEmployeeAuthority', 'getEmployeeLogList',
+  'resetPassword', 'statistcal', 'shopStat', 'messageType', 'changeBind', 'relieveBind',
 ];
 
 describe('the catalogue', () => {

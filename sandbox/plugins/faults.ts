@@ -1,11 +1,18 @@
 /**
- * Network faults for tests: the next `times` requests to a path end without an answer,
- * either by closing the connection ("drop") or by never answering ("stall").
+ * Faults for tests: the next `times` requests to a path end without an answer, either by closing
+ * the connection ("drop") or by never answering ("stall"), are refused by the server in the
+ * envelope ("refuse": code "FAIL" with a message), as a busy platform would, or are answered
+ * `SLOW_MS` late ("slow"), so that a later request's answer arrives first.
  */
 import type { Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
+import { fail } from '../lib/envelope.ts';
 
-export type FaultMode = 'drop' | 'stall';
+export type FaultMode = 'drop' | 'stall' | 'refuse' | 'slow';
+
+export const SLOW_MS = 1500;
+
+export const REFUSED_MESSAGE = '服务繁忙，请稍后重试';
 
 export class FaultTable {
   private readonly faults = new Map<string, { mode: FaultMode; times: number }>();
@@ -41,6 +48,8 @@ export function installFaults(app: FastifyInstance, faults: FaultTable): void {
   app.addHook('onRequest', async (request, reply) => {
     const mode = faults.take(request.url.split('?')[0]);
     if (!mode) return;
+    if (mode === 'refuse') return reply.send(fail(REFUSED_MESSAGE));
+    if (mode === 'slow') return new Promise<void>((resolve) => setTimeout(resolve, SLOW_MS));
     reply.hijack();
     const socket = request.raw.socket;
     if (mode === 'drop') socket.destroy();

@@ -4,6 +4,7 @@
  */
 import type Database from 'better-sqlite3';
 import { formatDateTime, startOfDay } from '../lib/dates.ts';
+import { pageReply, type Page } from '../lib/paging.ts';
 
 export interface OrderRow {
   id: number;
@@ -33,6 +34,8 @@ export interface OrderRow {
   tracking_no: string;
   created_at: number;
   completed_at: number | null;
+  memo: string;
+  shipped_at: number | null;
 }
 
 export interface OrderItemRow {
@@ -62,14 +65,99 @@ const DELIVERY_CAPTIONS = { SUPPORT_DELIVERY: '送货上门', SUPPORT_PICK_UP: '
 const TYPE_CAPTIONS = { general: '普通订单', booking: '预订订单', exchange: '兑换订单' } as const;
 
 /** States in which a customer's verification code can still be written off. */
-export const VERIFIABLE_STATES = ['pendingShipment', 'shipped'];
+export const VERIFIABLE_STATES = ['pendingShipment', 'shipped', 'pendingReceive'];
+
+export const ORDER_STATES = Object.keys(ORDER_STATUS_CAPTIONS);
+
+/** The four kinds of order the store handles, each read under its own authority. */
+export type OrderKind = 'customer' | 'platform' | 'booking' | 'exchange';
+
+export const KIND_AUTHORITIES: Record<OrderKind, string> = {
+  customer: 'AUTHORITY_ORDER_CUSTOMER',
+  platform: 'AUTHORITY_ORDER_PLATFORM',
+  booking: 'BOOKING_ORDER_EXCHANGE',
+  exchange: 'AUTHORITY_ORDER_EXCHANGE',
+};
+
+/** The kind of a stored order: purchases from the platform, else by the order's type. */
+export function kindOf(row: Pick<OrderRow, 'source' | 'order_type'>): OrderKind {
+  if (row.source === 'APP_GENERAL') return 'platform';
+  if (row.order_type === 'booking') return 'booking';
+  if (row.order_type === 'exchange') return 'exchange';
+  return 'customer';
+}
+
+/** The kind a list or count request names by its type and source; null for a pair no kind has. */
+export function kindOfRequest(type: string, source: string): OrderKind | null {
+  if (source !== 'APPLET_GENERAL' && source !== 'APP_GENERAL') return null;
+  if (type !== 'general' && type !== 'booking' && type !== 'exchange') return null;
+  const kind = kindOf({ source, order_type: type });
+  // Platform orders are all of type "general".
+  return kind === 'platform' && type !== 'general' ? null : kind;
+}
+
+/** What the store does to an order; each moves it from one state to the next. */
+export type OrderAction = 'confirmShipment' | 'confirmOut' | 'confirmReceipt' | 'ship' | 'confirmArrival' | 'verify';
+
+export interface OrderState {
+  status: string;
+  booking_status: string;
+}
+
+export const ACTION_NAMES: Record<OrderAction, string> = {
+  confirmShipment: '确认发货',
+  confirmOut: '确认出货',
+  confirmReceipt: '确认收货',
+  ship: '发货',
+  confirmArrival: '确认到店',
+  verify: '核销',
+};
+
+/**
+ * The state an action leads to, or null when the order's kind and state do not allow it.
+ * Booking orders move by their booking progress until they are completed.
+ */
+export function nextState(action: OrderAction, row: Pick<OrderRow, 'source' | 'order_type' | 'status' | 'booking_status' | 'on_shop' | 'verification_code'>): OrderState | null {
+  const kind = kindOf(row);
+  const { status, booking_status: booking } = row;
+  const open = status !== 'completed' && status !== 'failed' && status !== 'canceled';
+  switch (action) {
+    case 'confirmShipment':
+      if ((kind === 'customer' || kind === 'exchange') && status === 'pendingShipment') return { status: 'shipped', booking_status: booking };
+      if (kind === 'booking' && open && booking === 'WAIT_SHOP_SHIPMENT') return { status: 'shipped', booking_status: 'SHOP_SHIPPED' };
+      return null;
+    case 'confirmOut':
+      if (kind === 'customer' && status === 'shipped') return { status: 'completed', booking_status: booking };
+      if (kind === 'booking' && open && booking === 'SHOP_SHIPPED') return { status: 'completed', booking_status: booking };
+      return null;
+    case 'confirmReceipt':
+      if (kind === 'platform' && status === 'shipped') return { status: 'completed', booking_status: booking };
+      if (kind === 'booking' && open && booking === 'PLATFORM_SHIPPED') return { status: 'pendingShipment', booking_status: 'WAIT_SHOP_SHIPMENT' };
+      return null;
+    case 'ship':
+      return kind === 'customer' && status === 'pendingShipment' && row.on_shop === 1 ? { status: 'shipped', booking_status: booking } : null;
+    case 'confirmArrival':
+      return kind === 'exchange' && status === 'shipped' ? { status: 'pendingReceive', booking_status: booking } : null;
+    case 'verify':
+      return kind !== 'platform' && row.verification_code && VERIFIABLE_STATES.includes(status) ? { status: 'completed', booking_status: booking } : null;
+  }
+}
+
+/** The message of a refused action: what the order is now and what cannot be done. */
+export function refusal(action: OrderAction, row: Pick<OrderRow, 'status'>): string {
+  return `订单当前状态为「${ORDER_STATUS_CAPTIONS[row.status] ?? row.status}」，不能${ACTION_NAMES[action]}`;
+}
+
+export function statusRecord(status: string) {
+  return { name: status, value: ORDER_STATUS_CAPTIONS[status] ?? status };
+}
 
 export function toOrderRecord(row: OrderRow, items: OrderItemRow[]) {
   return {
     id: row.id,
     orderId: row.id,
     sn: row.sn,
-    status: { name: row.status, value: ORDER_STATUS_CAPTIONS[row.status] ?? row.status },
+    status: statusRecord(row.status),
     bookingStatus: row.booking_status,
     deliveryMethod: { name: row.delivery_method, value: DELIVERY_CAPTIONS[row.delivery_method] },
     onShop: row.on_shop === 1,
@@ -94,7 +182,145 @@ export function toOrderRecord(row: OrderRow, items: OrderItemRow[]) {
     productOriginalPrice: row.product_original_price,
     couponDiscount: row.coupon_discount,
     remark: row.remark,
+    deliveryCorp: row.delivery_corp,
+    trackingNo: row.tracking_no,
   };
+}
+
+/** The detail reply: the order, its kind and state at the top level, the member's note. */
+export function toOrderDetail(row: OrderRow, items: OrderItemRow[]) {
+  return {
+    order: toOrderRecord(row, items),
+    type: { name: row.order_type, value: TYPE_CAPTIONS[row.order_type] },
+    status: statusRecord(row.status),
+    memo: row.memo,
+  };
+}
+
+export interface OrderFilter {
+  type: OrderRow['order_type'];
+  source: OrderRow['source'];
+  /** One state, or null for all. */
+  status: string | null;
+}
+
+export interface NewOrderItem {
+  name: string;
+  img: string;
+  price: number;
+  quantity: number;
+}
+
+export interface NewOrder {
+  sn: string;
+  type: OrderRow['order_type'];
+  source: OrderRow['source'];
+  status: string;
+  bookingStatus?: string;
+  pickUp?: boolean;
+  onShop?: boolean;
+  verificationCode?: string | null;
+  customerId?: number | null;
+  consignee?: string;
+  consigneePhone?: string;
+  consigneeAddress?: string;
+  memberName?: string;
+  memberPhone?: string;
+  memberAddress?: string;
+  freight?: number;
+  coupon?: number;
+  memo?: string;
+  remark?: string;
+  items: NewOrderItem[];
+  createdAt: number;
+}
+
+const cents = (n: number) => Math.round(n * 100) / 100;
+
+/** Writes one order with its goods; the amounts follow from the goods, freight and coupon. */
+export function insertOrder(db: Database.Database, storeId: number, order: NewOrder): number {
+  const original = cents(order.items.reduce((sum, item) => sum + item.price * item.quantity, 0));
+  const freight = order.freight ?? 0;
+  const coupon = order.coupon ?? 0;
+  const id = db
+    .prepare(
+      `INSERT INTO orders (store_id, customer_id, sn, order_type, source, status, booking_status, delivery_method, on_shop,
+        verification_code, consignee, consignee_phone, consignee_address, member_name, member_phone, member_address,
+        freight, quantity, amount, product_original_price, coupon_discount, remark, memo, created_at, completed_at, shipped_at)
+      VALUES (@storeId, @customerId, @sn, @type, @source, @status, @booking, @delivery, @onShop,
+        @code, @consignee, @consigneePhone, @consigneeAddress, @memberName, @memberPhone, @memberAddress,
+        @freight, @quantity, @amount, @original, @coupon, @remark, @memo, @createdAt, @completedAt, @shippedAt)`,
+    )
+    .run({
+      storeId,
+      customerId: order.customerId ?? null,
+      sn: order.sn,
+      type: order.type,
+      source: order.source,
+      status: order.status,
+      booking: order.bookingStatus ?? '',
+      delivery: order.pickUp ? 'SUPPORT_PICK_UP' : 'SUPPORT_DELIVERY',
+      onShop: order.onShop ? 1 : 0,
+      code: order.verificationCode ?? null,
+      consignee: order.consignee ?? '',
+      consigneePhone: order.consigneePhone ?? '',
+      consigneeAddress: order.consigneeAddress ?? '',
+      memberName: order.memberName ?? '',
+      memberPhone: order.memberPhone ?? '',
+      memberAddress: order.memberAddress ?? '',
+      freight,
+      quantity: order.items.reduce((sum, item) => sum + item.quantity, 0),
+      amount: cents(original + freight - coupon),
+      original,
+      coupon,
+      remark: order.remark ?? '',
+      memo: order.memo ?? '',
+      createdAt: order.createdAt,
+      completedAt: order.status === 'completed' ? order.createdAt + 24 * 60 * 60 * 1000 : null,
+      shippedAt: ['shipped', 'received', 'completed', 'pendingReceive'].includes(order.status) ? order.createdAt + 60 * 60 * 1000 : null,
+    }).lastInsertRowid;
+  const item = db.prepare('INSERT INTO order_items (order_id, product_name, product_img, price, quantity) VALUES (?, ?, ?, ?, ?)');
+  for (const it of order.items) item.run(id, it.name, it.img, it.price, it.quantity);
+  return Number(id);
+}
+
+/** The next free order number of a day: "yyyyMMdd" (China time) and a four-digit count. */
+function nextSn(db: Database.Database, now: number): string {
+  const day = formatDateTime(now).slice(0, 10).replaceAll('-', '');
+  const taken = db.prepare('SELECT sn FROM orders WHERE sn LIKE ?').pluck().all(`${day}____`) as string[];
+  const last = taken.reduce((max, sn) => Math.max(max, Number(sn.slice(8)) || 0), 0);
+  return `${day}${String(last + 1).padStart(4, '0')}`;
+}
+
+/** A customer of the store places an order for a few goods, as the consumer side would; answers its sn. */
+export function placeDemoCustomerOrder(db: Database.Database, storeId: number, now: number): string {
+  const customer = db.prepare('SELECT id, nick_name, phone FROM customers WHERE store_id = ? ORDER BY RANDOM() LIMIT 1').get(storeId) as
+    | { id: number; nick_name: string; phone: string }
+    | undefined;
+  const sn = nextSn(db, now);
+  orderRepository(db).placeCustomerOrder(
+    storeId,
+    {
+      sn,
+      customerId: customer?.id ?? null,
+      onShop: true,
+      consignee: customer?.nick_name ?? '',
+      consigneePhone: customer?.phone ?? '',
+      consigneeAddress: '浙江省杭州市余杭区塘栖镇渔业村18号',
+      memberName: customer?.nick_name ?? '',
+      memberPhone: customer?.phone ?? '',
+      memberAddress: '浙江省杭州市余杭区塘栖镇渔业村18号',
+      verificationCode: `HX${sn}`,
+      items: [
+        { name: '草鱼成鱼 1kg', img: '/static-sandbox/goods/carp.svg', price: 16.8, quantity: 10 },
+        { name: '增氧颗粒 1kg', img: '/static-sandbox/goods/oxygen.svg', price: 25, quantity: 2 },
+      ],
+      freight: 10,
+      createdAt: now,
+    },
+    now,
+  );
+  return sn;
 }
 
 export function orderRepository(db: Database.Database) {
@@ -113,7 +339,81 @@ export function orderRepository(db: Database.Database) {
   const notVip = db.prepare('SELECT COUNT(*) FROM customers WHERE store_id = ? AND is_vip = 0').pluck();
   const joined = db.prepare('SELECT COUNT(*) FROM customers WHERE store_id = ? AND created_at >= ? AND created_at < ?').pluck();
 
+  const bySn = db.prepare('SELECT * FROM orders WHERE store_id = ? AND sn = ?');
+  const byId = db.prepare('SELECT * FROM orders WHERE store_id = ? AND id = ?');
+  const pageOf = db.prepare(`
+    SELECT * FROM orders WHERE store_id = @storeId AND order_type = @type AND source = @source
+      AND (@status IS NULL OR status = @status)
+    ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`);
+  const countOf = db
+    .prepare(
+      `SELECT COUNT(*) FROM orders WHERE store_id = @storeId AND order_type = @type AND source = @source
+        AND (@status IS NULL OR status = @status)`,
+    )
+    .pluck();
+  const byState = db.prepare(
+    'SELECT status, COUNT(*) AS count FROM orders WHERE store_id = ? AND order_type = ? AND source = ? GROUP BY status',
+  );
+  // The state an action found is part of the condition, so two taps on one order change it once.
+  const move = db.prepare(`
+    UPDATE orders SET status = @status, booking_status = @booking,
+      completed_at = CASE WHEN @status = 'completed' THEN @now ELSE completed_at END,
+      shipped_at = CASE WHEN @status = 'shipped' THEN @now ELSE shipped_at END
+    WHERE id = @id AND status = @fromStatus AND booking_status = @fromBooking`);
+  const setCourier = db.prepare('UPDATE orders SET delivery_corp = ?, tracking_no = ? WHERE id = ?');
+  const setRemark = db.prepare('UPDATE orders SET remark = ? WHERE store_id = ? AND sn = ?');
+  const withItems = (row: OrderRow | undefined) => (row ? { row, items: itemsOf.all(row.id) as OrderItemRow[] } : null);
+
+  /** Moves the order by the action; answers the order as it is afterwards, or why it was refused. */
+  const perform = db.transaction((row: OrderRow, action: OrderAction, now: number): { ok: true; row: OrderRow } | { ok: false; message: string; row: OrderRow } => {
+    const next = nextState(action, row);
+    if (!next) return { ok: false, message: refusal(action, row), row };
+    const changed = move.run({ id: row.id, status: next.status, booking: next.booking_status, fromStatus: row.status, fromBooking: row.booking_status, now }).changes;
+    const after = byId.get(row.store_id, row.id) as OrderRow;
+    return changed ? { ok: true, row: after } : { ok: false, message: refusal(action, after), row: after };
+  });
+
   return {
+    findBySn: (storeId: number, sn: string) => withItems(bySn.get(storeId, sn) as OrderRow | undefined),
+    findById: (storeId: number, id: number) => withItems(byId.get(storeId, id) as OrderRow | undefined),
+
+    /** A page of the store's orders of one kind, newest first. */
+    page(storeId: number, filter: OrderFilter, page: Page) {
+      const params = { storeId, type: filter.type, source: filter.source, status: filter.status };
+      const total = countOf.get(params) as number;
+      const rows = pageOf.all({ ...params, limit: page.pageSize, offset: page.offset }) as OrderRow[];
+      return pageReply(
+        rows.map((row) => toOrderRecord(row, itemsOf.all(row.id) as OrderItemRow[])),
+        total,
+        page,
+      );
+    },
+
+    /** How many of the store's orders of one type and source are in each state (0 for a state without any). */
+    amounts(storeId: number, type: OrderRow['order_type'], source: OrderRow['source']): Record<string, number> {
+      const counts: Record<string, number> = Object.fromEntries(ORDER_STATES.map((state) => [state, 0]));
+      for (const { status, count } of byState.all(storeId, type, source) as { status: string; count: number }[]) counts[status] = count;
+      return counts;
+    },
+
+    perform,
+
+    /** Ships a customer order by courier: the move and the courier's details together. */
+    ship: db.transaction((row: OrderRow, deliveryCorp: string, trackingNo: string, now: number) => {
+      const result = perform(row, 'ship', now);
+      if (result.ok) setCourier.run(deliveryCorp, trackingNo, row.id);
+      return result;
+    }),
+
+    setRemark: (storeId: number, sn: string, remark: string) => setRemark.run(remark, storeId, sn).changes > 0,
+
+    /** A customer's new order arriving, with the event message the store is alerted by. */
+    placeCustomerOrder: db.transaction((storeId: number, order: Omit<NewOrder, 'type' | 'source' | 'status'>, now: number) => {
+      const id = insertOrder(db, storeId, { ...order, type: 'general', source: 'APPLET_GENERAL', status: 'pendingShipment' });
+      db.prepare('INSERT INTO event_messages (store_id, message, created_at) VALUES (?, ?, ?)').run(storeId, `您有一笔新的客户订单：${order.sn}`, now);
+      return id;
+    }),
+
     /** A customer order of the store by its verification code, with its goods. */
     findByVerificationCode(storeId: number, code: string) {
       const row = byCode.get(storeId, code) as OrderRow | undefined;

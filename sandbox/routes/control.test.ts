@@ -51,4 +51,21 @@ describe('network faults', () => {
     await expect(fetch(target, { signal: AbortSignal.timeout(300) })).rejects.toThrow(/abort|timeout/i);
     expect((await (await fetch(target)).json()).code).toBe('SUCCESS');
   });
+
+  it('refuse answers the envelope FAIL the given number of times, then the path answers again', async () => {
+    const sb = await buildTestSandbox();
+    expect((await sb.call({ method: 'POST', url: '/__sandbox/fault', payload: { path: '/register/article-shop.json', mode: 'refuse', times: 2 } })).code).toBe('SUCCESS');
+    for (let i = 0; i < 2; i++) expect(await sb.get('/register/article-shop.json')).toEqual({ code: 'FAIL', message: '服务繁忙，请稍后重试', data: null });
+    expect((await sb.get('/register/article-shop.json')).code).toBe('SUCCESS');
+  });
+
+  it('slow answers late, so a later request to the same path answers first', async () => {
+    const sb = await buildTestSandbox();
+    await sb.call({ method: 'POST', url: '/__sandbox/fault', payload: { path: '/register/article-shop.json', mode: 'slow' } });
+    const order: string[] = [];
+    const slow = sb.get('/register/article-shop.json').then((r) => order.push(`slow ${r.code}`));
+    const quick = sb.get('/register/article-shop.json').then((r) => order.push(`quick ${r.code}`));
+    await Promise.all([slow, quick]);
+    expect(order).toEqual(['quick SUCCESS', 'slow SUCCESS']);
+  });
 });

@@ -89,8 +89,8 @@ export function controlRoutes(faults: FaultTable) {
       const path = typeof body.path === 'string' ? body.path.split('?')[0] : '';
       const mode = body.mode;
       const times = body.times === undefined ? 1 : Number(body.times);
-      if (!path.startsWith('/') || (mode !== 'drop' && mode !== 'stall') || !Number.isInteger(times) || times < 0) {
-        return fail('需要 path（以 / 开头）、mode（drop 或 stall）和 times（整数）', 'BAD_REQUEST');
+      if (!path.startsWith('/') || (mode !== 'drop' && mode !== 'stall' && mode !== 'refuse' && mode !== 'slow') || !Number.isInteger(times) || times < 0) {
+        return fail('需要 path（以 / 开头）、mode（drop、stall、refuse 或 slow）和 times（整数）', 'BAD_REQUEST');
       }
       faults.set(path, mode, times);
       return ok(null);

@@ -52,7 +52,9 @@ describe('customers', () => {
       adjustments += records.filter((r) => r.type.name === 'adjustment').length;
       if (customer.nickName === '钱塘渔场老周') {
         expect(records.length).toBeGreaterThan(10);
-        expect(figures.data.orderCount).toBe(2);
+        const placed = sb.app.sandbox.db.prepare("SELECT COUNT(*) FROM orders WHERE customer_id = ? AND source = 'APPLET_GENERAL'").pluck().get(customer.id);
+        expect(figures.data.orderCount).toBeGreaterThan(1);
+        expect(figures.data.orderCount).toBe(placed);
       }
     }
     expect(adjustments).toBeGreaterThan(0);

@@ -70,8 +70,8 @@ describe('figures', () => {
     // Moving the clock years ahead ends the session; sign in again at the new time.
     const token = { token: (await sb.session('owner')).token };
     const before = (await sb.get<Figures>('/api/goods/order/dataScreening.json', token)).data;
-    // The seed: two pick-up orders waiting; three to deliver (today's, yesterday's and a booking order).
-    expect(before).toMatchObject({ pendingShipment: 3, deliveryMethod: 2, notVipCount: 5 });
+    // The seed: three pick-up orders waiting; eleven to deliver (customer, booking and exchange orders).
+    expect(before).toMatchObject({ pendingShipment: 11, deliveryMethod: 3, notVipCount: 5 });
     expect(before.dataScreening).toMatchObject({ createOrderCount: 4, registerMemberCount: 2 });
 
     // One more paid pick-up order of today and one new non-member customer.

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
+import { DOCUMENT_POLICY } from '../plugins/security-headers.ts';
 
 const PAGES_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'pages');
 
@@ -65,7 +66,7 @@ export default async function pageRoutes(app: FastifyInstance): Promise<void> {
   const sound = alertSound();
 
   app.get('/static-sandbox/merchant-agreement.html', async (_request, reply) =>
-    reply.type('text/html; charset=utf-8').send(agreement),
+    reply.type('text/html; charset=utf-8').header('content-security-policy', DOCUMENT_POLICY).send(agreement),
   );
   app.get('/static-sandbox/alert.wav', async (_request, reply) => reply.type('audio/wav').send(sound));
   const contract = sampleDocument(1);

@@ -54,4 +54,24 @@ describe('confirmAction', () => {
     expect(feedback.toasts).toEqual([]);
     expect(after).not.toHaveBeenCalled();
   });
+
+  it('starts the refresh before the toast, so the refresh\'s loading indicator comes first and the toast stays', async () => {
+    const order: string[] = [];
+    let finished = false;
+    const run = confirmAction({
+      content: '您确定收货吗？',
+      call: () => Promise.resolve({ code: 'SUCCESS', data: null }),
+      success: '确认收货成功',
+      what: 'x',
+      after: async () => {
+        order.push(`refresh started, ${feedback.toasts.length} toasts`);
+        await Promise.resolve();
+        finished = true;
+      },
+    });
+    await expect(run).resolves.toBe(true);
+    expect(order).toEqual(['refresh started, 0 toasts']);
+    expect(feedback.toasts).toHaveLength(1);
+    expect(finished).toBe(true);
+  });
 });

@@ -1,7 +1,8 @@
 /**
  * The confirmation runner of a row or page action: a "提示" dialog with the action's question;
  * on confirm the call; on "SUCCESS" the success toast with the success icon, otherwise the reply's
- * `message` as a toast; then `after` (to refresh what the action changed). Cancelling does nothing.
+ * `message` as a toast, with `after` (to refresh what the action changed) started just before the
+ * toast, so the refresh's loading indicator never takes the toast's place. Cancelling does nothing.
  *
  * @example
  * void confirmAction({
@@ -39,8 +40,11 @@ export async function confirmAction<T>(action: ConfirmedAction<T>): Promise<bool
   if (!reply) return false;
   const duration = action.duration ?? 3000;
   const accepted = reply.code === 'SUCCESS';
+  // The refresh starts before the toast: its request's loading indicator, shown after the toast,
+  // would take the toast's place at once.
+  const refreshed = action.after?.(accepted, reply);
   if (accepted) toast({ title: action.success, icon: 'success', duration });
   else msg(reply.message ?? '', duration);
-  await action.after?.(accepted, reply);
+  await refreshed;
   return accepted;
 }

@@ -206,13 +206,21 @@ describe('paging by a short page', () => {
 
   it('with clearOnFailure a refused page empties the list', async () => {
     const onFailure = vi.fn();
-    const { list, loadMore } = short({ accept: (r) => r.code !== 'FAIL', clearOnFailure: true, onFailure });
+    const { list, loadMore, refresh } = short({ accept: (r) => r.code !== 'FAIL', clearOnFailure: true, onFailure });
     void loadMore();
     await answerShort(6);
     void loadMore();
     await answerWith({ code: 'FAIL', message: '无数据', data: null });
     expect(list.items).toHaveLength(0);
     expect(onFailure).toHaveBeenCalledWith(expect.objectContaining({ message: '无数据' }));
+    // Reaching the bottom of the emptied list asks nothing; asked again, it starts from page 1,
+    // never with page 3 alone.
+    void loadMore();
+    expect(pending).toEqual([]);
+    void refresh();
+    expect(pending.map((p) => p.page)).toEqual([1]);
+    await answerShort(6);
+    expect(list.items.map((row) => row.id)).toEqual([1, 2, 3, 4, 5, 6]);
   });
 });
 

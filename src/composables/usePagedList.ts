@@ -32,7 +32,7 @@ export interface PagedListOptions<T> {
   accept?: (reply: Envelope<unknown>) => boolean;
   /** A reply that is not a page; a toast with its `message` (or "网络异常，请稍后重试"), no icon, 3000 ms unless told. */
   onFailure?: (reply: Envelope<unknown>) => void;
-  /** A reply that is not a page empties the list. */
+  /** A reply that is not a page empties the list; the next page asked for is page 1 again. */
   clearOnFailure?: boolean;
   /** Reach-bottom asks for a next page even after the last one came. */
   askPastEnd?: boolean;
@@ -107,7 +107,12 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
       return;
     }
     if (!accept(reply)) {
-      if (options.clearOnFailure) list.items = [];
+      // An emptied list starts again from page 1: a later page alone would show out of order.
+      if (options.clearOnFailure) {
+        list.items = [];
+        list.pageNumber = 0;
+        list.totalPages = 0;
+      }
       settle(before);
       list.failed = true;
       onFailure(reply);
@@ -130,9 +135,12 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     }
   }
 
-  /** Asks for the next page, unless a page is on its way or (without `askPastEnd`) no further page is known. */
+  /** Asks for the next page, unless a page is on its way, an emptied list's load failed, or (without `askPastEnd`) no further page is known. */
   function loadMore(): Promise<void> {
     if (list.state === 'loading') return Promise.resolve();
+    // An empty list whose last load failed is asked again by 重新加载 or a pull-down, not by the
+    // reach-bottom its emptying set off: that would cover the failure's message at once.
+    if (list.failed && !list.items.length) return Promise.resolve();
     const complete = pageCount ? list.totalPages <= list.pageNumber : list.state === 'done';
     if (complete && !options.askPastEnd) return Promise.resolve();
     return request(list.pageNumber + 1, false);

@@ -60,3 +60,11 @@ export interface Order {
   couponDiscount?: number | string;
   remark?: string;
 }
+
+/** The order detail: the order, its kind and its state at the top level, the member's note. */
+export interface OrderDetail {
+  order: Order;
+  type?: EnumRecord<OrderKindName | (string & {})> | null;
+  status?: EnumRecord<OrderStatusName | (string & {})> | null;
+  memo?: string;
+}

@@ -27,6 +27,11 @@ interface TestFixtures {
   /** Uncaught errors in the page fail the test unless a test sets this. */
   allowPageErrors: boolean;
   pageErrors: void;
+  /**
+   * What the content security policy blocked, in any page or frame; a test that ends with any
+   * fails. A test that provokes a violation on purpose empties the list.
+   */
+  cspViolations: string[];
   /** Signs in as a demo account the way the app keeps a session, then opens the app. */
   signIn: (account: string, options?: SignInOptions) => Promise<Session>;
   /** The SMS code the sandbox last sent for a user name (registration, reset, bank account). */
@@ -80,6 +85,29 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
       await use();
       if (!allowPageErrors) expect(errors, 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+
+  cspViolations: [
+    async ({ context }, use) => {
+      const violations: string[] = [];
+      await context.exposeBinding('__cspViolation', (_source, report: string) => {
+        violations.push(report);
+      });
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const where = `${event.sourceFile || event.documentURI}:${event.lineNumber}`;
+          const report = `${event.effectiveDirective} refused ${event.blockedURI || 'inline'} at ${where}`;
+          (window as unknown as { __cspViolation(report: string): void }).__cspViolation(report);
+        });
+      });
+      // Workers and the browser itself report through the console.
+      context.on('console', (message) => {
+        if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) violations.push(message.text());
+      });
+      await use(violations);
+      expect(violations, 'content security policy violations').toEqual([]);
     },
     { auto: true },
   ],

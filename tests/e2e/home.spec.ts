@@ -38,8 +38,8 @@ test('the figures panel shows the store\'s figures, and credit lines of 0 as "0"
   await signIn(demoAccount('owner'));
   await homeReady(page);
   const figure = (name: string) => page.locator(`[data-figure="${name}"] b`);
-  await expect(figure('pendingShipment')).toHaveText('3');
-  await expect(figure('waitExtracting')).toHaveText('2');
+  await expect(figure('pendingShipment')).toHaveText('11');
+  await expect(figure('waitExtracting')).toHaveText('3');
   await expect(figure('createOrderCount')).toHaveText('4');
   for (const name of ['totalCreditLine', 'usedCreditLine', 'remainingCreditLine']) await expect(figure(name)).toHaveText('0');
 });

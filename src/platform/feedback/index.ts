@@ -1,8 +1,17 @@
 import type { ToastOptions } from 'vant';
-// The toast's and the dialog's styles come with the first screen, so that they always precede the
-// styles of the controls that build on the same popup and button; their code loads on first use.
-import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
+
+// The toast's and the dialog's styles: the application asks for them as it starts, before any
+// page, so they precede the styles of every page and of the controls that build on the same popup
+// and button, without holding up the first paint. Their code loads on first use.
+let styles: Promise<unknown> | undefined;
+
+/** Fetches the toast's and the dialog's styles; call it before the first page opens. */
+export function loadFeedbackStyles(): Promise<unknown> {
+  styles ??= Promise.all([import('vant/es/toast/style/index.mjs'), import('vant/es/dialog/style/index.mjs')]).catch(
+    (error: unknown) => console.error('toast and dialog styles could not be fetched', error),
+  );
+  return styles;
+}
 
 export type ToastIcon = 'success' | 'none' | 'loading';
 
@@ -23,7 +32,7 @@ let kit: Promise<ToastKit> | undefined;
 let pending: Promise<unknown> = Promise.resolve();
 
 function loadToastKit(): Promise<ToastKit> {
-  kit ??= import('vant/es/toast/index.mjs');
+  kit ??= Promise.all([import('vant/es/toast/index.mjs'), loadFeedbackStyles()]).then(([toastKit]) => toastKit);
   return kit;
 }
 
@@ -97,7 +106,7 @@ export interface ModalResult {
 }
 
 // Dialogs are rarer than toasts: their code loads with the first one.
-const loadDialog = () => import('vant/es/dialog/index.mjs');
+const loadDialog = () => Promise.all([import('vant/es/dialog/index.mjs'), loadFeedbackStyles()]).then(([dialogKit]) => dialogKit);
 
 // Closes the dialog on screen as if its cancel button was pressed.
 let dismissOpen: (() => void) | undefined;

@@ -13,6 +13,7 @@ export {
   notifyAppVisibility,
   systemBack,
   quitApp,
+  preloadPage,
   type PageInstance,
 } from './router';
 export { onLoad, onShow, onHide, onUnload, onBackPress, onPullDownRefresh, onReachBottom, exposePageData } from './hooks';

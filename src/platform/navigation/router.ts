@@ -53,6 +53,30 @@ async function loadComponent(route: string): Promise<Component> {
   return component;
 }
 
+/** Everything a page needs before it is created, fetched together: its screen and its controls. */
+function loadPageCode(route: string): Promise<unknown> {
+  return Promise.all([
+    loadComponent(route),
+    findPage(route)?.style.enablePullDownRefresh ? loadPullRefresh() : undefined,
+    isTabPage(route) ? loadTabBar() : undefined,
+  ]);
+}
+
+/**
+ * Starts fetching the code of a page the user is likely to open next, so that opening it waits
+ * for nothing; a failure is left to the navigation itself, which tells the user.
+ */
+export function preloadPage(url: string): void {
+  let route: string;
+  try {
+    route = routeOf(url);
+  } catch (error) {
+    console.debug(`no page to preload for ${url}`, error);
+    return;
+  }
+  loadPageCode(route).catch((error: unknown) => console.debug(`code of ${route} not preloaded`, error));
+}
+
 function contextFor(entry: PageEntry): PageContext {
   let ctx = contexts.get(entry.id);
   if (!ctx) {
@@ -117,9 +141,7 @@ function navigation(kind: 'push' | 'replace' | 'switchTab' | 'relaunch', opened:
     serial(async () => {
       const route = routeOf(url);
       try {
-        await loadComponent(route);
-        if (findPage(route)?.style.enablePullDownRefresh) await loadPullRefresh();
-        if (isTabPage(route)) await loadTabBar();
+        await loadPageCode(route);
       } catch (error) {
         // The page's code could not be fetched: the user hears of it and stays where they were.
         if (!(error instanceof NavigationError)) toast({ title: '网络异常，请稍后重试！', icon: 'none', duration: 3000 });

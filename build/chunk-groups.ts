@@ -1,0 +1,59 @@
+/**
+ * How the application's code is grouped into chunks: what the entry runs at start as one file,
+ * the control kit's internals as another, the small helpers that pages share as a third. Modules
+ * that another entry (the PDF viewer) also loads stay out of every group, so that entry never
+ * fetches the application's code.
+ */
+export interface ModuleGraph {
+  getModuleInfo(id: string): { isEntry: boolean; importers: readonly string[]; dynamicImporters: readonly string[] } | null;
+}
+
+type Reach = (id: string, graph: ModuleGraph) => boolean;
+
+/**
+ * Whether a module is imported, directly or through others, by a module that `isRoot` names:
+ * at start (static imports only), or at any time (dynamic imports too).
+ */
+function reachedFrom(isRoot: (id: string, isEntry: boolean) => boolean, anyTime = false): Reach {
+  const memo = new WeakMap<ModuleGraph, Map<string, boolean>>();
+  const reach: Reach = (id, graph) => {
+    let known = memo.get(graph);
+    if (!known) memo.set(graph, (known = new Map()));
+    const seen = known.get(id);
+    if (seen !== undefined) return seen;
+    known.set(id, false);
+    const info = graph.getModuleInfo(id);
+    const importers = info ? (anyTime ? [...info.importers, ...info.dynamicImporters] : info.importers) : [];
+    const result = !!info && (isRoot(id, info.isEntry) || importers.some((importer) => reach(importer, graph)));
+    known.set(id, result);
+    return result;
+  };
+  return reach;
+}
+
+export interface GroupOptions {
+  /** The application's entry (its HTML page). */
+  entry: RegExp;
+  /** The entry page, which travels with the entry's code. */
+  entryPage: RegExp;
+  /** The control kit's internals and the controls nearly every screen shows. */
+  kit: RegExp;
+  /** The application's own helpers that pages share. */
+  shared: RegExp;
+}
+
+export function chunkGroups({ entry, entryPage, kit, shared }: GroupOptions) {
+  const atStart = reachedFrom((id) => entry.test(id) || entryPage.test(id));
+  const byOtherEntry = reachedFrom((id, isEntry) => isEntry && !entry.test(id), true);
+  const later = (name: string, test: RegExp) => (id: string, graph: ModuleGraph) =>
+    test.test(id) && !atStart(id, graph) && !byOtherEntry(id, graph) ? name : null;
+  return [
+    {
+      name: (id: string, graph: ModuleGraph) => (!entry.test(id) && atStart(id, graph) && !byOtherEntry(id, graph) ? 'app' : null),
+      priority: 3,
+      includeDependenciesRecursively: false,
+    },
+    { name: later('kit', kit), priority: 2 },
+    { name: later('shared', shared), minShareCount: 2, maxModuleSize: 8 * 1024, priority: 1, includeDependenciesRecursively: false },
+  ];
+}

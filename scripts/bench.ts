@@ -1,0 +1,294 @@
+// `npm run bench`: builds the client, then opens its first screens in Chromium on a phone profile
+// (slow 4G, 4x slower CPU) against a sandbox server, and reports for each screen the scripts,
+// styles and fonts it loads, the longest chain of code fetches that wait on each other, the
+// bytes on the wire, and how long it takes next to a static page of the same content. It ends
+// with the first screen's gzipped JS against its budget and the size of every page's chunk.
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { DEMO_ACCOUNTS } from '../sandbox/db/seed.ts';
+import { resolveChromium } from '../tests/e2e/support/chromium.ts';
+import { repoRoot } from '../tests/e2e/support/paths.ts';
+import { Sandbox } from '../tests/e2e/support/sandbox.ts';
+
+const dist = path.join(repoRoot, 'dist');
+const BUDGET_GZIP_JS = 50 * 1024;
+/** Lighthouse's mobile profile: 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up, CPU 4x slower. */
+const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+const CPU_SLOWDOWN = 4;
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+
+interface Resource {
+  name: string;
+  initiatorType: string;
+  startTime: number;
+  responseEnd: number;
+  transferSize: number;
+}
+
+interface Measure {
+  resources: Resource[];
+  documentBytes: number;
+  lcp: number;
+  ready: number;
+}
+
+interface Screen {
+  name: string;
+  /** Storage the app finds at start. */
+  storage: (sandbox: Sandbox) => Promise<Record<string, unknown>>;
+  /** Holds the screen in place before each opening (the start-up page moves on by itself). */
+  hold?: (sandbox: Sandbox) => Promise<void>;
+  /** Runs in the page: the page's clock once the screen shows what it is for, else 0. */
+  ready: () => number;
+}
+
+const owner = DEMO_ACCOUNTS.find((a) => a.key === 'owner')!.account;
+
+const SCREENS: Screen[] = [
+  {
+    name: 'start-up',
+    storage: async () => ({ protocol: true }),
+    // The session check never answers: the start-up page stays, as it does on a slow network.
+    hold: (sandbox) => sandbox.control('POST', '/__sandbox/fault', { path: '/auth/token.json', mode: 'stall', times: 1 }).then(() => undefined),
+    ready: () => (document.querySelector('.startup') && !document.getElementById('splash') ? performance.now() : 0),
+  },
+  {
+    name: 'sign-in',
+    storage: async () => ({ protocol: true }),
+    ready: () => {
+      const captcha = document.querySelector<HTMLImageElement>('img[src*="/common/captcha.png"]');
+      const shown = !!captcha?.complete && captcha.naturalWidth > 0 && !!document.querySelector('input[placeholder="请输入账号"]');
+      return shown ? performance.now() : 0;
+    },
+  },
+  {
+    name: 'home',
+    storage: async (sandbox) => {
+      const session = await sandbox.control<{ token: string; member: unknown }>('POST', '/__sandbox/session', { account: owner });
+      return { protocol: true, token: session.token, userInfo: session.member };
+    },
+    ready: () => {
+      const loading = [...document.querySelectorAll('.van-toast--loading')].some((el) => getComputedStyle(el).display !== 'none');
+      const figures = !!document.querySelector('[data-figure] b')?.textContent;
+      return document.querySelector('.home__ticker') && figures && !loading ? performance.now() : 0;
+    },
+  },
+];
+
+function build(): void {
+  const built = spawnSync(process.platform === 'win32' ? 'npm.cmd' : 'npm', ['run', 'build', '--', '--manifest'], { cwd: repoRoot, stdio: 'inherit' });
+  if (built.status !== 0 || !existsSync(path.join(dist, '.vite', 'manifest.json'))) {
+    console.error('The client build failed or wrote no manifest.');
+    process.exit(1);
+  }
+}
+
+const isCode = (r: Resource) => /\.(m?js|css)(\?|$)/.test(r.name);
+const isScript = (r: Resource) => /\.m?js(\?|$)/.test(r.name);
+const isStyle = (r: Resource) => /\.css(\?|$)/.test(r.name);
+const isFont = (r: Resource) => /\.(woff2?|ttf)(\?|$)/.test(r.name);
+
+/**
+ * The longest chain of code fetches that wait on each other: a fetch waits on every code fetch
+ * that had finished before it started. Fetches the HTML names are the entry's round (0).
+ */
+function longestChain(resources: Resource[], entry: Resource | undefined): number {
+  const code = resources.filter(isCode).sort((a, b) => a.startTime - b.startTime);
+  const depth = new Map<Resource, number>();
+  for (const r of code) {
+    const fromHtml = entry && r.initiatorType === 'link' && r.startTime <= entry.responseEnd;
+    let d = 0;
+    if (!fromHtml && r !== entry) for (const q of code) if (q !== r && q.responseEnd <= r.startTime) d = Math.max(d, (depth.get(q) ?? 0) + 1);
+    depth.set(r, d);
+  }
+  return Math.max(0, ...depth.values());
+}
+
+async function throttled(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.addInitScript(() => {
+    const w = window as unknown as { __lcp: number };
+    w.__lcp = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__lcp = Math.max(w.__lcp, e.startTime);
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+  return page;
+}
+
+/** Polls from outside: the policy forbids the page to evaluate text, as waiting in the page would. */
+async function whenReady(page: Page, ready: () => number): Promise<number> {
+  const until = Date.now() + 60_000;
+  while (Date.now() < until) {
+    const at = await page.evaluate(ready).catch(() => 0);
+    if (at) return at;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  throw new Error(`${page.url()} did not get ready within 60 s`);
+}
+
+async function measure(context: BrowserContext, url: string, ready: () => number): Promise<Measure> {
+  const page = await throttled(context);
+  await page.goto(url, { waitUntil: 'commit' });
+  const readyAt = await whenReady(page, ready);
+  // Whatever the screen still fetches right after it is ready belongs to it too.
+  await page.waitForTimeout(1500);
+  const result = await page.evaluate(() => {
+    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+    const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((r) => ({
+      name: r.name,
+      initiatorType: r.initiatorType,
+      startTime: r.startTime,
+      responseEnd: r.responseEnd,
+      transferSize: r.transferSize,
+    }));
+    return { resources, documentBytes: nav.transferSize, lcp: (window as unknown as { __lcp: number }).__lcp };
+  });
+  await page.close();
+  return { ...result, ready: readyAt };
+}
+
+/** The screen as it stands, as a page without scripts that loads the same styles. */
+async function staticCopy(context: BrowserContext, url: string, ready: () => number): Promise<string> {
+  const page = await context.newPage();
+  await page.goto(url);
+  await whenReady(page, ready);
+  await page.waitForTimeout(300);
+  const html = await page.evaluate(() => {
+    const copy = document.documentElement.cloneNode(true) as HTMLElement;
+    copy.querySelectorAll('script, link[rel=modulepreload], #splash').forEach((el) => el.remove());
+    return `<!doctype html>\n${copy.outerHTML}`;
+  });
+  await page.close();
+  return html;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+async function benchScreens(): Promise<void> {
+  const served = mkdtempSync(path.join(os.tmpdir(), 'bench-client-'));
+  cpSync(dist, served, { recursive: true });
+  const sandbox = await Sandbox.start({ SANDBOX_STATIC: served });
+  const resolved = await resolveChromium();
+  const browser = await chromium.launch({ executablePath: resolved.executablePath, args: resolved.args, env: { ...process.env, ...resolved.env } as Record<string, string> });
+  const device = { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' };
+  try {
+    console.log(`\nScreens on a phone profile (150 ms RTT, 1.6 Mbit/s, CPU ${CPU_SLOWDOWN}x slower), median of ${RUNS} runs:`);
+    console.log(
+      `${'screen'.padEnd(10)} ${'scripts'.padStart(7)} ${'styles'.padStart(6)} ${'fonts'.padStart(5)} ${'chain'.padStart(5)} ${'on wire'.padStart(9)} ${'code'.padStart(9)} ${'LCP'.padStart(8)} ${'ready'.padStart(8)} ${'static'.padStart(8)} ${'ratio'.padStart(6)}`,
+    );
+    for (const screen of SCREENS) {
+      const runs: Measure[] = [];
+      const statics: number[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        await sandbox.reset();
+        const context = await browser.newContext(device);
+        const storage = await screen.storage(sandbox);
+        await context.addInitScript((items: Record<string, unknown>) => {
+          if (location.protocol !== 'http:' || sessionStorage.getItem('bench-stored')) return;
+          for (const [key, value] of Object.entries(items)) localStorage.setItem(key, JSON.stringify(value));
+          sessionStorage.setItem('bench-stored', '1');
+        }, storage);
+        if (run === 0) {
+          await screen.hold?.(sandbox);
+          writeFileSync(path.join(served, `bench-${screen.name}.html`), await staticCopy(context, `${sandbox.url}/`, screen.ready));
+        }
+        await screen.hold?.(sandbox);
+        runs.push(await measure(context, `${sandbox.url}/`, screen.ready));
+        const plain = await throttled(context);
+        await plain.goto(`${sandbox.url}/bench-${screen.name}.html`, { waitUntil: 'load' });
+        await plain.waitForTimeout(300);
+        statics.push(await plain.evaluate(() => (window as unknown as { __lcp: number }).__lcp || performance.now()));
+        await context.close();
+        if (screen.name === 'home') await sandbox.reset();
+      }
+      const first = runs[0];
+      const scripts = first.resources.filter(isScript);
+      const styles = first.resources.filter(isStyle);
+      const fonts = first.resources.filter(isFont);
+      const entry = scripts.find((r) => r.initiatorType === 'script' && /\/main-[^/]+\.js$/.test(r.name)) ?? scripts[0];
+      const wire = first.documentBytes + first.resources.reduce((sum, r) => sum + r.transferSize, 0);
+      const codeWire = [...scripts, ...styles].reduce((sum, r) => sum + r.transferSize, 0);
+      const ready = median(runs.map((r) => r.ready));
+      const lcp = median(runs.map((r) => r.lcp));
+      const baseline = median(statics);
+      console.log(
+        `${screen.name.padEnd(10)} ${String(scripts.length).padStart(7)} ${String(styles.length).padStart(6)} ${String(fonts.length).padStart(5)} ${String(longestChain(first.resources, entry)).padStart(5)} ${kb(wire).padStart(9)} ${kb(codeWire).padStart(9)} ${`${Math.round(lcp)} ms`.padStart(8)} ${`${Math.round(ready)} ms`.padStart(8)} ${`${Math.round(baseline)} ms`.padStart(8)} ${`${(ready / baseline).toFixed(2)}x`.padStart(6)}`,
+      );
+      if (process.env.BENCH_VERBOSE) {
+        for (const r of first.resources) {
+          console.log(`    ${r.initiatorType.padEnd(6)} ${Math.round(r.startTime).toString().padStart(6)}-${Math.round(r.responseEnd).toString().padEnd(6)} ${String(r.transferSize).padStart(7)} ${r.name.replace(sandbox.url, '')}`);
+        }
+      }
+    }
+    console.log(
+      [
+        'chain: the longest run of code fetches after the entry that each waited for an earlier one (target 1);',
+        'on wire: every byte the screen fetched, compressed as served; code: its scripts and styles;',
+        'LCP: largest contentful paint; ready: the screen shows its content; static: the LCP of the same',
+        'screen saved as a page without scripts; ratio: ready / static (targets: 1.5x the first screens, 3x home).',
+      ].join('\n'),
+    );
+  } finally {
+    await browser.close();
+    await sandbox.stop();
+    rmSync(served, { recursive: true, force: true });
+  }
+}
+
+function benchFiles(): void {
+  const manifest = JSON.parse(readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    { file: string; imports?: string[]; css?: string[]; isDynamicEntry?: boolean }
+  >;
+  const gz = (file: string) => gzipSync(readFileSync(path.join(dist, file)), { level: 9 }).length;
+  const closure = (key: string, seen = new Set<string>()) => {
+    if (seen.has(key)) return seen;
+    seen.add(key);
+    for (const imported of manifest[key]?.imports ?? []) closure(imported, seen);
+    return seen;
+  };
+  // The first screen's scripts: what the HTML names, and what those import before they run.
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const firstJs: string[] = [];
+  const visit = (file: string) => {
+    if (firstJs.includes(file)) return;
+    firstJs.push(file);
+    const code = readFileSync(path.join(dist, file), 'utf8');
+    for (const [, imported] of code.matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([^"']+\.js)["']/g)) visit(path.posix.join(path.posix.dirname(file), imported));
+  };
+  for (const [, file] of html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="\.\/([^"]+\.js)"/g)) visit(file);
+  const firstGzip = firstJs.reduce((sum, file) => sum + gz(file), 0);
+  const firstFiles = new Set([...firstJs, ...[...html.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="\.\/([^"]+)"/g)].map((m) => m[1])]);
+
+  console.log(`\nPages: own chunk (JS + CSS, gzip), and gzip of everything opening it loads beyond the first screen:`);
+  for (const [key, chunk] of Object.entries(manifest)
+    .filter(([key]) => key.startsWith('src/pages/') && key.endsWith('.vue'))
+    .sort(([a], [b]) => a.localeCompare(b))) {
+    const own = [chunk.file, ...(chunk.css ?? [])].reduce((sum, file) => sum + gz(file), 0);
+    const extra = [...closure(key)]
+      .flatMap((k) => [manifest[k]?.file, ...(manifest[k]?.css ?? [])])
+      .filter((file): file is string => !!file && !firstFiles.has(file))
+      .reduce((sum, file) => sum + gz(file), 0);
+    console.log(`  ${`/${key.replace(/^src\//, '').replace(/\.vue$/, '')}`.padEnd(42)} ${kb(own).padStart(9)} ${kb(extra).padStart(9)}`);
+  }
+  const within = firstGzip <= BUDGET_GZIP_JS;
+  console.log(
+    `\nFirst-screen JS (${firstJs.length} scripts): ${kb(firstGzip)} gzipped, budget ${kb(BUDGET_GZIP_JS)}: ${within ? 'within budget' : `over budget by ${kb(firstGzip - BUDGET_GZIP_JS)}`}`,
+  );
+  if (!within) process.exitCode = 1;
+}
+
+build();
+benchFiles();
+await benchScreens();
