@@ -3,10 +3,29 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import type { ComponentResolver } from 'unplugin-vue-components';
 import { noChunkCycles } from './build/chunk-cycles.ts';
 import { chunkGroups } from './build/chunk-groups.ts';
 import { compressedCopies } from './build/compressed-copies.ts';
 import { iconFontFile } from './build/icon-font.ts';
+
+/**
+ * Vant's controls, each imported from its own module (`vant/es/tabbar/index.mjs`) rather than from
+ * the library's index: a screen's code then loads the controls it uses and not all of Vant, which in
+ * the unit tests (Vant compiled with the sources) costs seconds per file on a busy machine.
+ */
+function vantControls(): ComponentResolver {
+  const vant = VantResolver();
+  return {
+    type: 'component',
+    resolve: (name) => {
+      const found = vant.resolve(name);
+      if (!found || typeof found !== 'object' || !('sideEffects' in found)) return found;
+      const folder = /^vant\/es\/([a-z-]+)\/style\/index$/.exec(String(found.sideEffects))?.[1];
+      return folder ? { ...found, from: `vant/es/${folder}/index.mjs` } : found;
+    },
+  };
+}
 
 // The sandbox serves the API on the same origin in production builds; during `npm run dev`
 // these prefixes are proxied to a running sandbox.
@@ -20,7 +39,7 @@ export default defineConfig({
   plugins: [
     // Every component is written with setup functions; the options API's code stays out of the build.
     vue({ features: { optionsAPI: false } }),
-    Components({ resolvers: [VantResolver()], dts: false }),
+    Components({ resolvers: [vantControls()], dts: false }),
     iconFontFile(),
     noChunkCycles(),
     compressedCopies(),
