@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import type { ComponentResolver } from 'unplugin-vue-components';
+import { VitePWA } from 'vite-plugin-pwa';
 import { noChunkCycles } from './build/chunk-cycles.ts';
 import { chunkGroups } from './build/chunk-groups.ts';
 import { compressedCopies } from './build/compressed-copies.ts';
@@ -32,6 +33,28 @@ function vantControls(): ComponentResolver {
 const sandboxTarget = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8080';
 const apiPrefixes = ['/api', '/login', '/register', '/auth', '/console', '/common', '/static-sandbox'];
 
+/** The brand red of the navigation bar and the splash. */
+const brandColour = '#f5222d';
+
+const appManifest = {
+  id: './',
+  name: 'Selmo-商家版',
+  short_name: 'Selmo商家版',
+  description: '水产交易平台商家端：订单、仓库、进货、客户与店铺管理',
+  lang: 'zh-CN',
+  start_url: './#/pages/home/startup',
+  scope: './',
+  display: 'standalone' as const,
+  orientation: 'portrait' as const,
+  theme_color: brandColour,
+  background_color: brandColour,
+  icons: [
+    { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+    { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+    { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+  ],
+};
+
 export default defineConfig({
   base: './',
   // Separate cache folders let two builds of one checkout run side by side (Vite locks its cache).
@@ -43,6 +66,28 @@ export default defineConfig({
     iconFontFile(),
     noChunkCycles(),
     compressedCopies(),
+    // The home-screen manifest and the service worker that keeps the build's code on the phone;
+    // the application registers the worker itself (src/platform/appCache).
+    VitePWA({
+      injectRegister: false,
+      registerType: 'prompt',
+      manifest: appManifest,
+      manifestFilename: 'manifest.webmanifest',
+      includeManifestIcons: false,
+      workbox: {
+        // The build's own files only: API replies, uploads and the sandbox's pages always go to the network.
+        globPatterns: ['**/*.{html,js,mjs,css,png,svg,ico,woff,woff2}'],
+        // The start address with any query is the shell; hashed file names never carry one.
+        ignoreURLParametersMatching: [/.*/],
+        navigateFallback: null,
+        runtimeCaching: [],
+        // A new build waits until the next start (src/platform/appCache), so a page never mixes two.
+        skipWaiting: false,
+        clientsClaim: false,
+        cleanupOutdatedCaches: true,
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      },
+    }),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -84,5 +129,7 @@ export default defineConfig({
     // A test that opens a page waits for the page's code to be compiled first; on a busy shared
     // machine that alone can pass the default 5 s.
     testTimeout: 20_000,
+    // The same for a set-up that opens the page before each test.
+    hookTimeout: 20_000,
   },
 });

@@ -5,14 +5,25 @@ import './theme.css';
 import { launch } from './application';
 import { installLocationChooser } from './components/location/install';
 import { registry } from './pageRegistry';
+import { registerAppCache, takeNewBuild } from './platform/appCache';
 import { installRegistry } from './platform/registry';
 import { installPageHelpers } from './utils/install';
 
-installRegistry(registry);
-const app = createApp(App);
-const pinia = createPinia();
-app.use(pinia);
-installPageHelpers(app);
-installLocationChooser();
-app.mount('#app');
-void launch(pinia);
+function start(): void {
+  installRegistry(registry);
+  const app = createApp(App);
+  const pinia = createPinia();
+  app.use(pinia);
+  installPageHelpers(app);
+  installLocationChooser();
+  app.mount('#app');
+  void launch(pinia).finally(() => {
+    // The worker made by the build; a development server has none.
+    if (import.meta.env.PROD) void registerAppCache(new URL('sw.js', document.baseURI).href);
+  });
+}
+
+// A newer build downloaded during an earlier run takes over before anything is shown.
+void takeNewBuild().then((reloading) => {
+  if (!reloading) start();
+});
