@@ -231,6 +231,14 @@ function smallTargets(page: Page): Promise<string[]> {
   );
 }
 
+/** The detail of a list's first row, through its 查看详情, once its banner shows. */
+async function openFirstDetail(page: Page, listPath: string, detailPath: string): Promise<void> {
+  await inPage(page, listPath).locator('.order-row').first().getByRole('button', { name: '查看详情' }).tap();
+  await expect(page).toHaveURL(pageAddress(`/${detailPath}`));
+  await expect(inPage(page, detailPath).locator('[data-test="banner"]')).not.toBeEmpty();
+  await waitForNoOverlay(page);
+}
+
 const ORDER_KINDS = ['客户订单', '预订订单', '进货订单'];
 
 const SCREENS: Screen[] = [
@@ -251,48 +259,27 @@ const SCREENS: Screen[] = [
     account: 'owner',
     open: async (page: Page) => {
       await orderTab(page, kind);
-      await inPage(page, 'pages/order/orderList').locator('.order-row').first().getByRole('button', { name: '查看详情' }).tap();
-      await expect(page).toHaveURL(pageAddress('/pages/order/orderDetail'));
-      await expect(inPage(page, 'pages/order/orderDetail').locator('[data-test="banner"]')).not.toBeEmpty();
-      await waitForNoOverlay(page);
+      await openFirstDetail(page, 'pages/order/orderList', 'pages/order/orderDetail');
     },
   })),
   {
-    name: 'the exchange list',
+    name: 'the exchange list and an exchange detail',
     account: 'owner',
     open: async (page) => {
       await homeCell(page, '兑换订单', 'pages/changeOrder/changeOrder');
       await firstRowShown(page, 'pages/changeOrder/changeOrder', '.order-row');
+      await expectAccessible(page, 'the exchange list');
+      await openFirstDetail(page, 'pages/changeOrder/changeOrder', 'pages/changeOrder/changeOrderDetail');
     },
   },
   {
-    name: 'the exchange detail',
-    account: 'owner',
-    open: async (page) => {
-      await homeCell(page, '兑换订单', 'pages/changeOrder/changeOrder');
-      await firstRowShown(page, 'pages/changeOrder/changeOrder', '.order-row');
-      await inPage(page, 'pages/changeOrder/changeOrder').locator('.order-row').first().getByRole('button', { name: '查看详情' }).tap();
-      await expect(page).toHaveURL(pageAddress('/pages/changeOrder/changeOrderDetail'));
-      await expect(inPage(page, 'pages/changeOrder/changeOrderDetail').locator('[data-test="banner"]')).not.toBeEmpty();
-      await waitForNoOverlay(page);
-    },
-  },
-  {
-    name: 'the customers tab',
+    name: "the customers tab, a customer's detail and balance records",
     account: 'owner',
     open: async (page) => {
       await homeReady(page);
       await tab(page, '客户').tap();
       await firstRowShown(page, 'pages/customers/customers', '.customers__row');
-    },
-  },
-  {
-    name: "a customer's detail and balance records",
-    account: 'owner',
-    open: async (page) => {
-      await homeReady(page);
-      await tab(page, '客户').tap();
-      await firstRowShown(page, 'pages/customers/customers', '.customers__row');
+      await expectAccessible(page, 'the customers tab');
       await inPage(page, 'pages/customers/customers').locator('.customers__row', { hasText: '钱塘渔场老周' }).tap();
       await expect(inPage(page, 'pages/customers/customersInfo').locator('.customer-info__name')).toHaveText('钱塘渔场老周');
       await waitForNoOverlay(page);
