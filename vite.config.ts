@@ -50,7 +50,8 @@ export default defineConfig({
             entry: /[\\/]index\.html$/,
             entryPage: /[\\/]src[\\/]pages[\\/]home[\\/]startup\.vue$/,
             kit: /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|style|with-install|icon|loading|badge|overlay|popup|button|toast|dialog|action-bar|action-bar-button)[\\/])/,
-            shared: /([\\/]src[\\/](platform|utils|composables)[\\/])|plugin-vue:export-helper/,
+            // The rich-text cleaner stays with its view and the sanitizer they both need.
+            shared: /([\\/]src[\\/](platform|utils|composables)[\\/](?!richText\.ts$))|plugin-vue:export-helper/,
           }),
         },
       },

@@ -34,7 +34,10 @@ import messageRoutes from './routes/messages.ts';
 import orderControlRoutes from './routes/orders-control.ts';
 import orderRoutes from './routes/orders.ts';
 import pageRoutes from './routes/pages.ts';
+import purchasingRoutes from './routes/purchasing.ts';
+import receiverRoutes from './routes/receivers.ts';
 import registerRoutes from './routes/register.ts';
+import warehouseRoutes from './routes/warehouse.ts';
 
 /** The API areas. A new area is one route file (a Fastify plugin) added here. */
 const AREAS: FastifyPluginAsync[] = [
@@ -51,6 +54,9 @@ const AREAS: FastifyPluginAsync[] = [
   financeRoutes,
   orderRoutes,
   pageRoutes,
+  warehouseRoutes,
+  purchasingRoutes,
+  receiverRoutes,
 ];
 
 export interface BuildOptions {

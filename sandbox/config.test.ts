@@ -20,6 +20,7 @@ describe('loadConfig', () => {
       loginAttemptsPerHour: 20,
       merchantUrlOff: false,
       appInfo: null,
+      platformAccount: { account: '6222 0212 0200 8888 666', accountName: '浙江鲜渔供应链有限公司', bankName: '中国工商银行杭州分行营业部' },
       sessionIdleMs: 30 * 24 * 60 * 60 * 1000,
       sessionsPerMember: 10,
       seed: 'demo',

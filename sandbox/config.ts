@@ -26,6 +26,9 @@
  * | SANDBOX_ANDROID_UPDATE_URL        | (empty)                   | update package URL for Android |
  * | SANDBOX_IOS_UPDATE_URL            | (empty)                   | update URL for iOS |
  * | SANDBOX_UPDATE_SHA256             | (empty)                   | SHA-256 of the update package, sent when set |
+ * | SANDBOX_PLATFORM_ACCOUNT          | 6222 0212 0200 8888 666   | the platform's receiving account for offline payment |
+ * | SANDBOX_PLATFORM_ACCOUNT_NAME     | 浙江鲜渔供应链有限公司     | its holder |
+ * | SANDBOX_PLATFORM_BANK_NAME        | 中国工商银行杭州分行营业部 | its bank |
  * | SANDBOX_SESSION_IDLE_DAYS         | 30                        | a session unused this long ends ("EXPIRED") |
  * | SANDBOX_SESSIONS_PER_MEMBER       | 10                        | open sessions kept per member; a new sign-in ends the oldest beyond it |
  * | SANDBOX_SEED                      | (empty)                   | "large" = demo data at a realistic scale for a new database |
@@ -66,6 +69,8 @@ export interface SandboxConfig {
   merchantUrlOff: boolean;
   /** Update information for the start-up check; null = none. */
   appInfo: AppInfo | null;
+  /** The platform's receiving account that stores transfer purchase payments to. */
+  platformAccount: { account: string; accountName: string; bankName: string };
   /** Idle time after which a session ends. */
   sessionIdleMs: number;
   /** Open sessions a member keeps at most (at least 1). */
@@ -190,6 +195,11 @@ export function loadConfig(env: Env = process.env): SandboxConfig {
     loginAttemptsPerHour: integer(env, 'SANDBOX_LOGIN_ATTEMPTS_PER_HOUR', 20),
     merchantUrlOff: flag(env, 'SANDBOX_MERCHANT_URL_OFF', false),
     appInfo: appInfoFrom(env),
+    platformAccount: {
+      account: text(env, 'SANDBOX_PLATFORM_ACCOUNT', '6222 0212 0200 8888 666'),
+      accountName: text(env, 'SANDBOX_PLATFORM_ACCOUNT_NAME', '浙江鲜渔供应链有限公司'),
+      bankName: text(env, 'SANDBOX_PLATFORM_BANK_NAME', '中国工商银行杭州分行营业部'),
+    },
     sessionIdleMs: integer(env, 'SANDBOX_SESSION_IDLE_DAYS', 30) * DAY_MS,
     sessionsPerMember: Math.max(1, integer(env, 'SANDBOX_SESSIONS_PER_MEMBER', 10)),
     seed: seedScale(env),

@@ -7,6 +7,8 @@ declare module '*.vue' {
 interface ImportMetaEnv {
   /** Base URL of the platform API server; empty means the page's own origin. */
   readonly VITE_API_BASE_PATH?: string;
+  /** Map tile address ({z}/{x}/{y}) of the browser's location chooser; empty shows no map. */
+  readonly VITE_MAP_TILE_URL?: string;
   /** Comma-separated hosts besides the API server's whose https documents the application shows. */
   readonly VITE_DOCUMENT_HOSTS?: string;
 }

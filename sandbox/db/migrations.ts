@@ -263,6 +263,113 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE orders ADD COLUMN shipped_at INTEGER;
   CREATE INDEX orders_store_created ON orders(store_id, created_at);
   `,
+  // 6: goods of the platform and of the stores, their products, pictures and stock; the stores'
+  // purchase lists and delivery addresses; the areas and places of the map look-ups. Amounts are cents.
+  `
+  CREATE TABLE goods (
+    id INTEGER PRIMARY KEY,
+    owner_store_id INTEGER REFERENCES stores(id),
+    name TEXT NOT NULL,
+    caption TEXT NOT NULL DEFAULT '',
+    image TEXT NOT NULL DEFAULT '',
+    unit TEXT NOT NULL DEFAULT '',
+    retail_unit TEXT NOT NULL DEFAULT '',
+    sale_to_retail_num INTEGER NOT NULL DEFAULT 1 CHECK (sale_to_retail_num > 0),
+    price_cents INTEGER NOT NULL CHECK (price_cents >= 0),
+    market_price_cents INTEGER CHECK (market_price_cents >= 0),
+    introduction TEXT NOT NULL DEFAULT '',
+    is_marketable INTEGER NOT NULL DEFAULT 1,
+    is_quick_purchase INTEGER NOT NULL DEFAULT 0,
+    approval_status TEXT NOT NULL DEFAULT ''
+      CHECK (approval_status IN ('', 'PENDING', 'AUDIT_FAIL', 'AUDIT_SUCCESS')),
+    audit_explain TEXT NOT NULL DEFAULT '',
+    top INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX goods_owner ON goods(owner_store_id, is_marketable, top);
+
+  CREATE TABLE goods_images (
+    id INTEGER PRIMARY KEY,
+    goods_id INTEGER NOT NULL REFERENCES goods(id) ON DELETE CASCADE,
+    url TEXT NOT NULL,
+    sort_order INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX goods_images_goods ON goods_images(goods_id, sort_order);
+
+  CREATE TABLE products (
+    id INTEGER PRIMARY KEY,
+    goods_id INTEGER NOT NULL REFERENCES goods(id) ON DELETE CASCADE,
+    sn TEXT NOT NULL UNIQUE,
+    is_default INTEGER NOT NULL DEFAULT 0,
+    stock INTEGER NOT NULL DEFAULT 0 CHECK (stock >= 0),
+    allocated_stock INTEGER NOT NULL DEFAULT 0 CHECK (allocated_stock >= 0 AND allocated_stock <= stock)
+  );
+  CREATE INDEX products_goods ON products(goods_id, is_default);
+
+  CREATE TABLE shop_goods (
+    store_id INTEGER NOT NULL REFERENCES stores(id),
+    goods_id INTEGER NOT NULL REFERENCES goods(id) ON DELETE CASCADE,
+    retail_price_cents INTEGER NOT NULL CHECK (retail_price_cents >= 0),
+    promotion_price_cents INTEGER CHECK (promotion_price_cents >= 0),
+    is_marketable INTEGER NOT NULL DEFAULT 1,
+    top INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (store_id, goods_id)
+  );
+
+  CREATE TABLE shop_stock (
+    store_id INTEGER NOT NULL REFERENCES stores(id),
+    product_id INTEGER NOT NULL REFERENCES products(id) ON DELETE CASCADE,
+    stock INTEGER NOT NULL DEFAULT 0 CHECK (stock >= 0),
+    PRIMARY KEY (store_id, product_id)
+  );
+
+  -- Item ids start far above product ids: quick purchase names a row by either.
+  CREATE TABLE cart_items (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    store_id INTEGER NOT NULL REFERENCES stores(id),
+    product_id INTEGER NOT NULL REFERENCES products(id) ON DELETE CASCADE,
+    quantity INTEGER NOT NULL CHECK (quantity > 0),
+    checked INTEGER NOT NULL DEFAULT 1,
+    created_at INTEGER NOT NULL,
+    UNIQUE (store_id, product_id)
+  );
+  INSERT INTO sqlite_sequence (name, seq) VALUES ('cart_items', 100000000);
+
+  CREATE TABLE receivers (
+    id INTEGER PRIMARY KEY,
+    store_id INTEGER NOT NULL REFERENCES stores(id),
+    consignee TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    area_name TEXT NOT NULL,
+    area_code TEXT NOT NULL,
+    address TEXT NOT NULL,
+    is_default INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX receivers_store ON receivers(store_id, is_default);
+
+  CREATE TABLE areas (
+    code TEXT PRIMARY KEY,
+    name TEXT NOT NULL,
+    parent_code TEXT REFERENCES areas(code),
+    level TEXT NOT NULL CHECK (level IN ('province', 'city', 'district')),
+    latitude REAL,
+    longitude REAL
+  );
+  CREATE INDEX areas_level ON areas(level);
+
+  CREATE TABLE places (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    address TEXT NOT NULL,
+    district_code TEXT NOT NULL REFERENCES areas(code),
+    latitude REAL NOT NULL,
+    longitude REAL NOT NULL
+  );
+
+  ALTER TABLE orders ADD COLUMN receiver_id INTEGER REFERENCES receivers(id);
+  ALTER TABLE order_items ADD COLUMN product_id INTEGER REFERENCES products(id);
+  `,
 ];
 
 /** Runs the migrations the database has not seen yet; returns the version it started from. */

@@ -7,17 +7,19 @@ import type { SandboxConfig } from '../config.ts';
 import { seedCore } from './seed/core.ts';
 import { seedFinance } from './seed/finance.ts';
 import { seedHome } from './seed/home.ts';
+import { seedWarehouse } from './seed/warehouse.ts';
 import { seedLarge } from './seed/large.ts';
 import { seedOrders } from './seed/orders.ts';
 
 export { DEMO_CODES, DEMO_ORDER_SNS } from './seed/home.ts';
+export { PLATFORM_GOODS, OWN_GOODS, productSn } from './seed/warehouse.ts';
 export { DEMO_BANK_ACCOUNT } from './seed/finance.ts';
 export { DEMO_ACCOUNTS, MAIN_STORE_CODE, AUTHORITIES, demoPassword, listedPassword, type DemoAccount } from './seed/core.ts';
 
 type SeedArea = (db: Database.Database, config: SandboxConfig) => void;
 
 // `seedLarge` adds a year of data at scale when SANDBOX_SEED=large, and nothing otherwise.
-export const SEED_AREAS: readonly SeedArea[] = [seedCore, seedHome, seedFinance, seedOrders, seedLarge];
+export const SEED_AREAS: readonly SeedArea[] = [seedCore, seedHome, seedWarehouse, seedFinance, seedOrders, seedLarge];
 
 export function seedDatabase(db: Database.Database, config: SandboxConfig): void {
   db.transaction(() => {

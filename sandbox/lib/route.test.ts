@@ -5,13 +5,9 @@ import { buildTestSandbox } from '../test-support.ts';
 // Catalogue operations the sandbox does not answer yet. Each screen's routes take theirs off.
 const NOT_SERVED: CatalogueName[] = [
   'getTemplate', 'saveUpdate', 'saveShopInfo', 'getStoreAuditInfo', 'signOnline', 'editShopInfo',
-  'getCoordinateInfo', 'getGoodsList', 'goodsDetail',
-  'checkStock', 'addCart', 'stock_in', 'stock_out', 'ShopStock', 'cartList', 'cartChange', 'deleteCartItem',
-  'preOrder', 'preCartOrder', 'saveByGoods', 'saveByCart', 'addressInfo', 'addressInfoOfDetail',
-  'updateAddress', 'orderPrePayInfo', 'storeOfflinePayment', 'shortcutList', 'getMyshopPage', 'getShopType',
-  'getAddList', 'saveShop', 'updateShop',
-  'getShopEmployeePage', 'isEnable', 'addEmployee', 'getEmployee', 'editEmployee', 'getEmployeeAuthority',
-  'getEmployeeLogList', 'resetPassword', 'statistcal', 'shopStat', 'messageType', 'changeBind', 'relieveBind',
+  'getMyshopPage', 'getShopType', 'getAddList', 'saveShop', 'updateShop', 'getShopEmployeePage', 'isEnable',
+  'addEmployee', 'getEmployee', 'editEmployee', 'getEmployeeAuthority', 'getEmployeeLogList',
+  'resetPassword', 'statistcal', 'shopStat', 'messageType', 'changeBind', 'relieveBind',
 ];
 
 describe('the catalogue', () => {

@@ -8,7 +8,10 @@ import { memberRepository } from './members.ts';
 import { messageRepository } from './messages.ts';
 import { noticeRepository } from './notices.ts';
 import { orderRepository } from './orders.ts';
+import { purchasingRepository } from './purchasing.ts';
+import { receiverRepository } from './receivers.ts';
 import { sessionRepository } from './sessions.ts';
+import { warehouseRepository } from './warehouse.ts';
 import { storeRepository } from './stores.ts';
 
 export function createRepositories(db: Database.Database) {
@@ -22,6 +25,9 @@ export function createRepositories(db: Database.Database) {
     lottery: lotteryRepository(db),
     notices: noticeRepository(db),
     messages: messageRepository(db),
+    warehouse: warehouseRepository(db),
+    purchasing: purchasingRepository(db),
+    receivers: receiverRepository(db),
     customers: customerRepository(db),
     finance: financeRepository(db),
   };

@@ -49,6 +49,8 @@ export const CATALOGUE = {
   editShopInfo: { path: '/api/account/editShopInfo.json', method: 'POST' },
   /** region of a map position */
   getCoordinateInfo: { path: '/api/member/receiver/get-coordinate-info.json', method: 'GET' },
+  /** places matching a keyword, for the map location chooser */
+  searchPlace: { path: '/sandbox/map/places.json', method: 'GET' },
   /** the store's overview figures */
   dataScreening: { path: '/api/goods/order/dataScreening.json', method: 'GET' },
   /** page of notices */

@@ -1,0 +1,262 @@
+import type { Page } from '@playwright/test';
+import {
+  demoAccount,
+  dialog,
+  expect,
+  injectBridge,
+  pageAddress,
+  tab,
+  test,
+  toast,
+  waitForNoOverlay,
+} from './fixtures.ts';
+
+const page$ = (page: Page, path: string) => page.locator(`[data-page="${path}"]`);
+
+async function openWarehouse(page: Page): Promise<void> {
+  await expect(page).toHaveURL(pageAddress('/pages/home/home'));
+  await waitForNoOverlay(page);
+  await tab(page, '仓库').tap();
+  await expect(page).toHaveURL(pageAddress('/pages/product/list'));
+  await expect(page$(page, 'pages/product/list').locator('[data-test="goods-card"]').first()).toBeVisible();
+  await waitForNoOverlay(page);
+}
+
+/** Opens a platform goods from the warehouse's second tab. */
+async function openPlatformGoods(page: Page, name: string): Promise<void> {
+  await openWarehouse(page);
+  const list = page$(page, 'pages/product/list');
+  await list.getByRole('tab', { name: '平台供货商品' }).tap();
+  await list.locator('[data-test="goods-card"]', { hasText: name }).tap();
+  await expect(page).toHaveURL(pageAddress('/pages/product/product'));
+  await expect(page$(page, 'pages/product/product').locator('.goods-summary__name')).toHaveText(name);
+  await waitForNoOverlay(page);
+}
+
+/** The quantity sheet of the goods detail: sets the number and confirms. */
+async function confirmQuantity(page: Page, quantity: number): Promise<void> {
+  const sheet = page.locator('[data-test="quantity-sheet"]');
+  await expect(sheet).toBeVisible();
+  const input = sheet.locator('.van-stepper__input');
+  await input.fill(String(quantity));
+  await input.blur();
+  await sheet.getByRole('button', { name: '确认' }).tap();
+  await expect(sheet).toBeHidden();
+}
+
+test('platform goods → purchase list → check-out with an address picked on the map → declared paid', async ({
+  page,
+  signIn,
+}) => {
+  await signIn(demoAccount('owner'));
+  await openPlatformGoods(page, '加州鲈鱼苗 5-8cm');
+  const detail = page$(page, 'pages/product/product');
+  await expect(detail.locator('[data-test="price-block"]')).toHaveText('¥320袋原价￥380袋(1袋=500尾)');
+
+  await detail.getByRole('button', { name: '加入进货单' }).tap();
+  await confirmQuantity(page, 2);
+  expect(await toast(page)).toBe('加入进货单成功');
+
+  await detail.locator('.van-action-bar-icon', { hasText: '进货单' }).tap();
+  await expect(page).toHaveURL(pageAddress('/pages/cart/cart'));
+  const cart = page$(page, 'pages/cart/cart');
+  const items = cart.locator('[data-test="cart-item"]');
+  await expect(items).toHaveCount(3);
+  // The new item is selected with the seeded water conditioner: 2 × 320 + 2 × 96.
+  await expect(cart.locator('.cart__total b')).toHaveText('¥832');
+  await items.filter({ hasText: '水质改良剂' }).getByRole('checkbox').tap();
+  await expect(cart.locator('.cart__total b')).toHaveText('¥640');
+  await waitForNoOverlay(page);
+
+  await cart.getByRole('button', { name: '去结算' }).tap();
+  await expect(page).toHaveURL(pageAddress('/pages/order/createOrder'));
+  const order = page$(page, 'pages/order/createOrder');
+  await expect(order.locator('[data-test="order-line"]')).toHaveCount(1);
+  await expect(order.locator('[data-test="freight"]')).toContainText('免运费');
+  await expect(order.locator('.create-order__amount')).toHaveText('￥640');
+  await waitForNoOverlay(page);
+
+  // A new delivery spot: picked on the map by a place search, house number from the place.
+  await order.locator('[data-test="address-block"]').tap();
+  await expect(page).toHaveURL(pageAddress('/pages/address/addressManage'));
+  const editor = page$(page, 'pages/address/addressManage');
+  await expect(editor.getByPlaceholder('收货人姓名')).toHaveValue('王建国');
+  await editor.locator('[data-test="map-pick"]').tap();
+  const chooser = page.getByRole('dialog', { name: '选择位置' });
+  await chooser.getByPlaceholder('搜索地点').fill('东方渔港');
+  await chooser.getByRole('button', { name: '搜索' }).tap();
+  await chooser.getByRole('button', { name: /浦东东方渔港/ }).tap();
+  await chooser.getByRole('button', { name: '确定' }).tap();
+  await expect(chooser).toBeHidden();
+  await expect(editor.locator('[data-test="map-pick"]')).toContainText('上海市浦东新区');
+  await expect(editor.getByPlaceholder('楼号、门牌')).toHaveValue('海徐路939号');
+  await editor.getByRole('button', { name: '提交' }).tap();
+  expect(await toast(page)).toBe('地址修改成功');
+  await expect(page).toHaveURL(pageAddress('/pages/order/createOrder'));
+  await expect(order.locator('.create-order__area')).toHaveText('上海市浦东新区');
+  await waitForNoOverlay(page);
+
+  await order.getByPlaceholder('请填写备注信息').fill('上午送达');
+  await order.getByRole('button', { name: '提交订单' }).tap();
+  await expect(page).toHaveURL(/#\/pages\/money\/pay\?sn=\d+&paySource=cart$/);
+  const pay = page$(page, 'pages/money/pay');
+  await expect(pay.locator('[data-test="pay-amount"]')).toHaveText('￥640');
+  await expect(pay).toContainText('浙江鲜渔供应链有限公司');
+  await waitForNoOverlay(page);
+
+  await pay.getByRole('button', { name: '确认打款' }).tap();
+  const ask = await dialog(page);
+  expect(ask.message).toBe('请确认已向平台收款账号打款了吗？');
+  await ask.confirm();
+  await expect(page).toHaveURL(pageAddress('/pages/money/paySuccess'));
+  await expect(page$(page, 'pages/money/paySuccess')).toContainText('支付申请已提交，平台审核以后将会发货！');
+
+  // Back to the purchase list, which reloads once: the ordered item has left it.
+  await page.goBack();
+  await expect(page).toHaveURL(pageAddress('/pages/cart/cart'));
+  await expect(items).toHaveCount(2);
+  await expect(items.filter({ hasText: '加州鲈鱼苗' })).toHaveCount(0);
+});
+
+test('buy one product at once: the stock check refuses too many, then the order goes straight to payment', async ({
+  page,
+  signIn,
+}) => {
+  await signIn(demoAccount('owner'));
+  await openPlatformGoods(page, '鳜鱼成鱼');
+  const detail = page$(page, 'pages/product/product');
+  await detail.getByRole('button', { name: '立即购买' }).tap();
+  await confirmQuantity(page, 2);
+  await expect(page).toHaveURL(pageAddress('/pages/order/createOrder'));
+  const order = page$(page, 'pages/order/createOrder');
+  await expect(order.locator('.create-order__amount')).toHaveText('￥3120');
+  await waitForNoOverlay(page);
+  await order.getByRole('button', { name: '提交订单' }).tap();
+  await expect(page).toHaveURL(/#\/pages\/money\/pay\?sn=\d+$/);
+
+  // The pay screen took the order screen's place: back leads to the goods as they were loaded.
+  await page.goBack();
+  await expect(page).toHaveURL(pageAddress('/pages/product/product'));
+  await waitForNoOverlay(page);
+  await detail.getByRole('button', { name: '立即购买' }).tap();
+  const sheet = page.locator('[data-test="quantity-sheet"]');
+  await expect(sheet).toContainText('库存：25箱');
+  await sheet.locator('.van-stepper__input').fill('26');
+  expect(await toast(page)).toBe('库存不足');
+  // The refused number is not taken: the box shows the quantity kept from before.
+  await expect(sheet.locator('.van-stepper__input')).toHaveValue('2');
+  // 24 fits the stock shown, but the order holds 2 of the 25 now: the server's check refuses it.
+  await confirmQuantity(page, 24);
+  expect(await toast(page)).toBe('商品库存不足');
+  await expect(page).toHaveURL(pageAddress('/pages/product/product'));
+});
+
+test('quick purchase: 0 → 1 writes the purchase list and selects the row; a double check-out opens one order', async ({
+  page,
+  signIn,
+}) => {
+  await signIn(demoAccount('owner'));
+  await expect(page).toHaveURL(pageAddress('/pages/home/home'));
+  await waitForNoOverlay(page);
+  await page.locator('.home__cell', { hasText: '快捷进货' }).tap();
+  await expect(page).toHaveURL(pageAddress('/pages/shortcut/shortcut'));
+  const quick = page$(page, 'pages/shortcut/shortcut');
+  const count = quick.locator('[data-test="checked-count"]');
+  await expect(count).toHaveText('2');
+  const fry = quick.locator('[data-test="quick-row"]', { hasText: '加州鲈鱼苗' });
+  await waitForNoOverlay(page);
+
+  await fry.getByRole('checkbox').tap();
+  expect(await toast(page)).toBe('该商品还没选择数量~');
+  await waitForNoOverlay(page);
+  await fry.locator('.van-stepper__plus').tap();
+  await expect(count).toHaveText('3');
+  await expect(fry.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+
+  const crab = quick.locator('[data-test="quick-row"]', { hasText: '河蟹专用饲料' });
+  await expect(crab).toContainText('商品库存不足');
+  await expect(crab.locator('.van-stepper__plus')).toHaveClass(/van-stepper__plus--disabled/);
+  await waitForNoOverlay(page);
+
+  await page.clock.install();
+  await quick.getByRole('button', { name: '去结算' }).tap();
+  await waitForNoOverlay(page);
+  await quick.getByRole('button', { name: '去结算' }).tap();
+  expect(await toast(page)).toBe('请勿点击多次');
+  await page.clock.runFor(2000);
+  await expect(page).toHaveURL(pageAddress('/pages/order/createOrder'));
+  const order = page$(page, 'pages/order/createOrder');
+  // 1 × 320 + 2 × 96, freight free from 300.
+  await expect(order.locator('.create-order__amount')).toHaveText('￥512');
+  await page.clock.runFor(3000);
+  await expect(page.locator('[data-page="pages/order/createOrder"]')).toHaveCount(1);
+});
+
+/** Signs in and opens the address editor from the purchase list's check-out. */
+async function openAddressEditor(page: Page, signIn: (account: string) => Promise<unknown>) {
+  await signIn(demoAccount('owner'));
+  await openWarehouse(page);
+  await page$(page, 'pages/product/list').locator('[data-test="drag-cart"]').tap();
+  const cart = page$(page, 'pages/cart/cart');
+  await expect(cart.locator('[data-test="cart-item"]')).toHaveCount(2);
+  await waitForNoOverlay(page);
+  await cart.getByRole('button', { name: '去结算' }).tap();
+  const order = page$(page, 'pages/order/createOrder');
+  await expect(order.locator('.create-order__area')).toHaveText('浙江省杭州市西湖区');
+  await waitForNoOverlay(page);
+  await order.locator('[data-test="address-block"]').tap();
+  const editor = page$(page, 'pages/address/addressManage');
+  await expect(editor.getByPlaceholder('收货人姓名')).toHaveValue('王建国');
+  await waitForNoOverlay(page);
+
+  return { order, editor };
+}
+
+test('address editor: typed coordinates of a municipality, the back key leaving the chooser, checks before saving', async ({
+  page,
+  signIn,
+}) => {
+  const { order, editor } = await openAddressEditor(page, signIn);
+  const chooser = page.getByRole('dialog', { name: '选择位置' });
+  await editor.locator('[data-test="map-pick"]').tap();
+  await chooser.locator('[data-test="latitude"]').fill('31.2402');
+  await chooser.locator('[data-test="longitude"]').fill('121.4756');
+  await chooser.getByRole('button', { name: '确定' }).tap();
+  await expect(editor.locator('[data-test="map-pick"]')).toContainText('上海市黄浦区');
+  await expect(editor.getByPlaceholder('楼号、门牌')).toHaveValue('铜川路1688号');
+
+  // The back key closes the chooser and keeps the editor with the place just picked.
+  await editor.locator('[data-test="map-pick"]').tap();
+  await expect(chooser).toBeVisible();
+  await page.goBack();
+  await expect(chooser).toBeHidden();
+  await expect(page).toHaveURL(pageAddress('/pages/address/addressManage'));
+  await expect(editor.locator('[data-test="map-pick"]')).toContainText('上海市黄浦区');
+
+  await editor.getByPlaceholder('收货人手机号码').fill('16612345678');
+  await editor.getByRole('button', { name: '提交' }).tap();
+  expect(await toast(page)).toBe('请输入正确的手机号码');
+  await editor.getByPlaceholder('收货人手机号码').fill('13812345678');
+  await editor.getByRole('button', { name: '提交' }).tap();
+  expect(await toast(page)).toBe('地址修改成功');
+  await expect(page).toHaveURL(pageAddress('/pages/order/createOrder'));
+  await expect(order.locator('.create-order__who')).toHaveText('王建国 13812345678');
+  await expect(order.locator('.create-order__area')).toHaveText('上海市黄浦区');
+});
+
+test("a host with its own location chooser is asked instead of the browser's", async ({ page, signIn }) => {
+  await injectBridge(page, () => ({
+    location: {
+      choose: async () => ({
+        latitude: '30.8567',
+        longitude: '120.1853',
+        name: '南太湖',
+        address: '滨湖大道',
+      }),
+    },
+  }));
+  const { editor } = await openAddressEditor(page, signIn);
+  await editor.locator('[data-test="map-pick"]').tap();
+  await expect(editor.locator('[data-test="map-pick"]')).toContainText('浙江省湖州市吴兴区');
+  await expect(page.getByRole('dialog', { name: '选择位置' })).toHaveCount(0);
+});
