@@ -33,6 +33,9 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
+    // Module preloads are native in every browser the app supports (Safari since 17); the
+    // polyfill would only weigh on the first screen.
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 1500,
     // Pictures stay files of their own: inlined, they would weigh on the first screen's code.
     assetsInlineLimit: 0,

@@ -3,7 +3,6 @@ import { createPinia } from 'pinia';
 import App from './App.vue';
 import './theme.css';
 import { launch } from './application';
-import { installLocationChooser } from './components/location/install';
 import { registry } from './pageRegistry';
 import { installRegistry } from './platform/registry';
 import { installPageHelpers } from './utils/install';
@@ -13,6 +12,9 @@ const app = createApp(App);
 const pinia = createPinia();
 app.use(pinia);
 installPageHelpers(app);
-installLocationChooser();
+// The location chooser is wired in beside the first screen, not in it: no screen opens it at start.
+import('./components/location/install')
+  .then(({ installLocationChooser }) => installLocationChooser())
+  .catch((error: unknown) => console.error('location chooser not installed', error));
 app.mount('#app');
 void launch(pinia);
