@@ -3,15 +3,57 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import type { ComponentResolver } from 'unplugin-vue-components';
+import { VitePWA } from 'vite-plugin-pwa';
 import { noChunkCycles } from './build/chunk-cycles.ts';
 import { chunkGroups } from './build/chunk-groups.ts';
 import { compressedCopies } from './build/compressed-copies.ts';
 import { iconFontFile } from './build/icon-font.ts';
 
+/**
+ * Vant's controls, each imported from its own module (`vant/es/tabbar/index.mjs`) rather than from
+ * the library's index: a screen's code then loads the controls it uses and not all of Vant, which in
+ * the unit tests (Vant compiled with the sources) costs seconds per file on a busy machine.
+ */
+function vantControls(): ComponentResolver {
+  const vant = VantResolver();
+  return {
+    type: 'component',
+    resolve: (name) => {
+      const found = vant.resolve(name);
+      if (!found || typeof found !== 'object' || !('sideEffects' in found)) return found;
+      const folder = /^vant\/es\/([a-z-]+)\/style\/index$/.exec(String(found.sideEffects))?.[1];
+      return folder ? { ...found, from: `vant/es/${folder}/index.mjs` } : found;
+    },
+  };
+}
+
 // The sandbox serves the API on the same origin in production builds; during `npm run dev`
 // these prefixes are proxied to a running sandbox.
 const sandboxTarget = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8080';
 const apiPrefixes = ['/api', '/login', '/register', '/auth', '/console', '/common', '/static-sandbox'];
+
+/** The brand red of the navigation bar and the splash. */
+const brandColour = '#f5222d';
+
+const appManifest = {
+  id: './',
+  name: 'Selmo-商家版',
+  short_name: 'Selmo商家版',
+  description: '水产交易平台商家端：订单、仓库、进货、客户与店铺管理',
+  lang: 'zh-CN',
+  start_url: './#/pages/home/startup',
+  scope: './',
+  display: 'standalone' as const,
+  orientation: 'portrait' as const,
+  theme_color: brandColour,
+  background_color: brandColour,
+  icons: [
+    { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+    { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+    { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+  ],
+};
 
 export default defineConfig({
   base: './',
@@ -20,10 +62,32 @@ export default defineConfig({
   plugins: [
     // Every component is written with setup functions; the options API's code stays out of the build.
     vue({ features: { optionsAPI: false } }),
-    Components({ resolvers: [VantResolver()], dts: false }),
+    Components({ resolvers: [vantControls()], dts: false }),
     iconFontFile(),
     noChunkCycles(),
     compressedCopies(),
+    // The home-screen manifest and the service worker that keeps the build's code on the phone;
+    // the application registers the worker itself (src/platform/appCache).
+    VitePWA({
+      injectRegister: false,
+      registerType: 'prompt',
+      manifest: appManifest,
+      manifestFilename: 'manifest.webmanifest',
+      includeManifestIcons: false,
+      workbox: {
+        // The build's own files only: API replies, uploads and the sandbox's pages always go to the network.
+        globPatterns: ['**/*.{html,js,mjs,css,png,svg,ico,woff,woff2}'],
+        // The start address with any query is the shell; hashed file names never carry one.
+        ignoreURLParametersMatching: [/.*/],
+        navigateFallback: null,
+        runtimeCaching: [],
+        // A new build waits until the next start (src/platform/appCache), so a page never mixes two.
+        skipWaiting: false,
+        clientsClaim: false,
+        cleanupOutdatedCaches: true,
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      },
+    }),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -69,5 +133,7 @@ export default defineConfig({
     // A test that opens a page waits for the page's code to be compiled first; on a busy shared
     // machine that alone can pass the default 5 s.
     testTimeout: 20_000,
+    // The same for a set-up that opens the page before each test.
+    hookTimeout: 20_000,
   },
 });

@@ -6,5 +6,8 @@ export default defineConfig({
   test: {
     include: ['sandbox/**/*.test.ts', 'scripts/**/*.test.ts', 'build/**/*.test.ts'],
     environment: 'node',
+    // The first sandbox a test file builds hashes the demo accounts' passwords (scrypt, slow by
+    // design); on a busy shared machine that alone can pass the default 5 s.
+    testTimeout: 20_000,
   },
 });

@@ -14,6 +14,7 @@ import { parseFields } from './lib/fields.ts';
 import { installEnvelope } from './plugins/envelope.ts';
 import { FaultTable, installFaults } from './plugins/faults.ts';
 import { installLimits } from './plugins/limits.ts';
+import { installOperationLog } from './plugins/operationLog.ts';
 import { installSecurityHeaders } from './plugins/security-headers.ts';
 import { installSession } from './plugins/session.ts';
 import { createRepositories } from './repositories/index.ts';
@@ -23,6 +24,7 @@ import clientRoutes from './routes/client.ts';
 import commonRoutes from './routes/common.ts';
 import customerRoutes from './routes/customers.ts';
 import { controlRoutes } from './routes/control.ts';
+import documentRoutes from './routes/documents.ts';
 import employeeRoutes from './routes/employee.ts';
 import financeControlRoutes from './routes/finance-control.ts';
 import financeRoutes from './routes/finance.ts';
@@ -38,6 +40,8 @@ import purchasingRoutes from './routes/purchasing.ts';
 import receiverRoutes from './routes/receivers.ts';
 import registerRoutes from './routes/register.ts';
 import warehouseRoutes from './routes/warehouse.ts';
+import settingsRoutes from './routes/settings.ts';
+import statisticsRoutes from './routes/statistics.ts';
 
 /** The API areas. A new area is one route file (a Fastify plugin) added here. */
 const AREAS: FastifyPluginAsync[] = [
@@ -57,6 +61,9 @@ const AREAS: FastifyPluginAsync[] = [
   warehouseRoutes,
   purchasingRoutes,
   receiverRoutes,
+  statisticsRoutes,
+  settingsRoutes,
+  documentRoutes,
 ];
 
 export interface BuildOptions {
@@ -105,6 +112,7 @@ export async function buildApp(config: SandboxConfig, options: BuildOptions = {}
   const faults = new FaultTable();
   installFaults(app, faults);
   installSession(app);
+  installOperationLog(app);
   installEnvelope(app);
   installSecurityHeaders(app, config.documentHosts);
   // Replies made on the fly are compressed quickly; the client's files come compressed by the build.

@@ -105,4 +105,19 @@ draw(
   ],
   'src/static/img/empty.png',
 );
-console.log('pictures written to src/static');
+// The application's icon for the home screen: a white fish on the brand red. The maskable one
+// keeps the fish inside the central circle that every launcher's mask leaves whole.
+const fish = (cx, cy, s) => {
+  const body = (x, y) => ((x - cx) / (0.3 * s)) ** 2 + ((y - cy) / (0.17 * s)) ** 2 <= 1;
+  const tail = polygon([[cx + 0.22 * s, cy], [cx + 0.42 * s, cy - 0.17 * s], [cx + 0.42 * s, cy + 0.17 * s]]);
+  const eye = circle(cx - 0.15 * s, cy - 0.04 * s, 0.035 * s);
+  return minus(union(body, tail), eye);
+};
+mkdirSync('public/icons', { recursive: true });
+const everywhere = () => true;
+for (const size of [192, 512]) {
+  draw(size, [[rect(0, 0, 1, 1, 0.18), hex('#f5222d')], [fish(0.46, 0.5, 1.0), hex('#ffffff')]], `public/icons/icon-${size}.png`);
+}
+draw(512, [[everywhere, hex('#f5222d')], [fish(0.47, 0.5, 0.85), hex('#ffffff')]], 'public/icons/icon-maskable-512.png');
+draw(180, [[everywhere, hex('#f5222d')], [fish(0.47, 0.5, 1.05), hex('#ffffff')]], 'public/icons/apple-touch-icon.png');
+console.log('pictures written to src/static and public/icons');

@@ -11,7 +11,7 @@ import { loadFeedbackStyles } from '@/platform/feedback';
 import { watchAppLifecycle } from '@/platform/lifecycle';
 import { installHistory, notifyAppVisibility, reLaunch } from '@/platform/navigation';
 import { useSessionStore } from '@/store';
-import { rememberLaunchAddress } from '@/utils/launchPage';
+import { openEnteredAddress, rememberLaunchAddress } from '@/utils/launchPage';
 
 let foreground = false;
 
@@ -76,7 +76,8 @@ export async function launch(pinia: Pinia): Promise<void> {
   } finally {
     hideSplash();
   }
-  installHistory();
+  const session = useSessionStore(pinia);
+  installHistory((hash) => void openEnteredAddress(hash, session.hasLogin));
   let first = true;
   stopWatching?.();
   stopWatching = watchAppLifecycle({

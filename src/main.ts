@@ -4,17 +4,28 @@ import App from './App.vue';
 import './theme.css';
 import { launch } from './application';
 import { registry } from './pageRegistry';
+import { registerAppCache, takeNewBuild } from './platform/appCache';
 import { installRegistry } from './platform/registry';
 import { installPageHelpers } from './utils/install';
 
-installRegistry(registry);
-const app = createApp(App);
-const pinia = createPinia();
-app.use(pinia);
-installPageHelpers(app);
-// The location chooser is wired in beside the first screen, not in it: no screen opens it at start.
-import('./components/location/install')
-  .then(({ installLocationChooser }) => installLocationChooser())
-  .catch((error: unknown) => console.error('location chooser not installed', error));
-app.mount('#app');
-void launch(pinia);
+function start(): void {
+  installRegistry(registry);
+  const app = createApp(App);
+  const pinia = createPinia();
+  app.use(pinia);
+  installPageHelpers(app);
+  // The location chooser is wired in beside the first screen, not in it: no screen opens it at start.
+  import('./components/location/install')
+    .then(({ installLocationChooser }) => installLocationChooser())
+    .catch((error: unknown) => console.error('location chooser not installed', error));
+  app.mount('#app');
+  void launch(pinia).finally(() => {
+    // The worker made by the build; a development server has none.
+    if (import.meta.env.PROD) void registerAppCache(new URL('sw.js', document.baseURI).href);
+  });
+}
+
+// A newer build downloaded during an earlier run takes over before anything is shown.
+void takeNewBuild().then((reloading) => {
+  if (!reloading) start();
+});

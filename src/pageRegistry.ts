@@ -71,7 +71,8 @@ export const pages: PageRecord[] = [
 
 export const tabBar: TabBarConfig = {
   color: '#222222',
-  selectedColor: '#f5222d',
+  // The brand red darkened so that the tab's small caption reads on white.
+  selectedColor: '#cf1322',
   backgroundColor: '#ffffff',
   height: 50,
   list: [

@@ -1,7 +1,7 @@
 // Every unit test fails on a Vue warning, a console.warn or a console.error it did not expect
 // (announce an expected console line with `expectConsole` from testConsole.ts).
 import { config } from '@vue/test-utils';
-import { afterEach, beforeEach, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, vi } from 'vitest';
 import { registry } from './pageRegistry';
 import { installRegistry } from './platform/registry';
 import { consoleFindings, guardConsole, resetConsole } from './testConsole';
@@ -41,3 +41,10 @@ afterEach(() => {
   ];
   if (problems.length) throw new Error(problems.join('\n'));
 });
+
+// Some controls keep measuring themselves after they mount and unmounting does not cancel it (the
+// control kit's placeholders of the tab bar and the action bar: 100, 200 and 300 ms after
+// mounting). Each test file waits those out, so that nothing runs after its page environment has gone.
+const realSetTimeout = globalThis.setTimeout;
+const CONTROL_MEASURING_MS = 350;
+afterAll(() => new Promise<void>((resolve) => void realSetTimeout(resolve, CONTROL_MEASURING_MS)));

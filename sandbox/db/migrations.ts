@@ -370,6 +370,18 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE orders ADD COLUMN receiver_id INTEGER REFERENCES receivers(id);
   ALTER TABLE order_items ADD COLUMN product_id INTEGER REFERENCES products(id);
   `,
+  // 7: what the stores' employees did, newest first per store.
+  `
+  CREATE TABLE employee_logs (
+    id INTEGER PRIMARY KEY,
+    store_id INTEGER NOT NULL REFERENCES stores(id),
+    member_id INTEGER REFERENCES members(id) ON DELETE SET NULL,
+    emp_name TEXT NOT NULL,
+    operation TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX employee_logs_store ON employee_logs(store_id, created_at);
+  `,
 ];
 
 /** Runs the migrations the database has not seen yet; returns the version it started from. */

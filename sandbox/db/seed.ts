@@ -10,6 +10,7 @@ import { seedHome } from './seed/home.ts';
 import { seedWarehouse } from './seed/warehouse.ts';
 import { seedLarge } from './seed/large.ts';
 import { seedOrders } from './seed/orders.ts';
+import { seedStaff } from './seed/staff.ts';
 
 export { DEMO_CODES, DEMO_ORDER_SNS } from './seed/home.ts';
 export { PLATFORM_GOODS, OWN_GOODS, productSn } from './seed/warehouse.ts';
@@ -19,7 +20,7 @@ export { DEMO_ACCOUNTS, MAIN_STORE_CODE, AUTHORITIES, demoPassword, listedPasswo
 type SeedArea = (db: Database.Database, config: SandboxConfig) => void;
 
 // `seedLarge` adds a year of data at scale when SANDBOX_SEED=large, and nothing otherwise.
-export const SEED_AREAS: readonly SeedArea[] = [seedCore, seedHome, seedWarehouse, seedFinance, seedOrders, seedLarge];
+export const SEED_AREAS: readonly SeedArea[] = [seedCore, seedHome, seedWarehouse, seedFinance, seedOrders, seedStaff, seedLarge];
 
 export function seedDatabase(db: Database.Database, config: SandboxConfig): void {
   db.transaction(() => {

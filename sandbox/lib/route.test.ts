@@ -4,10 +4,8 @@ import { buildTestSandbox } from '../test-support.ts';
 
 // Catalogue operations the sandbox does not answer yet. Each screen's routes take theirs off.
 const NOT_SERVED: CatalogueName[] = [
-  'getTemplate', 'saveUpdate', 'saveShopInfo', 'getStoreAuditInfo', 'signOnline', 'editShopInfo',
-  'getMyshopPage', 'getShopType', 'getAddList', 'saveShop', 'updateShop', 'getShopEmployeePage', 'isEnable',
-  'addEmployee', 'getEmployee', 'editEmployee', 'getEmployeeAuthority', 'getEmployeeLogList',
-  'resetPassword', 'statistcal', 'shopStat', 'messageType', 'changeBind', 'relieveBind',
+  'getTemplate', 'saveUpdate', 'saveShopInfo', 'getStoreAuditInfo', 'signOnline', 'getMyshopPage',
+  'getShopType', 'getAddList', 'saveShop', 'updateShop',
 ];
 
 describe('the catalogue', () => {

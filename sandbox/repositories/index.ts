@@ -1,6 +1,8 @@
 import type Database from 'better-sqlite3';
 import { codeRepository } from './codes.ts';
 import { customerRepository } from './customers.ts';
+import { employeeLogRepository } from './employeeLogs.ts';
+import { employeeRepository } from './employees.ts';
 import { financeRepository } from './finance.ts';
 import { guardRepository } from './guards.ts';
 import { lotteryRepository } from './lottery.ts';
@@ -12,6 +14,7 @@ import { purchasingRepository } from './purchasing.ts';
 import { receiverRepository } from './receivers.ts';
 import { sessionRepository } from './sessions.ts';
 import { warehouseRepository } from './warehouse.ts';
+import { statisticsRepository } from './statistics.ts';
 import { storeRepository } from './stores.ts';
 
 export function createRepositories(db: Database.Database) {
@@ -30,6 +33,9 @@ export function createRepositories(db: Database.Database) {
     receivers: receiverRepository(db),
     customers: customerRepository(db),
     finance: financeRepository(db),
+    employees: employeeRepository(db),
+    employeeLogs: employeeLogRepository(db),
+    statistics: statisticsRepository(db),
   };
 }
 

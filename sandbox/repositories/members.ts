@@ -73,6 +73,8 @@ export function memberRepository(db: Database.Database) {
   const setEnabled = db.prepare("UPDATE members SET is_enabled = ? WHERE id = ? AND role = 'employee'");
   const clearWx = db.prepare("UPDATE members SET wx_open_id = NULL, nick_name = '', avatar = '' WHERE wx_open_id = ?");
   const setWx = db.prepare('UPDATE members SET wx_open_id = ?, nick_name = ?, avatar = ? WHERE id = ?');
+  const clearWxOf = db.prepare("UPDATE members SET wx_open_id = NULL, nick_name = '', avatar = '' WHERE id = ? AND wx_open_id IS NOT NULL");
+  const setRemindType = db.prepare('UPDATE members SET remind_type = ? WHERE id = ?');
   const clearIos = db.prepare('UPDATE members SET ios_key = NULL WHERE ios_key = ?');
   const setIos = db.prepare('UPDATE members SET ios_key = ? WHERE id = ?');
   const ownerKey = db.prepare("SELECT shop_info_key FROM members WHERE store_id = ? AND role = 'owner' ORDER BY id LIMIT 1").pluck();
@@ -109,6 +111,11 @@ export function memberRepository(db: Database.Database) {
       clearWx.run(openId);
       setWx.run(openId, nickName, avatar, id);
     }),
+    /** Unbinds the member's WeChat identity; false when none was bound. */
+    unbindWeChat: (id: number) => clearWxOf.run(id).changes === 1,
+    setRemindType(id: number, type: keyof typeof REMIND_TYPES): void {
+      setRemindType.run(type, id);
+    },
     bindApple: db.transaction((id: number, iosKey: string) => {
       clearIos.run(iosKey);
       setIos.run(iosKey, id);

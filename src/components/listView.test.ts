@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { h } from 'vue';
 import listView from './listView.vue';
 
-function render(props: { items: { id: number; title: string }[]; failed?: boolean }) {
+function render(props: { items: { id: number; title: string }[]; failed?: boolean; footer?: 'more' | 'loading' | 'none' }) {
   return mount(listView, {
     props: { footer: 'more', ...props },
     slots: {
@@ -37,5 +37,15 @@ describe('list view', () => {
       await button.trigger('click');
       expect(wrapper.emitted('retry')).toHaveLength(1);
     }
+  });
+
+  it.each([
+    ['more', 1],
+    ['loading', 0],
+    ['none', 0],
+  ] as const)('tapping the footer in its %s state asks for more %i times (a list too short to scroll)', async (footer, asked) => {
+    const wrapper = render({ items: [{ id: 1, title: 'a' }], footer });
+    await wrapper.find('.load-more').trigger('click');
+    expect(wrapper.emitted('more') ?? []).toHaveLength(asked);
   });
 });

@@ -32,3 +32,17 @@ export interface MemberRecord {
   shopInfo?: ShopInfo | null;
   [field: string]: unknown;
 }
+
+/** The store information its owner may change (the store information editing screen and its operation). */
+export interface StoreInfoEdit {
+  storeName: string;
+  storeArea: string;
+  storeAreaCode: string;
+  storeAddress: string;
+  storePositionLatitude: string;
+  storePositionLongitude: string;
+  storeIntroduction: string;
+  isSupportPickUp: boolean;
+  isSupportDelivery: boolean;
+  consumerHotline: string;
+}

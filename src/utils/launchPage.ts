@@ -3,6 +3,8 @@
  * "#/pages/withdrawal-record/apply" starts as usual and, once signed in on the home tab, opens
  * that page over it. Only the pages listed here open so; any other address starts at home.
  */
+import { getCurrentPages, navigateTo } from '@/platform/navigation';
+
 export const OPEN_BY_ADDRESS: readonly string[] = ['/pages/money/account', '/pages/withdrawal-record/apply', '/pages/withdrawal-record/record'];
 
 let launchPage: string | null = null;
@@ -18,4 +20,19 @@ export function takeLaunchPage(): string | null {
   const page = launchPage;
   launchPage = null;
   return page;
+}
+
+/** Opens the page noted at launch (or by an address entered since) over the current one; once. */
+export async function openLaunchPage(): Promise<void> {
+  const page = takeLaunchPage();
+  if (page && `/${getCurrentPages().at(-1)?.route ?? ''}` !== page) await navigateTo({ url: page });
+}
+
+/**
+ * An address entered while the application runs: a page that opens by its address opens at once
+ * when signed in, and after the sign-in otherwise.
+ */
+export async function openEnteredAddress(hash: string, signedIn: boolean): Promise<void> {
+  rememberLaunchAddress(hash);
+  if (signedIn) await openLaunchPage();
 }

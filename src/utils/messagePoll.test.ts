@@ -4,9 +4,20 @@ import { setStorageSync, STORAGE_KEYS } from '@/platform/storage';
 import { resetMessagePoll, setTime } from './messagePoll';
 
 const toastCalls: { title: string }[] = [];
+const dialogs: { content: string }[] = [];
 vi.mock('@/platform/feedback', async (original) => ({
   ...(await original<typeof import('@/platform/feedback')>()),
   toast: (params: { title: string }) => toastCalls.push(params),
+  showModal: (params: { content: string }) => (dialogs.push(params), Promise.resolve({ confirm: true, cancel: false })),
+}));
+// Where an expired session sends the user; the page itself is not opened here.
+const navigation = vi.hoisted(() => ({
+  redirectTo: vi.fn((_options: { url: string }) => Promise.resolve()),
+  getCurrentPages: vi.fn(() => [{ route: 'pages/home/home' }]),
+}));
+vi.mock('@/platform/navigation', async (original) => ({
+  ...(await original<typeof import('@/platform/navigation')>()),
+  ...navigation,
 }));
 
 type Answer = { list: number } | { ids: number[] } | { envelope: unknown } | 'network' | { slow: number; list: number };
@@ -45,7 +56,9 @@ beforeEach(() => {
   vibrations = [];
   sounds = [];
   toastCalls.length = 0;
+  dialogs.length = 0;
   soundOutcome = 'plays';
+  navigation.redirectTo.mockClear();
   vi.stubGlobal(
     'fetch',
     vi.fn(async (url: string) => {
@@ -177,13 +190,15 @@ describe('message poll', () => {
   });
 
   it.each([
-    { case: 'an expired session', code: 'EXPIRED' },
-    { case: 'a disabled store', code: 'UNAVAILABLE' },
-  ])('$case ends the chain until it is started again', async ({ code }) => {
+    { case: 'an expired session', code: 'EXPIRED', signIn: [[{ url: '/pages/public/login' }]], dialogs: [] },
+    { case: 'a disabled store', code: 'UNAVAILABLE', signIn: [], dialogs: ['抱歉，当前店铺已被禁用，更多信息请联系客服！'] },
+  ])('$case ends the chain until it is started again', async ({ code, signIn, ...row }) => {
     answers = [{ list: 1 }, { envelope: { code, message: '', data: null } }];
     setTime();
     await poll(2);
     expect(fetchCalls).toHaveLength(2);
+    expect(navigation.redirectTo.mock.calls).toEqual(signIn);
+    expect(dialogs.map((d) => d.content)).toEqual(row.dialogs);
     await vi.advanceTimersByTimeAsync(10 * 120000);
     expect(fetchCalls).toHaveLength(2);
     // The list of the last good poll stays for the home page.
@@ -205,6 +220,7 @@ describe('message poll', () => {
     await poll(2);
     expect(fetchCalls).toHaveLength(2);
     expect(globalData.tipMessage).toHaveLength(1);
+    expect(navigation.redirectTo).not.toHaveBeenCalled();
   });
 
   it('after a failure goes on with a growing pause, tells the user once per outage and is back to 20 s after an answer', async () => {

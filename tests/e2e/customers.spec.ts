@@ -40,7 +40,6 @@ test("a customer's balance records open from the detail, with the platform's adj
   await expect(page).toHaveURL(pageAddress('/pages/customers/customersInfo'));
   const detail = screen(page, 'pages/customers/customersInfo');
   await expect(detail.locator('.customer-info__name')).toHaveText('钱塘渔场老周');
-  // Points and balance as seeded; the order count is his mini-program orders in the demo orders.
   await expect(detail.locator('.customer-info__figure')).toHaveText(['1280', '560.5', '5']);
   await detail.getByText('余额').tap();
 

@@ -6,6 +6,7 @@ import { Sandbox, type FaultMode, type SandboxSettings } from './support/sandbox
 
 export { expect };
 export type { SandboxSettings, FaultMode };
+export { expectAccessible } from './support/axe.ts';
 
 export interface Session {
   token: string;

@@ -2,36 +2,12 @@
 // through the bridge), and the home page's pop-up with its 1500 ms watch. Time is Playwright's clock.
 import type { Page } from '@playwright/test';
 import type { Sandbox } from './support/sandbox.ts';
-import { demoAccount, expect, injectBridge, pageAddress, tab, test, toast, waitForNoOverlay } from './fixtures.ts';
+import { demoAccount, expect, pageAddress, tab, test, toast, waitForNoOverlay } from './fixtures.ts';
+import { phone, playPhone } from './support/phone.ts';
 
 const HOME = pageAddress('/pages/home/home');
 const READ = '/api/eventMessage/update-app-remind-state.json';
 
-interface Phone {
-  badge: number[];
-  sounds: string[];
-  vibrations: number[];
-}
-
-async function playPhone(page: Page): Promise<void> {
-  await injectBridge(page, () => {
-    const phone = { badge: [] as number[], sounds: [] as string[], vibrations: [] as number[] };
-    (window as unknown as { phone: typeof phone }).phone = phone;
-    return {
-      badge: { set: (count: number) => void phone.badge.push(count) },
-      device: { vibrate: (ms: number) => void phone.vibrations.push(ms) },
-      audio: {
-        play: (options: { src: string; onPlay?: () => void }) => {
-          phone.sounds.push(options.src);
-          options.onPlay?.();
-          return { stop: () => undefined, destroy: () => undefined };
-        },
-      },
-    };
-  });
-}
-
-const phone = (page: Page) => page.evaluate(() => (window as unknown as { phone: Phone }).phone);
 const popUp = (page: Page) => page.locator('.home__tip');
 
 /** Signs in with time standing still once home is on screen. */

@@ -104,14 +104,24 @@ async function androidShell(page: Page): Promise<void> {
   await injectBridge(
     page,
     (bytes: string) => {
-      const calls: { downloads: string[]; installed: unknown[]; restarts: number } = { downloads: [], installed: [], restarts: 0 };
+      const calls: { downloads: string[]; installed: unknown[]; restarts: number; finishInstall?: () => void } = {
+        downloads: [],
+        installed: [],
+        restarts: 0,
+      };
       (window as unknown as { shell: typeof calls }).shell = calls;
+      // An installation ends when the test says so (or after 400 ms when the test does not wait
+      // for it), so that the screen's installing state can be seen however busy the machine is.
+      let installGate: Promise<void> = new Promise((resolve) => setTimeout(resolve, 400));
+      (window as unknown as { holdInstall: () => void }).holdInstall = () => {
+        installGate = new Promise((resolve) => (calls.finishInstall = resolve));
+      };
       return {
         runtime: {
           getProperty: () => ({ appid: 'com.selmo.merchant', name: 'Selmo-商家版', version: '4.2.0' }),
           osName: () => 'Android',
           install: (file: Blob, options: { force: boolean }) =>
-            new Promise((resolve) => setTimeout(() => resolve(calls.installed.push({ size: file.size, options })), 400)),
+            installGate.then(() => calls.installed.push({ size: file.size, options })),
           restart: () => (calls.restarts += 1),
         },
         download: {
@@ -149,6 +159,7 @@ test('a forced update downloads with progress, installs, reports success and res
   });
   await androidShell(page);
   await acceptAgreementBeforeStart(page);
+  await page.addInitScript(() => (window as unknown as { holdInstall: () => void }).holdInstall());
   await page.goto('/');
 
   const notes = page.locator('[data-test=update-notes]');
@@ -158,6 +169,7 @@ test('a forced update downloads with progress, installs, reports success and res
   await expect(notes).toContainText('正在下载更新文件');
   await expect(notes).toContainText(/(25|50|75)\/100/);
   await expect(notes).toContainText('正在安装更新，请勿退出');
+  await page.evaluate(() => (window as unknown as { shell: { finishInstall: () => void } }).shell.finishInstall());
   expect(await toast(page)).toBe('安装更新成功！');
   await expect(page.getByRole('button', { name: '立即重启' })).toBeVisible();
   expect(await shellCalls(page)).toMatchObject({

@@ -18,6 +18,7 @@ let signInReply: unknown;
 let wrapper: VueWrapper;
 
 beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   setActivePinia(createPinia());
   feedback.toast.mockClear();
   vi.stubGlobal('fetch', () => Promise.resolve(new Response(JSON.stringify(signInReply))));
@@ -27,6 +28,9 @@ beforeEach(async () => {
 });
 afterEach(() => {
   wrapper.unmount();
+  // What the pages set going (the tab bar measures itself 100–300 ms after it mounts) runs now.
+  vi.runOnlyPendingTimers();
+  vi.useRealTimers();
   vi.unstubAllGlobals();
 });
 
@@ -54,12 +58,20 @@ describe('a sign-in answered "SUCCESS" without what it needs', () => {
     expect(wrapper.find('button.van-button').attributes('disabled')).toBeUndefined();
   });
 
-  it('a complete reply of an approved store signs in', async () => {
+  it('a complete reply of an approved store signs in, and home opens 2000 ms later', async () => {
     const member = { id: 1, shopInfo: { auditStatus: 'AUDIT_SUCCESS' } };
     signInReply = { code: 'SUCCESS', message: '登录成功', data: { token: 'tok', member, shopInfoKey: 'k' } };
     await signInWithPassword();
     expect(getStorageSync(STORAGE_KEYS.token)).toBe('tok');
     expect(getStorageSync(STORAGE_KEYS.userInfo)).toEqual(member);
     expect(feedback.toast).toHaveBeenCalledWith(expect.objectContaining({ title: '登录成功', icon: 'success' }));
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(nav.getCurrentPages().map((page) => page.route)).toEqual(['pages/public/login']);
+    // The home tab opens within the test, not after it has ended.
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(
+      () => expect(nav.getCurrentPages().map((page) => page.route)).toEqual(['pages/home/home']),
+      { timeout: 15_000 },
+    );
   });
 });

@@ -47,6 +47,7 @@ export async function clearNotifications(): Promise<void> {
 }
 
 export { getSystemInfo, systemFromUserAgent, type SystemInfo } from './info';
+export { setPageZoom } from './zoom';
 
 /**
  * The number as a dialler takes it: digits with an optional leading "+", and the pause and

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { hideLoading, hideToast, preloadFeedback, showLoading, toast } from './index';
+import { dismissModal, hideLoading, hideToast, preloadFeedback, showLoading, showModal, toast } from './index';
 
 // The toast's code loads on first use and calls are played in order: let them run.
 async function settle(): Promise<void> {
@@ -12,7 +12,10 @@ function shown(): string[] {
     .map((el) => el.textContent?.trim() ?? '');
 }
 
-beforeAll(() => preloadFeedback());
+beforeAll(async () => {
+  await preloadFeedback();
+  await import('vant/es/dialog/index.mjs');
+});
 
 afterEach(async () => {
   hideToast();
@@ -44,5 +47,35 @@ describe('toast and loading indicator', () => {
     hideLoading();
     await settle();
     expect(shown()).toEqual([]);
+  });
+});
+
+describe('what a screen reader meets', () => {
+  it('a toast is a status message, read out as it shows', async () => {
+    toast({ title: '消息已确认', duration: 3000 });
+    await settle();
+    const element = document.querySelector('.van-toast');
+    expect([element?.getAttribute('role'), element?.getAttribute('aria-live')]).toEqual(['status', 'polite']);
+  });
+
+  it.each([
+    ['by its title, described by its message', { title: '提示', content: '确认发货？' }, '提示', '确认发货？'],
+    ['by its message when it has no title', { content: '确认退出登录？' }, '确认退出登录？', null],
+  ])('a dialog is named %s, takes focus and gives it back', async (_case, params, name, description) => {
+    const opener = document.body.appendChild(document.createElement('button'));
+    opener.focus();
+    const answer = showModal(params);
+    await settle();
+    const dialog = [...document.querySelectorAll<HTMLElement>('.van-dialog')].pop()!;
+    const byId = (attribute: string) => {
+      const id = dialog.getAttribute(attribute);
+      return id ? (document.getElementById(id)?.textContent?.trim() ?? 'missing') : null;
+    };
+    expect([byId('aria-labelledby'), byId('aria-describedby'), dialog.getAttribute('aria-modal')]).toEqual([name, description, 'true']);
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    dismissModal();
+    await expect(answer).resolves.toEqual({ confirm: false, cancel: true });
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
   });
 });

@@ -1,4 +1,5 @@
 import type { ToastOptions } from 'vant';
+import { nextTick } from 'vue';
 
 // The toast's and the dialog's styles: the application asks for them as it starts, before any
 // page, so they precede the styles of every page and of the controls that build on the same popup
@@ -36,10 +37,21 @@ function loadToastKit(): Promise<ToastKit> {
   return kit;
 }
 
+// The kit's toast is a popup marked as a dialog; it is a status message, read out as it shows.
+function markToastAsStatus(): void {
+  void nextTick(() => {
+    for (const element of document.querySelectorAll('.van-toast')) {
+      element.setAttribute('role', 'status');
+      element.setAttribute('aria-live', 'polite');
+    }
+  });
+}
+
 function withToast(action: (toastKit: ToastKit) => void): void {
   pending = pending
     .then(loadToastKit)
     .then(action)
+    .then(markToastAsStatus)
     .catch((error: unknown) => console.error('toast could not be shown', error));
 }
 
@@ -111,9 +123,29 @@ const loadDialog = () => Promise.all([import('vant/es/dialog/index.mjs'), loadFe
 // Closes the dialog on screen as if its cancel button was pressed.
 let dismissOpen: (() => void) | undefined;
 
+/**
+ * Names the dialog on screen by its title (else its message) and describes it by its message:
+ * the kit gives it the title's text where an element's id belongs. (The kit moves focus into it.)
+ */
+async function labelDialog(): Promise<void> {
+  await nextTick();
+  const shown = [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.style.display !== 'none').pop();
+  if (!shown) return;
+  const title = shown.querySelector('.van-dialog__header');
+  const message = shown.querySelector('.van-dialog__message');
+  if (title) title.id = 'app-dialog-title';
+  if (message) message.id = 'app-dialog-message';
+  shown.setAttribute('aria-modal', 'true');
+  shown.setAttribute('aria-labelledby', title ? title.id : message ? message.id : '');
+  if (message && title) shown.setAttribute('aria-describedby', message.id);
+  else shown.removeAttribute('aria-describedby');
+}
+
 export async function showModal(params: ModalParams): Promise<ModalResult> {
   const { showDialog, closeDialog } = await loadDialog();
   let dismiss: (() => void) | undefined;
+  // Focus goes back where it was once the dialog has closed.
+  const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   try {
     await new Promise<unknown>((resolve, reject) => {
       dismiss = () => {
@@ -127,9 +159,10 @@ export async function showModal(params: ModalParams): Promise<ModalResult> {
         showCancelButton: params.showCancel ?? true,
         confirmButtonText: params.confirmText ?? '确定',
         cancelButtonText: params.cancelText ?? '取消',
-        confirmButtonColor: '#f5222d',
+        confirmButtonColor: '#cf1322',
         closeOnPopstate: false,
       }).then(resolve, reject);
+      void labelDialog();
     });
     return { confirm: true, cancel: false };
   } catch (action) {
@@ -138,6 +171,7 @@ export async function showModal(params: ModalParams): Promise<ModalResult> {
     throw action;
   } finally {
     if (dismissOpen === dismiss) dismissOpen = undefined;
+    if (before?.isConnected) before.focus({ preventScroll: true });
   }
 }
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, nextTick, reactive } from 'vue';
 import { expectConsole } from '@/testConsole';
@@ -73,7 +73,15 @@ const registry: AppRegistry = {
 };
 installRegistry(registry);
 
+// The tab bar (Vant's) measures its height 100, 200 and 300 ms after it mounts, and unmounting
+// does not cancel that: the timers run before each test ends, not after the test environment has gone.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+});
+
 afterEach(() => {
+  vi.runOnlyPendingTimers();
+  vi.useRealTimers();
   log.length = 0;
   keep.value = false;
 });

@@ -282,7 +282,12 @@ export async function systemBack(from: 'backbutton' | 'navigateBack' = 'backbutt
   return 'back';
 }
 
-export function installHistory(): void {
+/**
+ * Installs the system back key on the browser's history. An entry the application did not make
+ * (an address typed into the address bar, a link to `#/pages/...`) is no back press: the address
+ * returns to the top page's and `onAddress` hears the `#` part it named.
+ */
+export function installHistory(onAddress?: (hash: string) => void): void {
   if (historyInstalled || typeof window === 'undefined') return;
   historyInstalled = true;
   const top = stack.top();
@@ -296,6 +301,12 @@ export function installHistory(): void {
   }
   window.addEventListener('popstate', () => {
     if (leaving) return;
+    if (history.state === null) {
+      const typed = location.hash;
+      history.replaceState({ page: 'top' }, '', `#${stack.top()?.fullPath ?? ''}`);
+      onAddress?.(typed);
+      return;
+    }
     void systemBack('backbutton').then((result) => {
       if (result === 'quit') quitApp();
       else history.pushState({ page: 'top' }, '', `#${stack.top()?.fullPath ?? ''}`);

@@ -1,0 +1,33 @@
+/**
+ * Sales statistics per year, month or day between two bounds of one form ("2024", "2024-06",
+ * "2024-06-01"), ends included: amounts under the volume authority, quantities per goods item
+ * under the amount authority (the codes the screens were given).
+ */
+import type { FastifyInstance } from 'fastify';
+import { fail, ok } from '../lib/envelope.ts';
+import { serve } from '../lib/route.ts';
+import { text } from '../lib/schema.ts';
+import { periodRange } from '../repositories/statistics.ts';
+
+const rangeFields = {
+  startDate: text({ label: '开始日期', required: true, maxLength: 10 }),
+  endDate: text({ label: '结束日期', required: true, maxLength: 10 }),
+} as const;
+
+const RANGE_REFUSAL = '请选择正确的统计日期';
+
+export default async function statisticsRoutes(app: FastifyInstance): Promise<void> {
+  const { repos } = app.sandbox;
+
+  serve(app, 'statistcal', { authority: 'AUTHORITY_VOLUME_STATISTIC', store: true, query: rangeFields }, ({ store, query }) => {
+    const range = periodRange(query.startDate, query.endDate);
+    if (!range) return fail(RANGE_REFUSAL);
+    return ok({ data: repos.statistics.salesAmounts(store.id, range) }, '');
+  });
+
+  serve(app, 'shopStat', { authority: 'AUTHORITY_AMOUNT_STATISTIC', store: true, query: rangeFields }, ({ store, query }) => {
+    const range = periodRange(query.startDate, query.endDate);
+    if (!range) return fail(RANGE_REFUSAL);
+    return ok({ data: repos.statistics.salesQuantities(store.id, range) }, '');
+  });
+}

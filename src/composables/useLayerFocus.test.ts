@@ -1,0 +1,70 @@
+import { mount } from '@vue/test-utils';
+import { defineComponent, h, nextTick, ref } from 'vue';
+import { afterEach, describe, expect, it } from 'vitest';
+import { useLayerFocus } from './useLayerFocus';
+
+// A page with an opener button and a layer that shows `content` when open.
+function page(content: 'controls' | 'text') {
+  const open = ref(false);
+  const Page = defineComponent(() => {
+    const layer = ref<HTMLElement | null>(null);
+    useLayerFocus(open, layer);
+    return () =>
+      h('div', [
+        h('button', { id: 'opener' }, 'open'),
+        open.value
+          ? h(
+              'div',
+              { ref: layer, id: 'layer' },
+              content === 'controls'
+                ? [h('p', 'text'), h('button', { id: 'first' }, 'ok'), h('button', 'no')]
+                : [h('p', 'only text')],
+            )
+          : null,
+      ]);
+  });
+  const wrapper = mount(Page, { attachTo: document.body });
+  return { wrapper, open };
+}
+
+const settle = async () => {
+  await nextTick();
+  await nextTick();
+};
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('useLayerFocus', () => {
+  it.each([
+    ['its first control', 'controls', 'first'],
+    ['the layer itself when it holds no control', 'text', 'layer'],
+  ] as const)(
+    'moves focus into the opened layer: %s, and back to the opener on close',
+    async (_case, content, focusedId) => {
+      const { wrapper, open } = page(content);
+      (document.getElementById('opener') as HTMLButtonElement).focus();
+      open.value = true;
+      await settle();
+      expect(document.activeElement?.id).toBe(focusedId);
+      open.value = false;
+      await settle();
+      expect(document.activeElement?.id).toBe('opener');
+      wrapper.unmount();
+    },
+  );
+
+  it('leaves focus alone on close when the element it came from has gone', async () => {
+    const { wrapper, open } = page('controls');
+    const opener = document.getElementById('opener') as HTMLButtonElement;
+    opener.focus();
+    open.value = true;
+    await settle();
+    opener.remove();
+    open.value = false;
+    await settle();
+    expect(document.activeElement).not.toBe(opener);
+    wrapper.unmount();
+  });
+});

@@ -1,0 +1,61 @@
+// Store information editing: the fields from the server, the checks in their order, and a saved
+// name that the home header shows at once.
+import { demoAccount, expect, pageAddress, test, toast, waitForNoOverlay } from './fixtures.ts';
+
+const HOME = pageAddress('/pages/home/home');
+
+test('the owner renames the store; a bad telephone and no delivery mode are refused first; home shows the new name', async ({ page, signIn }) => {
+  let saves = 0;
+  page.on('request', (r) => r.url().includes('/api/account/editShopInfo.json') && saves++);
+  await signIn(demoAccount('owner'));
+  await expect(page).toHaveURL(HOME);
+  await waitForNoOverlay(page);
+  await page.locator('[data-page="pages/home/home"] .home__cell-caption').getByText('店铺设置').tap();
+  await expect(page).toHaveURL(pageAddress('/pages/public/setting'));
+
+  const form = page.locator('[data-page="pages/public/setting"]');
+  await expect(form.getByPlaceholder('请输入店铺名称')).toHaveValue('鲜渔水产旗舰店');
+  await expect(form.getByPlaceholder('请选择店铺地址')).toHaveValue('浙江省杭州市西湖区');
+  await expect(form.locator('input[disabled]').first()).toHaveValue('王建国');
+  // The longest fixed-line form is shown whole.
+  await expect(form.getByPlaceholder('请输入客服电话')).toHaveValue('0571-88886666');
+
+  await form.getByPlaceholder('请输入店铺名称').fill('鲜渔水产二号店');
+  await form.getByPlaceholder('请输入客服电话').fill('138000000011');
+  await form.getByRole('button', { name: '提交' }).tap();
+  expect(await toast(page)).toBe('客服电话输入有误');
+
+  await form.getByPlaceholder('请输入客服电话').fill('021-88886666');
+  await form.getByText('养殖户到店自提').tap();
+  await form.getByText('本店送到养殖户').tap();
+  await form.getByRole('button', { name: '提交' }).tap();
+  expect(await toast(page)).toBe('请至少支持一种配送方式');
+  expect(saves).toBe(0);
+
+  await form.getByText('本店送到养殖户').tap();
+  await form.getByRole('button', { name: '提交' }).tap();
+  expect(await toast(page)).toBe('保存成功！');
+  expect(saves).toBe(1);
+  await expect(page).toHaveURL(pageAddress('/pages/public/setting'));
+
+  await page.goBack();
+  await expect(page).toHaveURL(HOME);
+  await expect(page.locator('.home__store')).toHaveText('鲜渔水产二号店');
+  // Opened again, the screen shows what the server keeps.
+  await page.locator('[data-page="pages/home/home"] .home__cell-caption').getByText('店铺设置').tap();
+  await expect(form.getByPlaceholder('请输入客服电话')).toHaveValue('021-88886666');
+  await expect(form.locator('.van-checkbox').first()).toHaveAttribute('aria-checked', 'false');
+});
+
+test('查看签约合同 opens the signed contract in the document preview on this system', async ({ page, signIn, sandbox }) => {
+  await signIn(demoAccount('owner'));
+  await expect(page).toHaveURL(HOME);
+  await waitForNoOverlay(page);
+  await page.locator('[data-page="pages/home/home"] .home__cell-caption').getByText('店铺设置').tap();
+  await page.locator('[data-page="pages/public/setting"]').getByText('查看签约合同').tap();
+  await expect(page).toHaveURL(pageAddress('/pages/filePreview'));
+  const frame = page.locator('[data-test="viewer-frame"]');
+  await expect(frame).toHaveAttribute('src', `pdf-viewer.html?file=${encodeURIComponent(`${sandbox.url}/static-sandbox/contract/20240001.pdf`)}`);
+  const document = await page.request.get(`${sandbox.url}/static-sandbox/contract/20240001.pdf`);
+  expect(document.headers()['content-type']).toBe('application/pdf');
+});
