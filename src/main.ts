@@ -14,12 +14,13 @@ function start(): void {
   const pinia = createPinia();
   app.use(pinia);
   installPageHelpers(app);
-  // The location chooser is wired in beside the first screen, not in it: no screen opens it at start.
-  import('./components/location/install')
-    .then(({ installLocationChooser }) => installLocationChooser())
-    .catch((error: unknown) => console.error('location chooser not installed', error));
   app.mount('#app');
   void launch(pinia).finally(() => {
+    // No screen opens the location chooser at start: it is wired in once the first page stands,
+    // so its code takes nothing from the first screen's.
+    import('./components/location/install')
+      .then(({ installLocationChooser }) => installLocationChooser())
+      .catch((error: unknown) => console.error('location chooser not installed', error));
     // The worker made by the build; a development server has none.
     if (import.meta.env.PROD) void registerAppCache(new URL('sw.js', document.baseURI).href);
   });
