@@ -73,17 +73,6 @@ export function payPageUrl(orderSn: string, checkoutType: string): string {
     : `/pages/money/pay?sn=${orderSn}`;
 }
 
-export interface Area {
-  province: string;
-  city: string;
-  district: string;
-}
-
-/** Province + district where the city repeats one of them (a municipality), else all three. */
-export function areaNameOf({ province, city, district }: Area): string {
-  return province === city || city === district ? province + district : province + city + district;
-}
-
 /** The tab the warehouse list opens on for a signal: the given 0 or 1 when a source is set, else 0. */
 export function tabOfSignal(source: string, state: number | string): 0 | 1 {
   return source && wholeNumber(state) === 1 ? 1 : 0;

@@ -5,6 +5,7 @@ import {
   expect,
   injectBridge,
   pageAddress,
+  pickPlaceBySearch,
   tab,
   test,
   toast,
@@ -82,12 +83,7 @@ test('platform goods → purchase list → check-out with an address picked on t
   const editor = page$(page, 'pages/address/addressManage');
   await expect(editor.getByPlaceholder('收货人姓名')).toHaveValue('王建国');
   await editor.locator('[data-test="map-pick"]').tap();
-  const chooser = page.getByRole('dialog', { name: '选择位置' });
-  await chooser.getByPlaceholder('搜索地点').fill('东方渔港');
-  await chooser.getByRole('button', { name: '搜索' }).tap();
-  await chooser.getByRole('button', { name: /浦东东方渔港/ }).tap();
-  await chooser.getByRole('button', { name: '确定' }).tap();
-  await expect(chooser).toBeHidden();
+  await pickPlaceBySearch(page, '东方渔港', /浦东东方渔港/);
   await expect(editor.locator('[data-test="map-pick"]')).toContainText('上海市浦东新区');
   await expect(editor.getByPlaceholder('楼号、门牌')).toHaveValue('海徐路939号');
   await editor.getByRole('button', { name: '提交' }).tap();

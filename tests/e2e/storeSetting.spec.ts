@@ -1,6 +1,6 @@
 // Store information editing: the fields from the server, the checks in their order, and a saved
 // name that the home header shows at once.
-import { demoAccount, expect, pageAddress, test, toast, waitForNoOverlay } from './fixtures.ts';
+import { demoAccount, expect, pageAddress, pickPlaceBySearch, test, toast, waitForNoOverlay } from './fixtures.ts';
 
 const HOME = pageAddress('/pages/home/home');
 
@@ -72,12 +72,7 @@ test('the store address is picked on the map: its area and address follow the pl
   await waitForNoOverlay(page);
 
   await form.getByPlaceholder('请选择店铺地址').tap();
-  const chooser = page.getByRole('dialog', { name: '选择位置' });
-  await chooser.getByPlaceholder('搜索地点').fill('东方渔港');
-  await chooser.getByRole('button', { name: '搜索' }).tap();
-  await chooser.getByRole('button', { name: /浦东东方渔港/ }).tap();
-  await chooser.getByRole('button', { name: '确定' }).tap();
-  await expect(chooser).toBeHidden();
+  await pickPlaceBySearch(page, '东方渔港', /浦东东方渔港/);
   // A municipality: province and district only.
   await expect(form.getByPlaceholder('请选择店铺地址')).toHaveValue('上海市浦东新区');
   await waitForNoOverlay(page);

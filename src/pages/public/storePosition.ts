@@ -6,7 +6,9 @@ import { answered } from '@/composables/answered';
 import { chooseLocation } from '@/platform/location';
 import { api } from '@/utils/api';
 import { msg } from '@/utils/page';
-import { areaNameOf, type CoordinateInfo, type StoreInfoForm } from './settingChecks';
+import type { CoordinateInfo } from '@/types/purchase';
+import { areaNameOf } from '@/utils/area';
+import type { StoreInfoForm } from './settingChecks';
 
 /** The fields a chosen position fills (the store information editing and the store application). */
 export type StorePosition = Pick<StoreInfoForm, 'storeArea' | 'storeAreaCode' | 'storeAddress' | 'storePositionLatitude' | 'storePositionLongitude'>;
