@@ -29,3 +29,21 @@ test('back closes the date picker of the sales statistics and keeps the screen; 
   await page.goBack();
   await expect(page).toHaveURL(HOME);
 });
+
+test('back closes the authority drawer of a new employee and keeps what was typed and ticked', async ({ page, signIn }) => {
+  await openFromHome(page, signIn, '员工管理', '/pages/employee/list');
+  await page.locator('[data-page="pages/employee/list"]').getByRole('button', { name: '新增员工' }).tap();
+  const form = page.locator('[data-page="pages/employee/addEmployee"]');
+  await form.getByPlaceholder('员工姓名').fill('渔场帮工小林');
+  await form.getByPlaceholder('员工拥有权限').tap();
+  const drawer = page.locator('.authority-drawer');
+  await expect(drawer).toBeVisible();
+  await drawer.getByText('客户订单', { exact: true }).tap();
+  await page.goBack();
+  await expect(drawer).toBeHidden();
+  await expect(page).toHaveURL(pageAddress('/pages/employee/addEmployee'));
+  await expect(form.getByPlaceholder('员工姓名')).toHaveValue('渔场帮工小林');
+  await expect(form.getByPlaceholder('员工拥有权限')).toHaveValue('客户订单');
+  await page.goBack();
+  await expect(page).toHaveURL(pageAddress('/pages/employee/list'));
+});
