@@ -47,3 +47,22 @@ test('back closes the authority drawer of a new employee and keeps what was type
   await page.goBack();
   await expect(page).toHaveURL(pageAddress('/pages/employee/list'));
 });
+
+test('back closes the reminder type choice without changing it and keeps the settings screen', async ({ page, signIn }) => {
+  const saves: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/api/eventMessage/update-remind-type.json')) saves.push(request.url());
+  });
+  await openFromHome(page, signIn, '个人设置', '/pages/userInfo/userInfo');
+  const screen = page.locator('[data-page="pages/userInfo/userInfo"]');
+  await screen.locator('.user-settings__dropdown .van-dropdown-menu__item').tap();
+  const choices = page.getByRole('menuitem').or(page.locator('.van-dropdown-item__option'));
+  await expect(choices.first()).toBeVisible();
+  await page.goBack();
+  await expect(choices.first()).toBeHidden();
+  await expect(page).toHaveURL(pageAddress('/pages/userInfo/userInfo'));
+  await expect(screen.locator('.user-settings__dropdown .van-dropdown-menu__item')).toHaveText('铃声+振动');
+  expect(saves).toEqual([]);
+  await page.goBack();
+  await expect(page).toHaveURL(HOME);
+});
