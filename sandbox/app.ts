@@ -33,8 +33,11 @@ import homeRoutes from './routes/home.ts';
 import loginRoutes from './routes/login.ts';
 import lotteryRoutes from './routes/lottery.ts';
 import messageRoutes from './routes/messages.ts';
+import onboardingControlRoutes from './routes/onboarding-control.ts';
+import onboardingRoutes from './routes/onboarding.ts';
 import orderControlRoutes from './routes/orders-control.ts';
 import orderRoutes from './routes/orders.ts';
+import ownGoodsRoutes from './routes/own-goods.ts';
 import pageRoutes from './routes/pages.ts';
 import purchasingRoutes from './routes/purchasing.ts';
 import receiverRoutes from './routes/receivers.ts';
@@ -50,6 +53,7 @@ const AREAS: FastifyPluginAsync[] = [
   commonRoutes,
   loginRoutes,
   registerRoutes,
+  onboardingRoutes,
   employeeRoutes,
   homeRoutes,
   messageRoutes,
@@ -57,6 +61,7 @@ const AREAS: FastifyPluginAsync[] = [
   customerRoutes,
   financeRoutes,
   orderRoutes,
+  ownGoodsRoutes,
   pageRoutes,
   warehouseRoutes,
   purchasingRoutes,
@@ -125,6 +130,7 @@ export async function buildApp(config: SandboxConfig, options: BuildOptions = {}
   for (const area of AREAS) await app.register(area);
   if (config.control) await app.register(controlRoutes(faults), { prefix: '/__sandbox' });
   if (config.control) await app.register(homeControlRoutes, { prefix: '/__sandbox' });
+  if (config.control) await app.register(onboardingControlRoutes, { prefix: '/__sandbox' });
   if (config.control) await app.register(financeControlRoutes, { prefix: '/__sandbox' });
   if (config.control) await app.register(orderControlRoutes, { prefix: '/__sandbox' });
   await app.register(clientRoutes);

@@ -24,6 +24,7 @@ describe('loadConfig', () => {
       sessionIdleMs: 30 * 24 * 60 * 60 * 1000,
       sessionsPerMember: 10,
       seed: 'demo',
+      uploadDir: path.join(REPO_ROOT, 'sandbox/data/uploads'),
       limits: { signInFailuresPerAddress: 30, captchasPerAddress: 120, smsPerAddress: 10, smsPerNumber: 5 },
       withdrawDay: 10,
       documentHosts: [],

@@ -32,6 +32,7 @@
  * | SANDBOX_SESSION_IDLE_DAYS         | 30                        | a session unused this long ends ("EXPIRED") |
  * | SANDBOX_SESSIONS_PER_MEMBER       | 10                        | open sessions kept per member; a new sign-in ends the oldest beyond it |
  * | SANDBOX_SEED                      | (empty)                   | "large" = demo data at a realistic scale for a new database |
+ * | SANDBOX_UPLOADS                   | sandbox/data/uploads      | folder the uploaded pictures are kept in (relative to the repo root) |
  * | SANDBOX_WITHDRAW_DAY              | 10                        | day of the month (1-28, China time) on which stores may apply for withdrawals |
  * | SANDBOX_DOCUMENT_HOSTS            | (empty)                   | comma-separated https origins whose documents the client may show in a frame |
  */
@@ -77,6 +78,8 @@ export interface SandboxConfig {
   sessionsPerMember: number;
   /** Scale of the demo data a new database is seeded with. */
   seed: 'demo' | 'large';
+  /** Folder of the uploaded pictures. */
+  uploadDir: string;
   /** Abuse limits, each per hour. */
   limits: {
     signInFailuresPerAddress: number;
@@ -203,6 +206,7 @@ export function loadConfig(env: Env = process.env): SandboxConfig {
     sessionIdleMs: integer(env, 'SANDBOX_SESSION_IDLE_DAYS', 30) * DAY_MS,
     sessionsPerMember: Math.max(1, integer(env, 'SANDBOX_SESSIONS_PER_MEMBER', 10)),
     seed: seedScale(env),
+    uploadDir: fromRoot(text(env, 'SANDBOX_UPLOADS', 'sandbox/data/uploads')),
     limits: {
       signInFailuresPerAddress: integer(env, 'SANDBOX_SIGN_IN_FAILURES_PER_ADDRESS', 30),
       captchasPerAddress: integer(env, 'SANDBOX_CAPTCHAS_PER_ADDRESS', 120),

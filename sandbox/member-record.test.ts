@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { routePath } from './lib/route.ts';
 import { account, buildTestSandbox, type TestSandbox } from './test-support.ts';
 
-const OWNER_CARD = '330106198003150017';
+const OWNER_CARD = '33010619800315001X';
 
 /** Every reply that carries the member record, for the member signed in with `token`. */
 async function memberRecords(sb: TestSandbox, key: string): Promise<Record<string, unknown>[]> {

@@ -382,6 +382,26 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX employee_logs_store ON employee_logs(store_id, created_at);
   `,
+  // 8: the stores' own goods: categories, the weight of one piece, the file keys of the main
+  // pictures and the detail pictures in their order.
+  `
+  CREATE TABLE goods_categories (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL UNIQUE,
+    sort_order INTEGER NOT NULL DEFAULT 0
+  );
+  ALTER TABLE goods ADD COLUMN category_id INTEGER REFERENCES goods_categories(id);
+  ALTER TABLE goods ADD COLUMN weight_grams INTEGER NOT NULL DEFAULT 0 CHECK (weight_grams >= 0);
+  ALTER TABLE goods_images ADD COLUMN file_key TEXT NOT NULL DEFAULT '';
+  CREATE TABLE goods_details (
+    id INTEGER PRIMARY KEY,
+    goods_id INTEGER NOT NULL REFERENCES goods(id) ON DELETE CASCADE,
+    file_key TEXT NOT NULL DEFAULT '',
+    url TEXT NOT NULL,
+    sort_order INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX goods_details_goods ON goods_details(goods_id, sort_order);
+  `,
 ];
 
 /** Runs the migrations the database has not seen yet; returns the version it started from. */

@@ -7,6 +7,7 @@ import type { SandboxConfig } from '../config.ts';
 import { seedCore } from './seed/core.ts';
 import { seedFinance } from './seed/finance.ts';
 import { seedHome } from './seed/home.ts';
+import { seedOwnGoods } from './seed/own-goods.ts';
 import { seedWarehouse } from './seed/warehouse.ts';
 import { seedLarge } from './seed/large.ts';
 import { seedOrders } from './seed/orders.ts';
@@ -20,7 +21,7 @@ export { DEMO_ACCOUNTS, MAIN_STORE_CODE, AUTHORITIES, demoPassword, listedPasswo
 type SeedArea = (db: Database.Database, config: SandboxConfig) => void;
 
 // `seedLarge` adds a year of data at scale when SANDBOX_SEED=large, and nothing otherwise.
-export const SEED_AREAS: readonly SeedArea[] = [seedCore, seedHome, seedWarehouse, seedFinance, seedOrders, seedStaff, seedLarge];
+export const SEED_AREAS: readonly SeedArea[] = [seedCore, seedHome, seedWarehouse, seedOwnGoods, seedFinance, seedOrders, seedStaff, seedLarge];
 
 export function seedDatabase(db: Database.Database, config: SandboxConfig): void {
   db.transaction(() => {

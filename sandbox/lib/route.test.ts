@@ -3,10 +3,7 @@ import { CATALOGUE, type CatalogueName } from '../../src/utils/catalogue.ts';
 import { buildTestSandbox } from '../test-support.ts';
 
 // Catalogue operations the sandbox does not answer yet. Each screen's routes take theirs off.
-const NOT_SERVED: CatalogueName[] = [
-  'getTemplate', 'saveUpdate', 'saveShopInfo', 'getStoreAuditInfo', 'signOnline', 'getMyshopPage',
-  'getShopType', 'getAddList', 'saveShop', 'updateShop',
-];
+const NOT_SERVED: CatalogueName[] = [];
 
 describe('the catalogue', () => {
   it('is served entirely, except the operations listed as not served yet', async () => {

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { applicationRepository } from './applications.ts';
 import { codeRepository } from './codes.ts';
 import { customerRepository } from './customers.ts';
 import { employeeLogRepository } from './employeeLogs.ts';
@@ -10,6 +11,7 @@ import { memberRepository } from './members.ts';
 import { messageRepository } from './messages.ts';
 import { noticeRepository } from './notices.ts';
 import { orderRepository } from './orders.ts';
+import { ownGoodsRepository } from './ownGoods.ts';
 import { purchasingRepository } from './purchasing.ts';
 import { receiverRepository } from './receivers.ts';
 import { sessionRepository } from './sessions.ts';
@@ -28,7 +30,9 @@ export function createRepositories(db: Database.Database) {
     lottery: lotteryRepository(db),
     notices: noticeRepository(db),
     messages: messageRepository(db),
+    applications: applicationRepository(db),
     warehouse: warehouseRepository(db),
+    ownGoods: ownGoodsRepository(db),
     purchasing: purchasingRepository(db),
     receivers: receiverRepository(db),
     customers: customerRepository(db),

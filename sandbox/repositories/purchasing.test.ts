@@ -139,7 +139,8 @@ describe('purchase orders', () => {
       amount: 207,
       freight: 15,
       product_original_price: 192,
-      remark: '下午送到',
+      memo: '下午送到',
+      remark: '',
       consignee: '王建国',
     });
     expect(product('water-fix').allocated_stock).toBe(before.allocated_stock + 2);

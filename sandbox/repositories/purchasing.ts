@@ -83,9 +83,9 @@ export function purchasingRepository(db: Database.Database) {
   const insertOrder = db.prepare(`
     INSERT INTO orders (store_id, sn, order_type, source, status, delivery_method, consignee, consignee_phone,
       consignee_address, member_name, member_phone, member_address, freight, quantity, amount, product_original_price,
-      remark, created_at, receiver_id)
+      memo, created_at, receiver_id)
     VALUES (@storeId, @sn, 'general', 'APP_GENERAL', 'pendingPayment', 'SUPPORT_DELIVERY', @consignee, @phone,
-      @address, @consignee, @phone, @address, @freight, @quantity, @amount, @total, @remark, @now, @receiverId)`);
+      @address, @consignee, @phone, @address, @freight, @quantity, @amount, @total, @memo, @now, @receiverId)`);
   const insertOrderItem = db.prepare(
     'INSERT INTO order_items (order_id, product_name, product_img, price, quantity, product_id) VALUES (?, ?, ?, ?, ?, ?)',
   );
@@ -173,7 +173,7 @@ export function purchasingRepository(db: Database.Database) {
           quantity: rows.reduce((sum, row) => sum + row.quantity, 0),
           amount: yuan(totalCents + freight),
           total: yuan(totalCents),
-          remark: memo,
+          memo,
           now,
           receiverId: receiver.id,
         }).lastInsertRowid,

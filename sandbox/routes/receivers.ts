@@ -116,13 +116,12 @@ export default async function receiverRoutes(app: FastifyInstance): Promise<void
     },
   );
 
-  // getCoordinateInfo: province, city, district and street of a position (also for the onboarding form).
+  // getCoordinateInfo: province, city, district and street of a position. Open without a session:
+  // the store application asks it before the store may sign in, and it tells nothing of any store.
   serve(
     app,
     'getCoordinateInfo',
     {
-      auth: true,
-      onboarding: true,
       query: {
         latitude: text({ label: '纬度', maxLength: 20 }),
         longitude: text({ label: '经度', maxLength: 20 }),
@@ -141,7 +140,7 @@ export default async function receiverRoutes(app: FastifyInstance): Promise<void
   serve(
     app,
     'searchPlace',
-    { auth: true, onboarding: true, query: { keyword: text({ label: '关键词', maxLength: 30 }) } },
+    { query: { keyword: text({ label: '关键词', maxLength: 30 }) } },
     ({ query }) => {
       const keyword = (query.keyword ?? '').trim();
       return ok(keyword ? repos.receivers.searchPlaces(keyword) : [], '');

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   amountText,
-  areaNameOf,
   cartCheckout,
   checkedCount,
   goodsCheckout,
@@ -79,16 +78,6 @@ describe('checkout record', () => {
   it('sends a purchase-list order to the pay screen with its source, one product without', () => {
     expect(payPageUrl('2024060112', 'cart')).toBe('/pages/money/pay?sn=2024060112&paySource=cart');
     expect(payPageUrl('2024060112', 'goodsType')).toBe('/pages/money/pay?sn=2024060112');
-  });
-});
-
-describe('address', () => {
-  it.each([
-    ['a province', { province: '浙江省', city: '杭州市', district: '西湖区' }, '浙江省杭州市西湖区'],
-    ['a municipality', { province: '上海市', city: '上海市', district: '浦东新区' }, '上海市浦东新区'],
-    ['a city without districts', { province: '广东省', city: '东莞市', district: '东莞市' }, '广东省东莞市'],
-  ])('area name of %s', (_case, area, name) => {
-    expect(areaNameOf(area)).toBe(name);
   });
 });
 

@@ -2,10 +2,7 @@
  * The rules of buying from the platform that several screens share: amounts the client adds up,
  * quantities, the checkout record handed to order creation, and the area name of a map position.
  */
-import errorImage from '@/static/errorImage.jpg';
 import { wholeNumber } from './takeSignal';
-
-export { errorImage };
 
 /** The selection flag and line amount of a purchase-list item, as the server sends them. */
 export interface PricedLine {
@@ -76,17 +73,6 @@ export function payPageUrl(orderSn: string, checkoutType: string): string {
     : `/pages/money/pay?sn=${orderSn}`;
 }
 
-export interface Area {
-  province: string;
-  city: string;
-  district: string;
-}
-
-/** Province + district where the city repeats one of them (a municipality), else all three. */
-export function areaNameOf({ province, city, district }: Area): string {
-  return province === city || city === district ? province + district : province + city + district;
-}
-
 /** The tab the warehouse list opens on for a signal: the given 0 or 1 when a source is set, else 0. */
 export function tabOfSignal(source: string, state: number | string): 0 | 1 {
   return source && wholeNumber(state) === 1 ? 1 : 0;
@@ -95,10 +81,4 @@ export function tabOfSignal(source: string, state: number | string): 0 | 1 {
 /** Sum of the quantities of the selected quick-purchase rows. */
 export function checkedCount(rows: readonly { checked: boolean; quantity: number }[]): number {
   return rows.reduce((sum, row) => (row.checked ? sum + (Number(row.quantity) || 0) : sum), 0);
-}
-
-/** A goods picture that fails to load shows the broken-picture placeholder instead. */
-export function showErrorImage(event: Event): void {
-  const img = event.target as HTMLImageElement;
-  if (!img.src.endsWith(errorImage)) img.src = errorImage;
 }

@@ -132,12 +132,13 @@ export async function httpRequest<T = unknown>(
       if (storedToken() === (header.token ?? '')) openSignIn(quiet);
       throw envelope;
     case 'UNAVAILABLE':
-      void showModal({
+      // The dialog's code may fail to load (offline): the request is refused either way.
+      showModal({
         title: '提示',
         content: '抱歉，当前店铺已被禁用，更多信息请联系客服！',
         showCancel: false,
         confirmText: '确定',
-      });
+      }).catch((error: unknown) => console.debug('store-disabled dialog not shown', error));
       throw envelope;
     case 'REQUEST_REPEAT_COMMIT':
       toast({ title: '请勿频繁操作', icon: 'none', duration: 2000, position: 'bottom' });

@@ -5,7 +5,12 @@
  */
 import { getCurrentPages, navigateTo } from '@/platform/navigation';
 
-export const OPEN_BY_ADDRESS: readonly string[] = ['/pages/money/account', '/pages/withdrawal-record/apply', '/pages/withdrawal-record/record'];
+export const OPEN_BY_ADDRESS: readonly string[] = [
+  '/pages/money/account',
+  '/pages/withdrawal-record/apply',
+  '/pages/withdrawal-record/record',
+  '/pages/myStore/myStore',
+];
 
 let launchPage: string | null = null;
 

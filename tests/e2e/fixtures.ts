@@ -210,6 +210,16 @@ export async function dialog(page: Page, options: { timeout?: number } = {}): Pr
   };
 }
 
+/** The browser's location chooser, open: a place found by a keyword search is picked and confirmed. */
+export async function pickPlaceBySearch(page: Page, keyword: string, place: RegExp): Promise<void> {
+  const chooser = page.getByRole('dialog', { name: '选择位置' });
+  await chooser.getByPlaceholder('搜索地点').fill(keyword);
+  await chooser.getByRole('button', { name: '搜索' }).tap();
+  await chooser.getByRole('button', { name: place }).tap();
+  await chooser.getByRole('button', { name: '确定' }).tap();
+  await expect(chooser).toBeHidden();
+}
+
 /** Waits until no loading indicator, click-blocking mask or overlay is left on the screen. */
 export async function waitForNoOverlay(page: Page, options: { timeout?: number } = {}): Promise<void> {
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0, options);

@@ -110,7 +110,7 @@ test.describe('contract reminder', () => {
     await shown.confirm();
     await expect(page).toHaveURL(pageAddress('/pages/signed/signed'));
     const query = new URLSearchParams(new URL(page.url()).hash.split('?')[1]);
-    expect([query.get('storeKeeperCard'), query.get('storeKeeperName')]).toEqual(['330106198003150017', '王建国']);
+    expect([query.get('storeKeeperCard'), query.get('storeKeeperName')]).toEqual(['33010619800315001X', '王建国']);
 
     await page.goBack();
     await expect(page).toHaveURL(HOME);

@@ -5,6 +5,7 @@ import {
   expect,
   injectBridge,
   pageAddress,
+  pickPlaceBySearch,
   tab,
   test,
   toast,
@@ -82,12 +83,7 @@ test('platform goods → purchase list → check-out with an address picked on t
   const editor = page$(page, 'pages/address/addressManage');
   await expect(editor.getByPlaceholder('收货人姓名')).toHaveValue('王建国');
   await editor.locator('[data-test="map-pick"]').tap();
-  const chooser = page.getByRole('dialog', { name: '选择位置' });
-  await chooser.getByPlaceholder('搜索地点').fill('东方渔港');
-  await chooser.getByRole('button', { name: '搜索' }).tap();
-  await chooser.getByRole('button', { name: /浦东东方渔港/ }).tap();
-  await chooser.getByRole('button', { name: '确定' }).tap();
-  await expect(chooser).toBeHidden();
+  await pickPlaceBySearch(page, '东方渔港', /浦东东方渔港/);
   await expect(editor.locator('[data-test="map-pick"]')).toContainText('上海市浦东新区');
   await expect(editor.getByPlaceholder('楼号、门牌')).toHaveValue('海徐路939号');
   await editor.getByRole('button', { name: '提交' }).tap();
@@ -99,6 +95,7 @@ test('platform goods → purchase list → check-out with an address picked on t
   await order.getByPlaceholder('请填写备注信息').fill('上午送达');
   await order.getByRole('button', { name: '提交订单' }).tap();
   await expect(page).toHaveURL(/#\/pages\/money\/pay\?sn=\d+&paySource=cart$/);
+  const sn = /sn=(\d+)/.exec(page.url())![1];
   const pay = page$(page, 'pages/money/pay');
   await expect(pay.locator('[data-test="pay-amount"]')).toHaveText('￥640');
   await expect(pay).toContainText('浙江鲜渔供应链有限公司');
@@ -110,6 +107,14 @@ test('platform goods → purchase list → check-out with an address picked on t
   await ask.confirm();
   await expect(page).toHaveURL(pageAddress('/pages/money/paySuccess'));
   await expect(page$(page, 'pages/money/paySuccess')).toContainText('支付申请已提交，平台审核以后将会发货！');
+
+  // The order waits for the platform's review, with the remark written when it was placed.
+  await page$(page, 'pages/money/paySuccess').getByRole('button', { name: '查看订单' }).tap();
+  await expect(page).toHaveURL(pageAddress('/pages/order/orderDetail'));
+  const orderDetail = page$(page, 'pages/order/orderDetail');
+  await expect(orderDetail).toContainText(sn);
+  await expect(orderDetail).toContainText('审核中');
+  await expect(orderDetail).toContainText('上午送达');
 
   // Back to the purchase list, which reloads once: the ordered item has left it.
   await page.goBack();
@@ -259,4 +264,27 @@ test("a host with its own location chooser is asked instead of the browser's", a
   await editor.locator('[data-test="map-pick"]').tap();
   await expect(editor.locator('[data-test="map-pick"]')).toContainText('浙江省湖州市吴兴区');
   await expect(page.getByRole('dialog', { name: '选择位置' })).toHaveCount(0);
+});
+
+test('查看订单 on the pay screen opens the purchase orders, the new one among them waiting for payment', async ({
+  page,
+  signIn,
+}) => {
+  await signIn(demoAccount('owner'));
+  await openPlatformGoods(page, '鳜鱼成鱼');
+  await page$(page, 'pages/product/product').getByRole('button', { name: '立即购买' }).tap();
+  await confirmQuantity(page, 1);
+  const order = page$(page, 'pages/order/createOrder');
+  await expect(order.locator('.create-order__amount')).toHaveText('￥1560');
+  await waitForNoOverlay(page);
+  await order.getByRole('button', { name: '提交订单' }).tap();
+  await expect(page).toHaveURL(/#\/pages\/money\/pay\?sn=\d+$/);
+  const sn = /sn=(\d+)/.exec(page.url())![1];
+  await waitForNoOverlay(page);
+  await page$(page, 'pages/money/pay').getByRole('button', { name: '查看订单' }).tap();
+  await expect(page).toHaveURL(pageAddress('/pages/order/orderList'));
+  const row = page$(page, 'pages/order/orderList').locator('.order-row', { hasText: sn });
+  await expect(row).toHaveCount(1);
+  await expect(row).toContainText('待付款');
+  await expect(row).toContainText('鳜鱼成鱼');
 });

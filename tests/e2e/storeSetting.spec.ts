@@ -1,6 +1,6 @@
 // Store information editing: the fields from the server, the checks in their order, and a saved
 // name that the home header shows at once.
-import { demoAccount, expect, pageAddress, test, toast, waitForNoOverlay } from './fixtures.ts';
+import { demoAccount, expect, pageAddress, pickPlaceBySearch, test, toast, waitForNoOverlay } from './fixtures.ts';
 
 const HOME = pageAddress('/pages/home/home');
 
@@ -58,4 +58,31 @@ test('查看签约合同 opens the signed contract in the document preview on th
   await expect(frame).toHaveAttribute('src', `pdf-viewer.html?file=${encodeURIComponent(`${sandbox.url}/static-sandbox/contract/20240001.pdf`)}`);
   const document = await page.request.get(`${sandbox.url}/static-sandbox/contract/20240001.pdf`);
   expect(document.headers()['content-type']).toBe('application/pdf');
+});
+
+test('the store address is picked on the map: its area and address follow the place, and saving sends them', async ({ page, signIn }) => {
+  const saved: string[] = [];
+  page.on('request', (r) => r.url().includes('/api/account/editShopInfo.json') && saved.push(r.postData() ?? ''));
+  await signIn(demoAccount('owner'));
+  await expect(page).toHaveURL(HOME);
+  await waitForNoOverlay(page);
+  await page.locator('[data-page="pages/home/home"] .home__cell-caption').getByText('店铺设置').tap();
+  const form = page.locator('[data-page="pages/public/setting"]');
+  await expect(form.getByPlaceholder('请选择店铺地址')).toHaveValue('浙江省杭州市西湖区');
+  await waitForNoOverlay(page);
+
+  await form.getByPlaceholder('请选择店铺地址').tap();
+  await pickPlaceBySearch(page, '东方渔港', /浦东东方渔港/);
+  // A municipality: province and district only.
+  await expect(form.getByPlaceholder('请选择店铺地址')).toHaveValue('上海市浦东新区');
+  await waitForNoOverlay(page);
+
+  await form.getByRole('button', { name: '提交' }).tap();
+  expect(await toast(page)).toBe('保存成功！');
+  expect(saved).toHaveLength(1);
+  const fields = new URLSearchParams(saved[0]);
+  expect(fields.get('storeArea')).toBe('上海市浦东新区');
+  expect(fields.get('storeAddress')).toBe('海徐路939号');
+  expect(Number(fields.get('storePositionLatitude'))).toBeCloseTo(31.2, 0);
+  expect(Number(fields.get('storePositionLongitude'))).toBeCloseTo(121.5, 0);
 });

@@ -98,10 +98,10 @@ interface StoreSeed {
 }
 
 const STORES: StoreSeed[] = [
-  { code: MAIN_STORE_CODE, name: '鲜渔水产旗舰店', keeper: '王建国', card: '330106198003150017', audit: 'AUDIT_SUCCESS', auditMsg: '审核通过', sumitTime: '2024-03-02 09:30:00', contract: 'ALREADY_SIGNED', enabled: true, credit: [50000, 12800.5] },
-  { code: '20240002', name: '渔乐水产张三店', keeper: '张三', card: '330106198505200035', audit: 'WAIT_AUDIT', auditMsg: '', sumitTime: '2024-05-18 14:05:00', contract: '', enabled: true, credit: [0, 0] },
-  { code: '20240003', name: '湖畔渔具李四店', keeper: '李四', card: '330106199001010051', audit: 'AUDIT_FAIL', auditMsg: '身份证照片不清晰，请重新上传', sumitTime: '2024-05-20 16:40:00', contract: '', enabled: true, credit: [0, 0] },
-  { code: '20240005', name: '老街鱼档', keeper: '赵六', card: '330106197807070073', audit: 'AUDIT_SUCCESS', auditMsg: '审核通过', sumitTime: '2023-11-11 11:11:00', contract: 'ALREADY_SIGNED', enabled: false, credit: [20000, 0] },
+  { code: MAIN_STORE_CODE, name: '鲜渔水产旗舰店', keeper: '王建国', card: '33010619800315001X', audit: 'AUDIT_SUCCESS', auditMsg: '审核通过', sumitTime: '2024-03-02 09:30:00', contract: 'ALREADY_SIGNED', enabled: true, credit: [50000, 12800.5] },
+  { code: '20240002', name: '渔乐水产张三店', keeper: '张三', card: '33010619850520003X', audit: 'WAIT_AUDIT', auditMsg: '', sumitTime: '2024-05-18 14:05:00', contract: '', enabled: true, credit: [0, 0] },
+  { code: '20240003', name: '湖畔渔具李四店', keeper: '李四', card: '330106199001010050', audit: 'AUDIT_FAIL', auditMsg: '身份证照片不清晰，请重新上传', sumitTime: '2024-05-20 16:40:00', contract: '', enabled: true, credit: [0, 0] },
+  { code: '20240005', name: '老街鱼档', keeper: '赵六', card: '33010619780707007X', audit: 'AUDIT_SUCCESS', auditMsg: '审核通过', sumitTime: '2023-11-11 11:11:00', contract: 'ALREADY_SIGNED', enabled: false, credit: [20000, 0] },
 ];
 
 const ALL_CODES = AUTHORITIES.map(([code]) => code);

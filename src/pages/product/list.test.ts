@@ -50,7 +50,12 @@ beforeEach(() => {
     });
   });
 });
-afterEach(() => vi.unstubAllGlobals());
+// The tab bar and the action bar (Vant's) measure their height up to 300 ms after they mount, and
+// unmounting does not cancel that: the measurements run before each test ends, not after.
+afterEach(async () => {
+  await new Promise((resolve) => setTimeout(resolve, 350));
+  vi.unstubAllGlobals();
+});
 
 async function openList(member: Record<string, unknown>) {
   useSessionStore().login({ id: 1, ...member });

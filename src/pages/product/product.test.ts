@@ -63,7 +63,12 @@ beforeEach(() => {
     return new Response(JSON.stringify(body), { headers: { 'content-type': 'application/json' } });
   });
 });
-afterEach(() => vi.unstubAllGlobals());
+// The tab bar and the action bar (Vant's) measure their height up to 300 ms after they mount, and
+// unmounting does not cancel that: the measurements run before each test ends, not after.
+afterEach(async () => {
+  await new Promise((resolve) => setTimeout(resolve, 350));
+  vi.unstubAllGlobals();
+});
 
 async function openGoods(detailType = 'myStore') {
   const host = mount(nav.PageHost, { attachTo: document.body });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { firstFailure } from '@/composables/formChecks';
-import { areaNameOf, storeInfoChecks, type StoreInfoForm } from './settingChecks';
+import { storeInfoChecks, type StoreInfoForm } from './settingChecks';
 
 const valid: StoreInfoForm = {
   storeName: '鲜渔水产',
@@ -33,15 +33,5 @@ describe('store information checks, in order', () => {
     ['delivery alone', { isSupportPickUp: false, isSupportDelivery: true }, ''],
   ])('%s', (_case, change, expected) => {
     expect(firstFailure(storeInfoChecks({ ...valid, ...change }))).toBe(expected);
-  });
-});
-
-describe('the area name of a map position', () => {
-  it.each([
-    [{ province: '浙江省', city: '杭州市', district: '西湖区' }, '浙江省杭州市西湖区'],
-    [{ province: '上海市', city: '上海市', district: '浦东新区' }, '上海市浦东新区'],
-    [{ province: '海南省', city: '儋州市', district: '儋州市' }, '海南省儋州市'],
-  ])('%j → %s', (info, name) => {
-    expect(areaNameOf(info)).toBe(name);
   });
 });

@@ -20,15 +20,3 @@ export function storeInfoChecks(form: StoreInfoForm): Check[] {
   ];
 }
 
-export interface CoordinateInfo {
-  province?: string;
-  city?: string;
-  district?: string;
-  districtCode?: string;
-  detail?: string;
-}
-
-/** Province + district where the city repeats one of them, else province + city + district. */
-export function areaNameOf({ province = '', city = '', district = '' }: CoordinateInfo): string {
-  return province === city || city === district ? province + district : province + city + district;
-}

@@ -6,10 +6,22 @@ import { answered } from '@/composables/answered';
 import { chooseLocation } from '@/platform/location';
 import { api } from '@/utils/api';
 import { msg } from '@/utils/page';
-import { areaNameOf, type CoordinateInfo, type StoreInfoForm } from './settingChecks';
+import type { CoordinateInfo } from '@/types/purchase';
+import { areaNameOf } from '@/utils/area';
+import type { StoreInfoForm } from './settingChecks';
 
-export async function pickStorePosition(form: StoreInfoForm): Promise<void> {
-  const place = await chooseLocation({ keyword: form.storeArea + form.storeAddress });
+/** The fields a chosen position fills (the store information editing and the store application). */
+export type StorePosition = Pick<StoreInfoForm, 'storeArea' | 'storeAreaCode' | 'storeAddress' | 'storePositionLatitude' | 'storePositionLongitude'>;
+
+export async function pickStorePosition(form: StorePosition): Promise<void> {
+  let place;
+  try {
+    place = await chooseLocation({ keyword: form.storeArea + form.storeAddress });
+  } catch (failure) {
+    // This host has no map chooser: the rest of the form stays usable.
+    console.debug('no location chooser', failure);
+    return msg('当前设备暂不支持地图选点', 3000);
+  }
   if (!place) return;
   form.storePositionLatitude = String(place.latitude);
   form.storePositionLongitude = String(place.longitude);

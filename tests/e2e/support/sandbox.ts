@@ -1,5 +1,7 @@
 // One sandbox server process for one test worker: its own port and its own in-memory database.
 import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import type { AppInfo } from '../../../sandbox/config.ts';
 import type { FaultMode } from '../../../sandbox/plugins/faults.ts';
@@ -29,9 +31,12 @@ export class Sandbox {
   private constructor(
     readonly url: string,
     private readonly child: ChildProcess,
+    /** The worker's own folder of uploaded pictures, removed when the sandbox stops. */
+    private readonly uploadDir: string,
   ) {}
 
   static async start(env: Record<string, string> = {}): Promise<Sandbox> {
+    const uploadDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-e2e-uploads-'));
     const child = spawn(process.execPath, ['--import', 'tsx', path.join('sandbox', 'server.ts')], {
       cwd: repoRoot,
       env: {
@@ -43,6 +48,7 @@ export class Sandbox {
         // E2E_DIST serves another build of the client (a second build beside the usual one).
         SANDBOX_STATIC: path.resolve(repoRoot, process.env.E2E_DIST ?? 'dist'),
         SANDBOX_PARENT_PID: String(process.pid),
+        SANDBOX_UPLOADS: uploadDir,
         ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -81,7 +87,7 @@ export class Sandbox {
       child.on('exit', onExit);
       child.on('error', onError);
     });
-    return new Sandbox(url.replace(/\/$/, ''), child);
+    return new Sandbox(url.replace(/\/$/, ''), child, uploadDir);
   }
 
   /** Calls a control route and returns the envelope's data; a reply other than SUCCESS throws. */
@@ -110,11 +116,13 @@ export class Sandbox {
   }
 
   async stop(): Promise<void> {
-    if (this.child.exitCode !== null || this.child.signalCode !== null) return;
-    const exited = new Promise<void>((resolve) => this.child.once('exit', () => resolve()));
-    this.child.kill('SIGTERM');
-    const timer = setTimeout(() => this.child.kill('SIGKILL'), 5_000);
-    await exited;
-    clearTimeout(timer);
+    if (this.child.exitCode === null && this.child.signalCode === null) {
+      const exited = new Promise<void>((resolve) => this.child.once('exit', () => resolve()));
+      this.child.kill('SIGTERM');
+      const timer = setTimeout(() => this.child.kill('SIGKILL'), 5_000);
+      await exited;
+      clearTimeout(timer);
+    }
+    fs.rmSync(this.uploadDir, { recursive: true, force: true });
   }
 }

@@ -1,0 +1,198 @@
+/**
+ * A new store's application and the contract: picture uploads, the contract template, submitting
+ * the store's information under its application key, reading the audit, signing online.
+ *
+ * The application screens run before the store may sign in, so an upload is accepted from a live
+ * session or with the key of an application that is not approved yet (form field `shopInfoKey`);
+ * anything else is refused.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyMultipart from '@fastify/multipart';
+import type { FastifyInstance } from 'fastify';
+import { getIdCardInfo } from '../../src/utils/idCard.ts';
+import { formatDateTime } from '../lib/dates.ts';
+import { fail, MESSAGES, ok } from '../lib/envelope.ts';
+import { baseUrl } from '../lib/http.ts';
+import { serve } from '../lib/route.ts';
+import { text } from '../lib/schema.ts';
+import type { Applicant } from '../repositories/applications.ts';
+import type { StoreRow } from '../repositories/members.ts';
+import { accessRefusal } from '../services/access.ts';
+import {
+  isStoredName,
+  isUploadedPicture,
+  MEDIA_TYPES,
+  pictureTypeOf,
+  storePicture,
+  UPLOAD_MAX_BYTES,
+  UPLOAD_ROUTE,
+  type PictureType,
+} from '../services/uploads.ts';
+import { CONTRACT_TEMPLATE } from './contract-template.ts';
+
+const BANK_CARD = /^\d{16,19}$/;
+
+const keeper = {
+  storeKeeperName: text({ label: '店主姓名', maxLength: 10 }),
+  storeKeeperCard: text({ label: '身份证号码', maxLength: 20 }),
+} as const;
+
+const bankAndPictures = {
+  accountName: text({ label: '银行账户户名', maxLength: 19 }),
+  bankCard: text({ label: '银行卡号', maxLength: 19 }),
+  bankName: text({ label: '开户行名称', maxLength: 19 }),
+  frontIdCard: text({ label: '身份证正面照片', maxLength: 300 }),
+  negativeIdCard: text({ label: '身份证反面照片', maxLength: 300 }),
+  signature: text({ label: '签名', maxLength: 300 }),
+} as const;
+
+const application = {
+  shopInfoKey: text({ label: '申请', maxLength: 64, required: true, missing: '页面来源错误，请重试！' }),
+  storeName: text({ label: '店铺名称', maxLength: 12 }),
+  ...keeper,
+  storeArea: text({ label: '店铺区域', maxLength: 30 }),
+  storeAreaCode: text({ label: '店铺区域', maxLength: 12 }),
+  storeAddress: text({ label: '详细地址', maxLength: 50 }),
+  storePositionLatitude: text({ label: '纬度', maxLength: 32 }),
+  storePositionLongitude: text({ label: '经度', maxLength: 32 }),
+  storeIntroduction: text({ label: '店铺简介', maxLength: 200 }),
+  isSupportPickUp: text({ label: '到店自提', maxLength: 5 }),
+  isSupportDelivery: text({ label: '送货上门', maxLength: 5 }),
+  ...bankAndPictures,
+} as const;
+
+const signing = { ...keeper, ...bankAndPictures } as const;
+
+type Problem = readonly [ok: boolean, message: string];
+const firstProblem = (problems: Problem[]) => problems.find(([good]) => !good)?.[1] ?? null;
+
+function coordinateOk(value: string, limit: number): boolean {
+  const n = Number(value);
+  return value.trim() !== '' && Number.isFinite(n) && Math.abs(n) <= limit;
+}
+
+/** Every declared field of the form, trimmed ("" when missing). */
+function trimmed<S extends Record<string, unknown>>(set: S, body: Partial<Record<keyof S, string>>): Record<keyof S, string> {
+  return Object.fromEntries(Object.keys(set).map((name) => [name, (body[name as keyof S] ?? '').trim()])) as Record<keyof S, string>;
+}
+
+/** The checks both forms end with: the settlement account, the photographs, the signature. */
+function documentProblems(value: (name: keyof typeof bankAndPictures) => string, uploaded: (address: string) => boolean): Problem[] {
+  return [
+    [value('accountName') !== '', '请填写银行账号户名'],
+    [value('bankCard') !== '', '请填写银行卡号'],
+    [BANK_CARD.test(value('bankCard')), '请填写正确的银行卡号'],
+    [value('bankName') !== '', '请填写开户行名称'],
+    [uploaded(value('frontIdCard')) && uploaded(value('negativeIdCard')), '请上传身份证照片'],
+    [uploaded(value('signature')), '请查看协议并签名'],
+  ];
+}
+
+/** What the application screens read of a store: where its audit stands, nothing personal. */
+function auditSummary(store: StoreRow) {
+  return { storeName: store.store_name, sumitTime: store.sumit_time, auditStatus: store.audit_status, auditMsg: store.audit_msg };
+}
+
+export default async function onboardingRoutes(app: FastifyInstance): Promise<void> {
+  const { repos, config } = app.sandbox;
+  await app.register(fastifyMultipart, { limits: { fileSize: UPLOAD_MAX_BYTES, files: 1, fields: 10, fieldSize: 1024 } });
+
+  /** The applicant whose application may still change (not approved yet), or null. */
+  const pendingApplicant = (shopInfoKey: string): Applicant | null => {
+    const applicant = repos.applications.applicant(shopInfoKey.trim());
+    return applicant && applicant.store?.audit_status !== 'AUDIT_SUCCESS' ? applicant : null;
+  };
+  const uploaded = (address: string) => isUploadedPicture(config.uploadDir, address);
+
+  serve(app, 'saveUpdate', {}, async ({ request, member }) => {
+    if (!request.isMultipart()) return fail('请选择要上传的图片');
+    const part = await request.file();
+    if (!part) return fail('请选择要上传的图片');
+    const keyField = part.fields.shopInfoKey;
+    const shopInfoKey = keyField && !Array.isArray(keyField) && keyField.type === 'field' ? String(keyField.value) : '';
+    const refusal = member ? accessRefusal(member, { onboarding: true }) : pendingApplicant(shopInfoKey) ? null : fail(MESSAGES.EXPIRED, 'EXPIRED');
+    if (refusal || part.fieldname !== 'file') {
+      part.file.resume();
+      return refusal ?? fail('请选择要上传的图片');
+    }
+    let bytes: Buffer;
+    try {
+      bytes = await part.toBuffer();
+    } catch (failure) {
+      app.sandbox.log(`upload refused: ${failure instanceof Error ? failure.message : String(failure)}`);
+      return fail(`图片不能大于${UPLOAD_MAX_BYTES / 1024 / 1024}M`);
+    }
+    const type = pictureTypeOf(bytes);
+    if (!type) return fail('只允许上传jpeg,png,jpg的类型');
+    const fileKey = storePicture(config.uploadDir, bytes, type);
+    return ok({ fileKey, fileUrl: `${baseUrl(request)}${UPLOAD_ROUTE}/${fileKey}` }, '上传成功');
+  });
+
+  app.get<{ Params: { name: string } }>(`${UPLOAD_ROUTE}/:name`, async (request, reply) => {
+    const { name } = request.params;
+    const file = isStoredName(name) ? path.join(config.uploadDir, name) : '';
+    if (!file || !fs.existsSync(file)) return reply.code(404).send(fail(MESSAGES.NOT_FOUND, 'NOT_FOUND'));
+    const type = name.slice(name.lastIndexOf('.') + 1) as PictureType;
+    return reply
+      .type(MEDIA_TYPES[type])
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Cache-Control', 'private, max-age=86400')
+      .send(fs.createReadStream(file));
+  });
+
+  app.get('/static-sandbox/contract-template.svg', async (_request, reply) =>
+    reply.type('image/svg+xml; charset=utf-8').header('X-Content-Type-Options', 'nosniff').send(CONTRACT_TEMPLATE),
+  );
+
+  serve(app, 'getTemplate', { onboarding: true }, ({ request }) => ok(`${baseUrl(request)}/static-sandbox/contract-template.svg`, ''));
+
+  serve(app, 'saveShopInfo', { body: application }, ({ body }) => {
+    const applicant = repos.applications.applicant(body.shopInfoKey.trim());
+    if (!applicant) return fail('店铺申请不存在，请重新登录');
+    if (applicant.store?.audit_status === 'AUDIT_SUCCESS') return fail('店铺已审核通过，请直接登录');
+    const { shopInfoKey: _key, ...values } = trimmed(application, body);
+    const value = (name: keyof typeof values) => values[name];
+    const pickUp = value('isSupportPickUp') === 'true';
+    const delivery = value('isSupportDelivery') === 'true';
+    const problem = firstProblem([
+      [value('storeName') !== '', '请输入店铺名称'],
+      [value('storeKeeperName') !== '', '请输入店主姓名'],
+      [value('storeKeeperCard') !== '', '请输入店主身份证号码'],
+      [getIdCardInfo(value('storeKeeperCard')).isTrue, '身份证号码不正确'],
+      [value('storeAreaCode') !== '', '请选择店铺区域'],
+      [value('storeAddress') !== '', '请填写店铺详细地址'],
+      [coordinateOk(value('storePositionLatitude'), 90) && coordinateOk(value('storePositionLongitude'), 180), '未能获取到经纬度'],
+      [value('storeIntroduction') !== '', '请填写店铺简介'],
+      [pickUp || delivery, '请至少支持一种配送方式'],
+      ...documentProblems(value, uploaded),
+    ]);
+    if (problem) return fail(problem);
+    const store = repos.applications.submit(
+      applicant,
+      { ...values, storeKeeperCard: value('storeKeeperCard').toUpperCase(), isSupportPickUp: pickUp, isSupportDelivery: delivery },
+      formatDateTime(app.sandbox.now()),
+    );
+    return ok({ shopInfoKey: applicant.shopInfoKey, shopInfo: auditSummary(store) }, '提交成功，请等待审核');
+  });
+
+  serve(app, 'getStoreAuditInfo', { query: { shopInfoKey: text({ label: '申请', maxLength: 64, required: true }) } }, ({ query }) => {
+    const applicant = repos.applications.applicant(query.shopInfoKey.trim());
+    if (!applicant) return fail('店铺申请不存在，请重新登录');
+    return ok({ member: applicant.store ? { shopInfo: auditSummary(applicant.store) } : {}, shopInfoKey: applicant.shopInfoKey }, '');
+  });
+
+  serve(app, 'signOnline', { authority: 'AUTHORITY_SIGN_CONTRACT', store: true, body: signing }, ({ body, store }) => {
+    const values = trimmed(signing, body);
+    const value = (name: keyof typeof signing) => values[name];
+    const problem = firstProblem([
+      [value('storeKeeperName') !== '', '请填写店主真实姓名'],
+      [value('storeKeeperCard') !== '', '请填写店主身份证号码'],
+      [getIdCardInfo(value('storeKeeperCard')).isTrue, '身份证号码不正确'],
+      ...documentProblems(value, uploaded),
+    ]);
+    if (problem) return fail(problem);
+    const signed = repos.applications.sign(store.id, { ...values, storeKeeperCard: value('storeKeeperCard').toUpperCase() });
+    return signed ? ok(null, '签约成功') : fail('当前没有待签署的合同');
+  });
+}
