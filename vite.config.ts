@@ -97,6 +97,10 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
+    // Module preloads are native in current browsers (Safari since 17); where they are not, a
+    // page's code still loads, its pieces one after another. The polyfill would weigh on the
+    // first screen of every phone for the sake of a few.
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 1500,
     // Pictures stay files of their own: inlined, they would weigh on the first screen's code.
     assetsInlineLimit: 0,

@@ -205,11 +205,14 @@ async function benchScreens(): Promise<void> {
         }
         await screen.hold?.(sandbox);
         runs.push(await measure(context, `${sandbox.url}/`, screen.ready));
-        const plain = await throttled(context);
+        await context.close();
+        // The static copy in a context of its own: nothing the app stored or cached helps it.
+        const bare = await browser.newContext(device);
+        const plain = await throttled(bare);
         await plain.goto(`${sandbox.url}/bench-${screen.name}.html`, { waitUntil: 'load' });
         await plain.waitForTimeout(300);
         statics.push(await plain.evaluate(() => (window as unknown as { __lcp: number }).__lcp || performance.now()));
-        await context.close();
+        await bare.close();
         if (screen.name === 'home') await sandbox.reset();
       }
       const first = runs[0];

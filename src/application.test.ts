@@ -28,33 +28,40 @@ describe('application', () => {
     setStorageSync(STORAGE_KEYS.userInfo, { id: 9, realname: '王' });
     const pinia = createPinia();
     await launch(pinia);
+    await vi.dynamicImportSettled();
     expect(useSessionStore(pinia).hasLogin).toBe(true);
-    expect(calls).toEqual(['badge -1', 'feedback styles', 'relaunch /pages/home/startup', 'poll', 'badge -1', 'clear notifications']);
+    expect(calls).toEqual(['badge -1', 'feedback styles', 'relaunch /pages/home/startup', 'badge -1', 'clear notifications', 'poll']);
   });
 
   it('back in the foreground the top page is shown again and the poll is asked to start', async () => {
     await launch(createPinia());
+    await vi.dynamicImportSettled();
     calls.length = 0;
     Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
     document.dispatchEvent(new Event('visibilitychange'));
     Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
     document.dispatchEvent(new Event('visibilitychange'));
-    expect(calls).toEqual(['page hide', 'poll', 'badge -1', 'clear notifications', 'page show']);
+    await vi.dynamicImportSettled();
+    expect(calls).toEqual(['page hide', 'badge -1', 'clear notifications', 'page show', 'poll']);
   });
 
   it('a sign-in asks the poll to start while the application is in the foreground, not while it is hidden', async () => {
     const pinia = createPinia();
     await launch(pinia);
     const session = useSessionStore(pinia);
+    await vi.dynamicImportSettled();
     calls.length = 0;
     session.login({ id: 3 });
+    await vi.dynamicImportSettled();
     expect(calls).toEqual(['poll']);
 
     Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
     document.dispatchEvent(new Event('visibilitychange'));
+    await vi.dynamicImportSettled();
     calls.length = 0;
     session.login({ id: 3 });
     session.logout();
+    await vi.dynamicImportSettled();
     expect(calls).toEqual([]);
     Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
     document.dispatchEvent(new Event('visibilitychange'));

@@ -12,13 +12,26 @@ import { watchAppLifecycle } from '@/platform/lifecycle';
 import { installHistory, notifyAppVisibility, reLaunch } from '@/platform/navigation';
 import { useSessionStore } from '@/store';
 import { openEnteredAddress, rememberLaunchAddress } from '@/utils/launchPage';
-import { setTime } from '@/utils/messagePoll';
 
 let foreground = false;
 
+// The poll's first step is 20 s away: its code, with the alerts', loads beside the first screen
+// instead of in it.
+let poll: Promise<typeof import('@/utils/messagePoll')> | undefined;
+function startPoll(): void {
+  poll ??= import('@/utils/messagePoll');
+  poll.then(
+    ({ setTime }) => setTime(),
+    (error: unknown) => {
+      poll = undefined;
+      console.error('message poll not started', error);
+    },
+  );
+}
+
 export function onAppShow(): void {
   foreground = true;
-  setTime();
+  startPoll();
   void setAppBadge(-1);
   clearNotifications().catch((error: unknown) => console.debug('notifications not cleared', error));
 }
@@ -46,7 +59,7 @@ function pollOnSignIn(pinia: Pinia): void {
   stopWatchingSignIns = session.$onAction(({ name, after }) => {
     if (name !== 'login' && name !== 'restore') return;
     after(() => {
-      if (foreground && session.hasLogin) setTime();
+      if (foreground && session.hasLogin) startPoll();
     });
   });
 }

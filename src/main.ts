@@ -3,7 +3,6 @@ import { createPinia } from 'pinia';
 import App from './App.vue';
 import './theme.css';
 import { launch } from './application';
-import { installLocationChooser } from './components/location/install';
 import { registry } from './pageRegistry';
 import { registerAppCache, takeNewBuild } from './platform/appCache';
 import { installRegistry } from './platform/registry';
@@ -15,9 +14,13 @@ function start(): void {
   const pinia = createPinia();
   app.use(pinia);
   installPageHelpers(app);
-  installLocationChooser();
   app.mount('#app');
   void launch(pinia).finally(() => {
+    // No screen opens the location chooser at start: it is wired in once the first page stands,
+    // so its code takes nothing from the first screen's.
+    import('./components/location/install')
+      .then(({ installLocationChooser }) => installLocationChooser())
+      .catch((error: unknown) => console.error('location chooser not installed', error));
     // The worker made by the build; a development server has none.
     if (import.meta.env.PROD) void registerAppCache(new URL('sw.js', document.baseURI).href);
   });

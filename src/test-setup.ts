@@ -9,6 +9,11 @@ import { consoleFindings, guardConsole, resetConsole } from './testConsole';
 // As at start: the platform knows the application's pages (a test may install its own).
 installRegistry(registry);
 
+// The toast's and the dialog's styles mean nothing here; fetched for real they would still be
+// arriving when a short test ends.
+vi.mock('vant/es/toast/style/index.mjs', () => ({}));
+vi.mock('vant/es/dialog/style/index.mjs', () => ({}));
+
 // Diagnostics go to the debug log; keep them out of the test report.
 vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 guardConsole();
