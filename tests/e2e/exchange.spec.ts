@@ -39,8 +39,11 @@ test('the list counts its tabs and shows the goods of several pictures as a stri
   expect(sources.some((src) => src.includes('errorImage'))).toBe(true);
 });
 
-test('确认到店 asks, then the row shows the state the server returned', async ({ page, signIn }) => {
+test('确认到店 asks, then the row shows the state the server returned and the tabs count it as waiting for collection', async ({ page, signIn }) => {
   await openExchange(page, signIn);
+  const waiting = listPage(page).locator('.status-tabs__tab', { hasText: '待领取' }).locator('.status-tabs__count');
+  await expect(waiting).toHaveText(/^\d+$/);
+  const before = Number(await waiting.textContent());
   const target = rows(page).filter({ has: page.getByRole('button', { name: '确认到店' }) }).first();
   const sn = await target.getAttribute('data-sn');
   await target.getByRole('button', { name: '确认到店' }).tap();
@@ -51,6 +54,7 @@ test('确认到店 asks, then the row shows the state the server returned', asyn
   const row = listPage(page).locator(`.order-row[data-sn="${sn}"]`);
   await expect(row.locator('[data-test="state"]')).toHaveText('待领取');
   await expect(row.getByRole('button', { name: '确认到店' })).toHaveCount(0);
+  await expect(waiting).toHaveText(String(before + 1));
 });
 
 test('the detail starts with an empty remark field, confirms arrival, and back reloads the list without counting', async ({ page, signIn }) => {
