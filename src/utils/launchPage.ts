@@ -10,6 +10,7 @@ export const OPEN_BY_ADDRESS: readonly string[] = [
   '/pages/withdrawal-record/apply',
   '/pages/withdrawal-record/record',
   '/pages/myStore/myStore',
+  '/pages/data-screening/list',
 ];
 
 let launchPage: string | null = null;

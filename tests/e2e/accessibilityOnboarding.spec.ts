@@ -1,0 +1,166 @@
+// The onboarding screens (the store application, its audit result, the contract signing), the
+// store's own goods with the goods form, and the data overview, read by axe-core in their main
+// states, with their pickers and dialogs open, and measured for 44 px touch targets.
+import type { Locator, Page } from '@playwright/test';
+import { demoAccount, expect, expectAccessible, injectBridge, pageAddress, test, toast, waitForNoOverlay } from './fixtures.ts';
+import { smallTargets } from './support/targets.ts';
+
+/** A 1×1 PNG: what the phone's album hands over for every pick. */
+const PHOTO_PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAF/gL+p9agoAAAAABJRU5ErkJggg==';
+
+function album(photo: string) {
+  return {
+    imagePicker: {
+      choose: async () => [new File([Uint8Array.from(atob(photo), (c) => c.charCodeAt(0))], 'photo.png', { type: 'image/png' })],
+    },
+  };
+}
+
+const inPage = (page: Page, path: string) => page.locator(`[data-page="${path}"]`);
+
+/** Signs in on the sign-in screen, as a store not yet approved must (its route follows the reply). */
+async function signInByForm(page: Page, account: string, readCaptcha: (page: Page) => Promise<string>): Promise<void> {
+  await page.goto('/__sandbox/blank');
+  await page.evaluate(() => localStorage.setItem('protocol', 'true'));
+  await page.goto('/');
+  await expect(page).toHaveURL(pageAddress('/pages/public/login'));
+  await waitForNoOverlay(page);
+  await page.getByPlaceholder('请输入账号').fill(account);
+  await page.getByPlaceholder('6~18位数字/字母/符号组合').fill('owner123');
+  await page.getByPlaceholder('请输入图片验证码').fill(await readCaptcha(page));
+  await page.getByRole('button', { name: '手机号码登录' }).tap();
+}
+
+/** The screen and, when given, the layer over it: no blocking axe finding, no control under 44 px. */
+async function expectUsable(page: Page, screen: string, layer?: Locator): Promise<void> {
+  await expectAccessible(page, screen);
+  expect(await smallTargets(page), `controls under 44 px on ${screen}`).toEqual([]);
+  if (layer) expect(await smallTargets(page, layer), `controls under 44 px in ${screen}`).toEqual([]);
+}
+
+/** A layer opened from `opener` holds the focus, and gives it back to `opener` once closed by `close`. */
+async function expectFocusRoundTrip(layer: Locator, opener: Locator, close: () => Promise<void>): Promise<void> {
+  await expect.poll(() => layer.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+  await close();
+  await expect(layer).toBeHidden();
+  await expect(opener).toBeFocused();
+}
+
+test('the store application, empty, with a refused check shown, with its photographs uploaded, and its signing dialog', async ({ page, readCaptcha }) => {
+  await injectBridge(page, album, PHOTO_PNG);
+  await signInByForm(page, demoAccount('noStore'), readCaptcha);
+  await expect(page).toHaveURL(pageAddress('/pages/public/complete'));
+  await expect(page.getByRole('heading', { name: '完善店铺信息' })).toBeVisible();
+  await waitForNoOverlay(page);
+  await expectUsable(page, 'the empty application form');
+
+  await page.getByRole('button', { name: '提交' }).tap();
+  expect(await toast(page)).toBe('请输入店铺名称');
+  await expectAccessible(page, 'the application form with its refusal');
+
+  for (const side of ['front', 'back']) {
+    await page.locator(`[data-test="id-card-${side}"]`).tap();
+    await waitForNoOverlay(page);
+    await expect(page.locator(`[data-test="id-card-${side}"] img`)).toHaveAttribute('src', /\/static-sandbox\/uploads\//);
+  }
+  await expectUsable(page, 'the application form with its photographs');
+
+  const opener = page.locator('[data-test="signature-open"]');
+  await opener.focus();
+  await opener.tap();
+  const signing = page.getByRole('dialog', { name: '查看协议并签名' });
+  await expect(signing.getByText('请在下面输入签名：')).toBeVisible();
+  await expectUsable(page, 'the signing dialog', signing);
+  await expectFocusRoundTrip(signing, opener, () => signing.getByRole('button', { name: '取消' }).tap());
+});
+
+test.describe('the audit result', () => {
+  test('under review, then approved', async ({ page, readCaptcha, sandbox }) => {
+    await signInByForm(page, demoAccount('waitAudit'), readCaptcha);
+    await expect(page).toHaveURL(pageAddress('/pages/public/completeResult'));
+    await expect(page.getByText('正在审核')).toBeVisible();
+    await waitForNoOverlay(page);
+    await expectUsable(page, 'the application under review');
+
+    await sandbox.control('POST', '/__sandbox/review', { account: demoAccount('waitAudit'), decision: 'approve' });
+    await page.getByRole('button', { name: '刷新结果' }).tap();
+    await expect(page.getByText('审核已通过')).toBeVisible();
+    await waitForNoOverlay(page);
+    await expectUsable(page, 'the approved application');
+  });
+
+  test('refused, with the platform reply', async ({ page, readCaptcha, sandbox }) => {
+    await sandbox.control('POST', '/__sandbox/review', { account: demoAccount('auditFail'), decision: 'refuse', auditMsg: '身份证照片不清晰' });
+    await signInByForm(page, demoAccount('auditFail'), readCaptcha);
+    await expect(page.getByText('平台回复：身份证照片不清晰')).toBeVisible();
+    await waitForNoOverlay(page);
+    await expectUsable(page, 'the refused application');
+  });
+});
+
+test('the contract signing, with its signing dialog', async ({ page, sandbox, signIn }) => {
+  await sandbox.control('POST', '/__sandbox/contract', { account: demoAccount('owner') });
+  await injectBridge(page, album, PHOTO_PNG);
+  await signIn(demoAccount('owner'));
+  await page.locator('.van-dialog:visible .van-dialog__confirm').tap();
+  await expect(page).toHaveURL(pageAddress('/pages/signed/signed'));
+  await expect(page.getByPlaceholder('请输入店主真实姓名')).toHaveValue('王建国');
+  await waitForNoOverlay(page);
+  await expectUsable(page, 'the contract signing');
+
+  const opener = page.locator('[data-test="signature-open"]');
+  await opener.focus();
+  await opener.tap();
+  const signing = page.getByRole('dialog', { name: '查看协议并签名' });
+  await expect(signing.getByText('请在下面输入签名：')).toBeVisible();
+  await expectUsable(page, 'the signing dialog of the contract', signing);
+  await expectFocusRoundTrip(signing, opener, async () => void (await page.goBack()));
+});
+
+test.describe("the store's own goods", () => {
+  test('the list, and the goods form with its pictures', async ({ page, signIn }) => {
+    await injectBridge(page, album, PHOTO_PNG);
+    await signIn(demoAccount('owner'), { open: '/#/pages/myStore/myStore' });
+    const list = inPage(page, 'pages/myStore/myStore');
+    await expect(list.locator('[data-test="own-goods-row"]').first()).toBeVisible();
+    await waitForNoOverlay(page);
+    await expectUsable(page, 'the own goods list');
+
+    await list.getByRole('button', { name: '发布商品' }).tap();
+    await expect(page).toHaveURL(pageAddress('/pages/myStore/addList'));
+    const form = inPage(page, 'pages/myStore/addList');
+    await expect(form.getByPlaceholder('请输入商品名称')).toBeVisible();
+    await waitForNoOverlay(page);
+    await expectUsable(page, 'the empty goods form');
+
+    const main = form.locator('[data-test="main-pictures"]');
+    await main.getByRole('button', { name: '添加图片' }).tap();
+    await expect(main.locator('.img-upload__mark')).toHaveText(['已上传']);
+    await expectUsable(page, 'the goods form with a picture');
+  });
+
+  for (const label of ['商品分类', '批发单位', '零售单位']) {
+    test(`the goods form's picker of ${label} takes focus and gives it back`, async ({ page, signIn }) => {
+      await signIn(demoAccount('owner'), { open: '/#/pages/myStore/myStore' });
+      await inPage(page, 'pages/myStore/myStore').getByRole('button', { name: '发布商品' }).tap();
+      const form = inPage(page, 'pages/myStore/addList');
+      await expect(form.getByPlaceholder('请输入商品名称')).toBeVisible();
+      await waitForNoOverlay(page);
+      const row = form.locator('.van-field', { hasText: label });
+      await row.tap();
+      const picker = page.getByRole('dialog', { name: label });
+      await expect(picker.locator('.van-picker-column__item').first()).toBeVisible();
+      await expectUsable(page, `the picker of ${label}`, picker);
+      await expectFocusRoundTrip(picker, row, () => picker.getByRole('button', { name: '取消' }).tap());
+    });
+  }
+});
+
+test('the data overview, opened by its address', async ({ page, signIn }) => {
+  await signIn(demoAccount('owner'), { open: '/#/pages/data-screening/list' });
+  const overview = inPage(page, 'pages/data-screening/list');
+  await expect(overview.locator('[data-field="pendingShipment"]')).toBeVisible();
+  await waitForNoOverlay(page);
+  await expectUsable(page, 'the data overview');
+});
