@@ -164,3 +164,50 @@ test('the data overview, opened by its address', async ({ page, signIn }) => {
   await waitForNoOverlay(page);
   await expectUsable(page, 'the data overview');
 });
+
+/** The relative luminance of an "rgb(r, g, b)" colour, as WCAG defines it. */
+function luminance(rgb: number[]): number {
+  const [r, g, b] = rgb.map((c) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4));
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/**
+ * Text over a gradient is large for WCAG (at least 24 px, or 18.66 px and bold) and has 3:1 where
+ * the gradient is lightest: at a stop, since between two stops it is never lighter than both.
+ */
+async function expectLargeOverGradient(text: Locator): Promise<void> {
+  const style = await text.evaluate((element) => {
+    let carrier: Element | null = element;
+    while (carrier && !getComputedStyle(carrier).backgroundImage.includes('gradient')) carrier = carrier.parentElement;
+    const own = getComputedStyle(element);
+    return { color: own.color, size: parseFloat(own.fontSize), weight: Number(own.fontWeight), gradient: carrier ? getComputedStyle(carrier).backgroundImage : '' };
+  });
+  const rgb = (css: string) => [...css.matchAll(/rgba?\(([^)]+)\)/g)].map((m) => m[1].split(',').slice(0, 3).map(Number));
+  const stops = rgb(style.gradient);
+  expect(stops.length, 'a gradient behind the text').toBeGreaterThan(1);
+  const lightest = Math.max(...stops.map(luminance));
+  const ink = luminance(rgb(style.color)[0]);
+  const ratio = (Math.max(lightest, ink) + 0.05) / (Math.min(lightest, ink) + 0.05);
+  expect(style.size >= 24 || (style.size >= 18.66 && style.weight >= 700), `large text: ${style.size} px, weight ${style.weight}`).toBe(true);
+  expect(ratio, 'contrast at the lightest point of the gradient').toBeGreaterThanOrEqual(3);
+}
+
+test('white text on the gradient headers of the order detail and the customer detail meets AA for large text', async ({ page, signIn }) => {
+  await signIn(demoAccount('owner'));
+  await expect(page.locator('.home__cell').first()).toBeVisible();
+  await waitForNoOverlay(page);
+
+  await page.locator('.van-tabbar-item:visible', { hasText: '订单' }).tap();
+  const list = inPage(page, 'pages/order/orderList');
+  await list.locator('.order-row').first().getByRole('button', { name: '查看详情' }).tap();
+  const banner = inPage(page, 'pages/order/orderDetail').locator('[data-test="banner"]');
+  await expect(banner).not.toBeEmpty();
+  await expectLargeOverGradient(banner);
+
+  await page.goBack();
+  await page.locator('.van-tabbar-item:visible', { hasText: '客户' }).tap();
+  await inPage(page, 'pages/customers/customers').locator('.customers__row', { hasText: '钱塘渔场老周' }).tap();
+  const name = inPage(page, 'pages/customers/customersInfo').locator('.customer-info__name');
+  await expect(name).toHaveText('钱塘渔场老周');
+  await expectLargeOverGradient(name);
+});
