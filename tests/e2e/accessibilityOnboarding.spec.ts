@@ -137,6 +137,8 @@ test.describe("the store's own goods", () => {
     const main = form.locator('[data-test="main-pictures"]');
     await main.getByRole('button', { name: '添加图片' }).tap();
     await expect(main.locator('.img-upload__mark')).toHaveText(['已上传']);
+    await expect(main.getByRole('button', { name: '查看第1张图片' })).toBeVisible();
+    await expect(main.getByRole('button', { name: '删除' })).toBeVisible();
     await expectUsable(page, 'the goods form with a picture');
   });
 
@@ -202,6 +204,7 @@ test('white text on the gradient headers of the order detail and the customer de
   await list.locator('.order-row').first().getByRole('button', { name: '查看详情' }).tap();
   const banner = inPage(page, 'pages/order/orderDetail').locator('[data-test="banner"]');
   await expect(banner).not.toBeEmpty();
+  await waitForNoOverlay(page);
   await expectLargeOverGradient(banner);
 
   await page.goBack();
@@ -209,5 +212,6 @@ test('white text on the gradient headers of the order detail and the customer de
   await inPage(page, 'pages/customers/customers').locator('.customers__row', { hasText: '钱塘渔场老周' }).tap();
   const name = inPage(page, 'pages/customers/customersInfo').locator('.customer-info__name');
   await expect(name).toHaveText('钱塘渔场老周');
+  await waitForNoOverlay(page);
   await expectLargeOverGradient(name);
 });
