@@ -47,6 +47,20 @@ async function expectFocusRoundTrip(layer: Locator, opener: Locator, close: () =
   await expect(opener).toBeFocused();
 }
 
+/**
+ * The signing dialog, opened from its button as a screen reader would (focus, then activate): it is
+ * read and measured, holds the focus, and gives it back to the button once `close` closes it.
+ */
+async function checkSigningDialog(page: Page, screen: string, close: (signing: Locator) => Promise<void>): Promise<void> {
+  const opener = page.locator('[data-test="signature-open"]');
+  await opener.focus();
+  await opener.tap();
+  const signing = page.getByRole('dialog', { name: '查看协议并签名' });
+  await expect(signing.getByText('请在下面输入签名：')).toBeVisible();
+  await expectUsable(page, screen, signing);
+  await expectFocusRoundTrip(signing, opener, () => close(signing));
+}
+
 test('the store application, empty, with a refused check shown, with its photographs uploaded, and its signing dialog', async ({ page, readCaptcha }) => {
   await injectBridge(page, album, PHOTO_PNG);
   await signInByForm(page, demoAccount('noStore'), readCaptcha);
@@ -66,13 +80,7 @@ test('the store application, empty, with a refused check shown, with its photogr
   }
   await expectUsable(page, 'the application form with its photographs');
 
-  const opener = page.locator('[data-test="signature-open"]');
-  await opener.focus();
-  await opener.tap();
-  const signing = page.getByRole('dialog', { name: '查看协议并签名' });
-  await expect(signing.getByText('请在下面输入签名：')).toBeVisible();
-  await expectUsable(page, 'the signing dialog', signing);
-  await expectFocusRoundTrip(signing, opener, () => signing.getByRole('button', { name: '取消' }).tap());
+  await checkSigningDialog(page, 'the signing dialog', (signing) => signing.getByRole('button', { name: '取消' }).tap());
 });
 
 test.describe('the audit result', () => {
@@ -101,7 +109,6 @@ test.describe('the audit result', () => {
 
 test('the contract signing, with its signing dialog', async ({ page, sandbox, signIn }) => {
   await sandbox.control('POST', '/__sandbox/contract', { account: demoAccount('owner') });
-  await injectBridge(page, album, PHOTO_PNG);
   await signIn(demoAccount('owner'));
   await page.locator('.van-dialog:visible .van-dialog__confirm').tap();
   await expect(page).toHaveURL(pageAddress('/pages/signed/signed'));
@@ -109,13 +116,7 @@ test('the contract signing, with its signing dialog', async ({ page, sandbox, si
   await waitForNoOverlay(page);
   await expectUsable(page, 'the contract signing');
 
-  const opener = page.locator('[data-test="signature-open"]');
-  await opener.focus();
-  await opener.tap();
-  const signing = page.getByRole('dialog', { name: '查看协议并签名' });
-  await expect(signing.getByText('请在下面输入签名：')).toBeVisible();
-  await expectUsable(page, 'the signing dialog of the contract', signing);
-  await expectFocusRoundTrip(signing, opener, async () => void (await page.goBack()));
+  await checkSigningDialog(page, 'the signing dialog of the contract', async () => void (await page.goBack()));
 });
 
 test.describe("the store's own goods", () => {
