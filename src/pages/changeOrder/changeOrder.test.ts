@@ -1,20 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
+import { feedback } from '@/testFeedback';
 import { fakeServer, openPage } from '@/testPage';
 
-const feedback = vi.hoisted(() => ({
-  toast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
-  dismissModal: vi.fn(() => false),
-}));
-vi.mock('@/platform/feedback', () => feedback);
-
-beforeEach(() => {
-  feedback.toast.mockClear();
-  feedback.showModal.mockClear();
-});
+vi.mock('@/platform/feedback', () => import('@/testFeedback'));
 
 const LIST = '/api/member/order/list.json';
 const AMOUNT = '/api/member/order/app-order-amount.json';
@@ -40,7 +29,7 @@ function server(rows: unknown[], replies: Record<string, unknown> = {}) {
   });
 }
 
-const toasts = () => feedback.toast.mock.calls.map(([t]) => [(t as { title: string }).title, (t as { icon?: string }).icon ?? 'success', (t as { duration?: number }).duration]);
+const toasts = () => feedback.toasts().map((t) => [t.title, t.icon ?? 'success', t.duration]);
 
 describe('the exchange list', () => {
   it('after 确认发货 the row reads 已发货 and keeps its button until the list is loaded again', async () => {
