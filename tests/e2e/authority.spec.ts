@@ -42,7 +42,7 @@ test('an employee without either goods authority is sent from the warehouse tab 
 
   await page.clock.runFor(2000);
   await expect(page).toHaveURL(pageAddress('/pages/home/home'));
-  // The tab bar is there again and leads on: the platform orders this employee may see.
+  // The tab bar is there again and leads to another tab.
   await tab(page, '订单').tap();
   await expect(page).toHaveURL(pageAddress('/pages/order/orderList'));
   expect(asked).toEqual([]);
