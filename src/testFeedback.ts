@@ -16,36 +16,32 @@ import type * as Feedback from '@/platform/feedback';
 
 type Unit = typeof Feedback;
 
-export const toast = vi.fn<Unit['toast']>();
-export const hideToast = vi.fn<Unit['hideToast']>();
-export const showLoading = vi.fn<Unit['showLoading']>();
-export const hideLoading = vi.fn<Unit['hideLoading']>();
-export const showModal: Mock<Unit['showModal']> = vi.fn(async () => ({ confirm: feedback.confirm, cancel: !feedback.confirm }));
-export const dismissModal = vi.fn<Unit['dismissModal']>(() => false);
-export const loadFeedbackStyles = vi.fn<Unit['loadFeedbackStyles']>(() => Promise.resolve());
-export const preloadFeedback = vi.fn<Unit['preloadFeedback']>(() => Promise.resolve());
+let confirmNext = true;
 
 // Every function of the unit has its fake here: one added there and missing here fails the typecheck.
-const fakes: { [Name in keyof Unit]: Unit[Name] } = {
-  toast,
-  hideToast,
-  showLoading,
-  hideLoading,
-  showModal,
-  dismissModal,
-  loadFeedbackStyles,
-  preloadFeedback,
-};
+const fakes = {
+  toast: vi.fn<Unit['toast']>(),
+  hideToast: vi.fn<Unit['hideToast']>(),
+  showLoading: vi.fn<Unit['showLoading']>(),
+  hideLoading: vi.fn<Unit['hideLoading']>(),
+  showModal: vi.fn<Unit['showModal']>(async () => ({ confirm: confirmNext, cancel: !confirmNext })),
+  dismissModal: vi.fn<Unit['dismissModal']>(() => false),
+  loadFeedbackStyles: vi.fn<Unit['loadFeedbackStyles']>(() => Promise.resolve()),
+  preloadFeedback: vi.fn<Unit['preloadFeedback']>(() => Promise.resolve()),
+} satisfies { [Name in keyof Unit]: Mock<Unit[Name]> };
+
+// In place of the unit, this module answers to the unit's names.
+export const { toast, hideToast, showLoading, hideLoading, showModal, dismissModal, loadFeedbackStyles, preloadFeedback } = fakes;
 
 export const feedback = {
-  toast,
-  hideToast,
-  showLoading,
-  hideLoading,
-  showModal,
-  dismissModal,
+  ...fakes,
   /** How the next dialogs are answered: confirmed (true) or cancelled. */
-  confirm: true,
+  get confirm(): boolean {
+    return confirmNext;
+  },
+  set confirm(confirm: boolean) {
+    confirmNext = confirm;
+  },
   /** The toasts shown so far in this test, in order. */
   toasts: (): Feedback.ToastParams[] => toast.mock.calls.map(([params]) => params),
   /** The titles of the toasts shown so far in this test, in order. */
@@ -56,6 +52,6 @@ export const feedback = {
 
 beforeEach(() => {
   // mockReset gives each fake back the answer it was made with.
-  Object.values(fakes).forEach((fake) => vi.mocked(fake).mockReset());
-  feedback.confirm = true;
+  Object.values(fakes).forEach((fake) => fake.mockReset());
+  confirmNext = true;
 });
