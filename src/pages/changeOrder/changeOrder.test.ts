@@ -32,9 +32,11 @@ function server(rows: unknown[], replies: Record<string, unknown> = {}) {
 const toasts = () => feedback.toasts().map((t) => [t.title, t.icon ?? 'success', t.duration]);
 
 describe('the exchange list', () => {
-  it('after 确认发货 the row reads 已发货 and keeps its button until the list is loaded again', async () => {
-    server([order('G1', 'pendingShipment', '待发货', 'general')], { [SHIP]: { code: 'SUCCESS', message: '操作成功', data: null } });
+  it('after 确认发货 the row reads 已发货, keeps its button until the list is loaded again, and the tabs are counted again', async () => {
+    const asked = server([order('G1', 'pendingShipment', '待发货', 'general')], { [SHIP]: { code: 'SUCCESS', message: '操作成功', data: null } }).asked;
     const page = await openPage('/pages/changeOrder/changeOrder');
+    const counted = () => asked.filter((path) => path === AMOUNT).length;
+    const before = counted();
     const row = page.find('.order-row[data-sn="G1"]');
     await row.findAll('button').find((b) => b.text() === '确认发货')!.trigger('click');
     await flushPromises();
@@ -42,6 +44,7 @@ describe('the exchange list', () => {
     expect(row.find('[data-test="state"]').text()).toBe('已发货');
     expect(row.findAll('button').map((b) => b.text())).toEqual(['确认发货', '查看详情']);
     expect(toasts()).toEqual([['确认发货成功', 'success', 3000]]);
+    expect(counted()).toBe(before + 1);
   });
 
   it.each([
