@@ -199,6 +199,20 @@ test.describe('warehouse and purchasing screens', () => {
 });
 
 test.describe('sheets and panels over these screens', () => {
+  test('the purchase-list button opens the list when a screen reader activates it and from the keyboard', async ({ page, signIn }) => {
+    await signIn(demoAccount('owner'));
+    await openWarehouse(page);
+    const button = inPage(page, LIST).getByRole('button', { name: '进货单' });
+    // A screen reader's double tap reaches the button as a click alone, with no touch before it.
+    await button.evaluate((element) => (element as HTMLElement).click());
+    await ready(page, CART, '[data-test="cart-item"]');
+    await page.goBack();
+    await expect(page).toHaveURL(pageAddress(`/${LIST}`));
+    await button.focus();
+    await page.keyboard.press('Enter');
+    await ready(page, CART, '[data-test="cart-item"]');
+  });
+
   test('the quantity sheet takes focus and gives it back to the button that opened it', async ({ page, signIn }) => {
     await signIn(demoAccount('owner'));
     await openPlatformTab(page);
