@@ -32,8 +32,8 @@ async function signInByForm(page: Page, account: string, readCaptcha: (page: Pag
   await page.getByRole('button', { name: '手机号码登录' }).tap();
 }
 
-/** The screen and, when given, the layer over it: no blocking axe finding, no control under 44 px. */
-async function expectUsable(page: Page, screen: string, layer?: Locator): Promise<void> {
+/** The screen and, when a selector names it, the layer over it: no blocking axe finding, no control under 44 px. */
+async function expectUsable(page: Page, screen: string, layer?: string): Promise<void> {
   await expectAccessible(page, screen);
   expect(await smallTargets(page), `controls under 44 px on ${screen}`).toEqual([]);
   if (layer) expect(await smallTargets(page, layer), `controls under 44 px in ${screen}`).toEqual([]);
@@ -57,11 +57,11 @@ async function checkSigningDialog(page: Page, screen: string, close: (signing: L
   await opener.tap();
   const signing = page.getByRole('dialog', { name: '查看协议并签名' });
   await expect(signing.getByText('请在下面输入签名：')).toBeVisible();
-  await expectUsable(page, screen, signing);
+  await expectUsable(page, screen, '[data-test="signature-dialog"]');
   await expectFocusRoundTrip(signing, opener, () => close(signing));
 }
 
-test('the store application, empty, with a refused check shown, with its photographs uploaded, and its signing dialog', async ({ page, readCaptcha }) => {
+test('the store application, empty, with a refused check shown, with its photographs uploaded, its signing dialog and its map chooser', async ({ page, readCaptcha }) => {
   await injectBridge(page, album, PHOTO_PNG);
   await signInByForm(page, demoAccount('noStore'), readCaptcha);
   await expect(page).toHaveURL(pageAddress('/pages/public/complete'));
@@ -81,6 +81,15 @@ test('the store application, empty, with a refused check shown, with its photogr
   await expectUsable(page, 'the application form with its photographs');
 
   await checkSigningDialog(page, 'the signing dialog', (signing) => signing.getByRole('button', { name: '取消' }).tap());
+
+  // The map chooser hands the focus back to the address row, which holds it for its read-only field.
+  const area = page.locator('[data-test="store-area"]');
+  await area.tap();
+  const chooser = page.getByRole('dialog', { name: '选择位置' });
+  await expect(chooser.getByPlaceholder('搜索地点')).toBeVisible();
+  await waitForNoOverlay(page);
+  await expectAccessible(page, 'the map chooser over the application form');
+  await expectFocusRoundTrip(chooser, area, () => chooser.getByRole('button', { name: '取消' }).tap());
 });
 
 test.describe('the audit result', () => {
@@ -154,7 +163,7 @@ test.describe("the store's own goods", () => {
       await row.tap();
       const picker = page.getByRole('dialog', { name: label });
       await expect(picker.locator('.van-picker-column__item').first()).toBeVisible();
-      await expectUsable(page, `the picker of ${label}`, picker);
+      await expectUsable(page, `the picker of ${label}`, `[role="dialog"][aria-label="${label}"]`);
       await expectFocusRoundTrip(picker, row, () => picker.getByRole('button', { name: '取消' }).tap());
     });
   }

@@ -1,13 +1,12 @@
-// The touch-target measure of the accessibility specs: every control of the page on view at least
-// 44 px either way.
-import type { Locator, Page } from '@playwright/test';
+// Touch targets as a finger meets them: every visible control of a screen at least 44 px either way.
+import type { Page } from '@playwright/test';
 
 /**
- * The visible controls smaller than 44 px either way, as "text width×height": of the page on
- * view, or of a layer over it (a dialog, a picker) when one is given.
+ * The visible controls inside `root` (the open page unless a layer over it is named) smaller than
+ * 44 px either way, as "text width×height".
  */
-export function smallTargets(page: Page, layer?: Locator): Promise<string[]> {
-  return (layer ?? page.locator('[data-page]:visible')).evaluate((screen) =>
+export function smallTargets(page: Page, root = '[data-page]:visible'): Promise<string[]> {
+  return page.locator(root).evaluate((screen) =>
     [...screen.querySelectorAll<HTMLElement>('button, [role=button], [role=tab], [role=switch], [role=checkbox], a[href], input')]
       .map((control) => ({ control, box: control.getBoundingClientRect() }))
       .filter(({ box }) => box.width > 0 && (box.width < 44 || box.height < 44))
