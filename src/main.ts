@@ -5,7 +5,7 @@ import './theme.css';
 import { launch } from './application';
 import { registry } from './pageRegistry';
 import { registerAppCache, takeNewBuild } from './platform/appCache';
-import { installRegistry } from './platform/registry';
+import { installRegistry, loadLaterPages } from './platform/registry';
 import { installPageHelpers } from './utils/install';
 
 function start(): void {
@@ -16,6 +16,9 @@ function start(): void {
   installPageHelpers(app);
   app.mount('#app');
   void launch(pinia).finally(() => {
+    // The pages no first screen opens: their table is fetched once the first page stands (a page
+    // opened before it arrives waits for it; a failed fetch is tried again by that opening).
+    loadLaterPages().catch((error: unknown) => console.debug('later pages not fetched yet', error));
     // No screen opens the location chooser at start: it is wired in once the first page stands,
     // so its code takes nothing from the first screen's.
     import('./components/location/install')
