@@ -38,7 +38,7 @@ export interface GroupOptions {
   entryPage: RegExp;
   /** The control kit's internals and the controls nearly every screen shows. */
   kit: RegExp;
-  /** The application's own helpers that pages share. */
+  /** The application's own helpers that pages share (the API table among them). */
   shared: RegExp;
 }
 
@@ -54,6 +54,6 @@ export function chunkGroups({ entry, entryPage, kit, shared }: GroupOptions) {
       includeDependenciesRecursively: false,
     },
     { name: later('kit', kit), priority: 2 },
-    { name: later('shared', shared), minShareCount: 2, maxModuleSize: 8 * 1024, priority: 1, includeDependenciesRecursively: false },
+    { name: later('shared', shared), minShareCount: 2, maxModuleSize: 12 * 1024, priority: 1, includeDependenciesRecursively: false },
   ];
 }

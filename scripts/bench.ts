@@ -44,6 +44,8 @@ interface Screen {
   hold?: (sandbox: Sandbox) => Promise<void>;
   /** Runs in the page: the page's clock once the screen shows what it is for, else 0. */
   ready: () => number;
+  /** What the ratio sets against the static page: the largest paint (first screens) or the ready time. */
+  ratio: 'LCP' | 'ready';
 }
 
 const owner = DEMO_ACCOUNTS.find((a) => a.key === 'owner')!.account;
@@ -55,6 +57,7 @@ const SCREENS: Screen[] = [
     // The session check never answers: the start-up page stays, as it does on a slow network.
     hold: (sandbox) => sandbox.control('POST', '/__sandbox/fault', { path: '/auth/token.json', mode: 'stall', times: 1 }).then(() => undefined),
     ready: () => (document.querySelector('.startup') && !document.getElementById('splash') ? performance.now() : 0),
+    ratio: 'LCP',
   },
   {
     name: 'sign-in',
@@ -64,6 +67,7 @@ const SCREENS: Screen[] = [
       const shown = !!captcha?.complete && captcha.naturalWidth > 0 && !!document.querySelector('input[placeholder="请输入账号"]');
       return shown ? performance.now() : 0;
     },
+    ratio: 'LCP',
   },
   {
     name: 'home',
@@ -73,9 +77,13 @@ const SCREENS: Screen[] = [
     },
     ready: () => {
       const loading = [...document.querySelectorAll('.van-toast--loading')].some((el) => getComputedStyle(el).display !== 'none');
-      const figures = !!document.querySelector('[data-figure] b')?.textContent;
-      return document.querySelector('.home__ticker') && figures && !loading ? performance.now() : 0;
+      // The figures and the store show zeros and blanks until their replies are in. (No named
+      // functions in here: the page has none of the helpers the script runner wraps them in.)
+      const replies = performance.getEntriesByType('resource').map((e) => e.name);
+      const data = ['/dataScreening.json', '/getShopInfo.json'].every((part) => replies.some((name) => name.includes(part)));
+      return document.querySelector('.home__ticker') && data && !loading ? performance.now() : 0;
     },
+    ratio: 'ready',
   },
 ];
 
@@ -185,7 +193,7 @@ async function benchScreens(): Promise<void> {
   try {
     console.log(`\nScreens on a phone profile (150 ms RTT, 1.6 Mbit/s, CPU ${CPU_SLOWDOWN}x slower), median of ${RUNS} runs:`);
     console.log(
-      `${'screen'.padEnd(10)} ${'scripts'.padStart(7)} ${'styles'.padStart(6)} ${'fonts'.padStart(5)} ${'chain'.padStart(5)} ${'on wire'.padStart(9)} ${'code'.padStart(9)} ${'LCP'.padStart(8)} ${'ready'.padStart(8)} ${'static'.padStart(8)} ${'ratio'.padStart(6)}`,
+      `${'screen'.padEnd(10)} ${'scripts'.padStart(7)} ${'styles'.padStart(6)} ${'fonts'.padStart(5)} ${'chain'.padStart(5)} ${'on wire'.padStart(9)} ${'code'.padStart(9)} ${'LCP'.padStart(8)} ${'ready'.padStart(8)} ${'static'.padStart(8)} ${'ratio'.padStart(11)}`,
     );
     for (const screen of SCREENS) {
       const runs: Measure[] = [];
@@ -226,7 +234,7 @@ async function benchScreens(): Promise<void> {
       const lcp = median(runs.map((r) => r.lcp));
       const baseline = median(statics);
       console.log(
-        `${screen.name.padEnd(10)} ${String(scripts.length).padStart(7)} ${String(styles.length).padStart(6)} ${String(fonts.length).padStart(5)} ${String(longestChain(first.resources, entry)).padStart(5)} ${kb(wire).padStart(9)} ${kb(codeWire).padStart(9)} ${`${Math.round(lcp)} ms`.padStart(8)} ${`${Math.round(ready)} ms`.padStart(8)} ${`${Math.round(baseline)} ms`.padStart(8)} ${`${(ready / baseline).toFixed(2)}x`.padStart(6)}`,
+        `${screen.name.padEnd(10)} ${String(scripts.length).padStart(7)} ${String(styles.length).padStart(6)} ${String(fonts.length).padStart(5)} ${String(longestChain(first.resources, entry)).padStart(5)} ${kb(wire).padStart(9)} ${kb(codeWire).padStart(9)} ${`${Math.round(lcp)} ms`.padStart(8)} ${`${Math.round(ready)} ms`.padStart(8)} ${`${Math.round(baseline)} ms`.padStart(8)} ${`${((screen.ratio === 'LCP' ? lcp : ready) / baseline).toFixed(2)}x ${screen.ratio}`.padStart(11)}`,
       );
       if (process.env.BENCH_VERBOSE) {
         for (const r of first.resources) {
@@ -239,7 +247,8 @@ async function benchScreens(): Promise<void> {
         'chain: the longest run of code fetches after the entry that each waited for an earlier one (target 1);',
         'on wire: every byte the screen fetched, compressed as served; code: its scripts and styles;',
         'LCP: largest contentful paint; ready: the screen shows its content; static: the LCP of the same',
-        'screen saved as a page without scripts; ratio: ready / static (targets: 1.5x the first screens, 3x home).',
+        'screen saved as a page without scripts; ratio: the first screens (start-up, sign-in) their LCP / static',
+        '(target 1.5x), home its ready / static (target 3x).',
       ].join('\n'),
     );
   } finally {

@@ -10,15 +10,16 @@ import { installPageHelpers } from './utils/install';
 
 function start(): void {
   installRegistry(registry);
+  // The pages no first screen opens: their table is asked for at once, beside the first screen's
+  // code, not after it (a page opened before it arrives waits for it; a failed fetch is tried
+  // again by that opening).
+  loadLaterPages().catch((error: unknown) => console.debug('later pages not fetched yet', error));
   const app = createApp(App);
   const pinia = createPinia();
   app.use(pinia);
   installPageHelpers(app);
   app.mount('#app');
   void launch(pinia).finally(() => {
-    // The pages no first screen opens: their table is fetched once the first page stands (a page
-    // opened before it arrives waits for it; a failed fetch is tried again by that opening).
-    loadLaterPages().catch((error: unknown) => console.debug('later pages not fetched yet', error));
     // No screen opens the location chooser at start: it is wired in once the first page stands,
     // so its code takes nothing from the first screen's.
     import('./components/location/install')

@@ -27,6 +27,9 @@ const feedback = vi.hoisted(() => ({ toast: vi.fn(), dismissModal: vi.fn(() => f
 vi.mock('@/platform/feedback', () => feedback);
 
 const nav = await import('./index');
+const { loadLaterPages } = await import('../registry');
+// The later pages' table is in before the tests watch what a page asks for.
+await loadLaterPages();
 
 async function until(condition: () => boolean): Promise<void> {
   for (let i = 0; i < 50 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 0));
