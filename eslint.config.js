@@ -53,12 +53,12 @@ export default [
     rules: { 'no-restricted-imports': ['error', { patterns: platformInside }] },
   },
   {
-    // The unit tests' console guard is test support, not the application.
+    // The unit tests' console guard and feedback fake are test support, not the application.
     files: ['src/platform/**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: platformInside.map((p) => (p.group.includes('@/*') ? { ...p, group: [...p.group, '!@/testConsole'] } : p)) },
+        { patterns: platformInside.map((p) => (p.group.includes('@/*') ? { ...p, group: [...p.group, '!@/testConsole', '!@/testFeedback'] } : p)) },
       ],
     },
   },

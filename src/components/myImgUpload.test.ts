@@ -2,6 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, reactive } from 'vue';
 import type { UploadOptions } from '@/platform/network';
+import { feedback } from '@/testFeedback';
 import type { UploadedPicture } from '@/utils/upload';
 import myImgUpload from './myImgUpload.vue';
 
@@ -13,17 +14,11 @@ vi.mock('@/platform/network', async (original) => ({
       network.sent.push({ options, answer: (data, statusCode = 200) => resolve({ statusCode, data }), drop: () => reject(new Error('offline')) });
     }),
 }));
-const feedback = vi.hoisted(() => ({ toasts: [] as string[], confirm: true }));
-vi.mock('@/platform/feedback', async (original) => ({
-  ...(await original<typeof import('@/platform/feedback')>()),
-  toast: ({ title }: { title: string }) => feedback.toasts.push(title),
-  showModal: async () => ({ confirm: feedback.confirm, cancel: !feedback.confirm }),
-}));
+vi.mock('@/platform/feedback', () => import('@/testFeedback'));
 
 let picks: File[][] = [];
 beforeEach(() => {
   network.sent.length = 0;
-  feedback.toasts.length = 0;
   picks = [];
   window.nativeBridge = { imagePicker: { choose: async () => picks.shift() ?? [] } };
   URL.createObjectURL = vi.fn((file: Blob) => `blob:${(file as File).name}`);
@@ -114,7 +109,7 @@ describe('image uploader', () => {
   ])('refuses %s whole', async (_case, shown, files, message) => {
     const { wrapper } = renderPage(Array.from({ length: shown }, (_, i) => stored(`p${i}`)));
     await pickAndUpload(wrapper, files);
-    expect(feedback.toasts).toEqual([message]);
+    expect(feedback.toastTitles()).toEqual([message]);
     expect(network.sent).toHaveLength(0);
     expect(wrapper.findAll('[data-test="upload-tile"]')).toHaveLength(shown);
   });

@@ -1,26 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { feedback } from '@/testFeedback';
 import type { Envelope } from '@/utils/http';
 
-const feedback = vi.hoisted(() => ({
-  confirm: true,
-  dialogs: [] as unknown[],
-  toasts: [] as unknown[],
-}));
-vi.mock('@/platform/feedback', () => ({
-  showModal: (params: unknown) => {
-    feedback.dialogs.push(params);
-    return Promise.resolve({ confirm: feedback.confirm, cancel: !feedback.confirm });
-  },
-  toast: (params: unknown) => feedback.toasts.push(params),
-}));
+vi.mock('@/platform/feedback', () => import('@/testFeedback'));
 
 const { confirmAction } = await import('./confirmAction');
-
-beforeEach(() => {
-  feedback.confirm = true;
-  feedback.dialogs.length = 0;
-  feedback.toasts.length = 0;
-});
 
 function action(reply: () => Promise<Envelope<unknown>>) {
   const call = vi.fn(reply);
@@ -33,7 +17,7 @@ describe('confirmAction', () => {
     feedback.confirm = false;
     const { call, after, run } = action(() => Promise.resolve({ code: 'SUCCESS', data: null }));
     await expect(run()).resolves.toBe(false);
-    expect(feedback.dialogs).toEqual([expect.objectContaining({ title: '提示', content: '您确定要发货吗？', showCancel: true })]);
+    expect(feedback.dialogs()).toEqual([expect.objectContaining({ title: '提示', content: '您确定要发货吗？', showCancel: true })]);
     expect(call).not.toHaveBeenCalled();
     expect(after).not.toHaveBeenCalled();
   });
@@ -44,14 +28,14 @@ describe('confirmAction', () => {
   ])('%s and then refreshes', async (_case, reply, accepted, shown) => {
     const { after, run } = action(() => Promise.resolve(reply));
     await expect(run()).resolves.toBe(accepted);
-    expect(feedback.toasts).toEqual([expect.objectContaining(shown)]);
+    expect(feedback.toasts()).toEqual([expect.objectContaining(shown)]);
     expect(after).toHaveBeenCalledWith(accepted, reply);
   });
 
   it('a call that was not answered adds no toast and no refresh', async () => {
     const { after, run } = action(() => Promise.reject(new Error('offline')));
     await expect(run()).resolves.toBe(false);
-    expect(feedback.toasts).toEqual([]);
+    expect(feedback.toasts()).toEqual([]);
     expect(after).not.toHaveBeenCalled();
   });
 
@@ -64,14 +48,14 @@ describe('confirmAction', () => {
       success: '确认收货成功',
       what: 'x',
       after: async () => {
-        order.push(`refresh started, ${feedback.toasts.length} toasts`);
+        order.push(`refresh started, ${feedback.toasts().length} toasts`);
         await Promise.resolve();
         finished = true;
       },
     });
     await expect(run).resolves.toBe(true);
     expect(order).toEqual(['refresh started, 0 toasts']);
-    expect(feedback.toasts).toHaveLength(1);
+    expect(feedback.toasts()).toHaveLength(1);
     expect(finished).toBe(true);
   });
 });

@@ -1,12 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { feedback } from '@/testFeedback';
 import type { Envelope } from '@/utils/http';
 import { usePagedList, type PagedListOptions } from './usePagedList';
 
-const toasts: { title: string; duration?: number }[] = [];
-vi.mock('@/platform/feedback', async (original) => ({
-  ...(await original<typeof import('@/platform/feedback')>()),
-  toast: (params: { title: string; duration?: number }) => toasts.push(params),
-}));
+vi.mock('@/platform/feedback', () => import('@/testFeedback'));
 
 interface Pending {
   page: number;
@@ -18,7 +15,6 @@ let pending: Pending[];
 
 beforeEach(() => {
   pending = [];
-  toasts.length = 0;
 });
 
 function fetch(pageNumber: number): Promise<Envelope<unknown>> {
@@ -119,7 +115,7 @@ describe('paging by page count', () => {
     await answerCounted(27, 13);
     void loadMore();
     await answerWith(reply);
-    expect(toasts).toEqual([expect.objectContaining({ title: toast, duration: 3000 })]);
+    expect(feedback.toasts()).toEqual([expect.objectContaining({ title: toast, duration: 3000 })]);
     expect([list.items.length, list.pageNumber, footer.value]).toEqual([13, 1, 'more']);
     void loadMore();
     expect(pending.map((p) => p.page)).toEqual([2]);
@@ -131,7 +127,7 @@ describe('paging by page count', () => {
     await answerCounted(27, 13);
     void loadMore();
     await answerWith(new Error('network'));
-    expect(toasts).toHaveLength(0);
+    expect(feedback.toasts()).toHaveLength(0);
     expect(footer.value).toBe('more');
     void loadMore();
     expect(pending.map((p) => p.page)).toEqual([2]);

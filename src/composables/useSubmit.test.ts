@@ -1,16 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { feedback } from '@/testFeedback';
 import type { Envelope } from '@/utils/http';
 import { useSubmit } from './useSubmit';
 
-const toasts: { title: string; duration?: number }[] = [];
-vi.mock('@/platform/feedback', async (original) => ({
-  ...(await original<typeof import('@/platform/feedback')>()),
-  toast: (params: { title: string; duration?: number }) => toasts.push(params),
-}));
-
-beforeEach(() => {
-  toasts.length = 0;
-});
+vi.mock('@/platform/feedback', () => import('@/testFeedback'));
 
 function deferred() {
   let resolve!: (reply: Envelope<unknown>) => void;
@@ -51,7 +44,7 @@ describe('useSubmit', () => {
     });
     expect(sent).toBe(false);
     expect(call).not.toHaveBeenCalled();
-    expect(toasts).toEqual([expect.objectContaining({ title: '请输入验证码', duration: 3000 })]);
+    expect(feedback.toasts()).toEqual([expect.objectContaining({ title: '请输入验证码', duration: 3000 })]);
     expect(busy.value).toBe(false);
   });
 
@@ -63,7 +56,7 @@ describe('useSubmit', () => {
     const { busy, submit } = useSubmit({ holdOnSuccess: true });
     const done = vi.fn();
     await expect(submit({ call, what: 'x', done })).resolves.toBe(false);
-    expect(toasts.map((t) => t.title)).toEqual(shown);
+    expect(feedback.toastTitles()).toEqual(shown);
     expect(done).not.toHaveBeenCalled();
     expect(busy.value).toBe(false);
   });
@@ -74,7 +67,7 @@ describe('useSubmit', () => {
     const reply = { code: 'FAIL', message: '验证码错误', data: null };
     await expect(submit({ call: () => Promise.resolve(reply), what: 'x', done: vi.fn(), refused })).resolves.toBe(false);
     expect(refused).toHaveBeenCalledWith(reply);
-    expect(toasts).toEqual([]);
+    expect(feedback.toasts()).toEqual([]);
     expect(busy.value).toBe(false);
   });
 

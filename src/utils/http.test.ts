@@ -1,17 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setStorageSync, STORAGE_KEYS } from '@/platform/storage';
+import { feedback } from '@/testFeedback';
 
-const feedback = vi.hoisted(() => ({
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  toast: vi.fn(),
-  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
-}));
 const navigation = vi.hoisted(() => ({
   redirectTo: vi.fn(() => Promise.resolve()),
   getCurrentPages: vi.fn(() => [{ route: 'pages/home/home' }]),
 }));
-vi.mock('@/platform/feedback', () => feedback);
+vi.mock('@/platform/feedback', () => import('@/testFeedback'));
 vi.mock('@/platform/navigation', () => navigation);
 
 const { httpRequest, unploadRequest, MalformedReply, REQUEST_TIMEOUT } = await import('./http');
@@ -27,7 +22,6 @@ beforeEach(() => {
     calls.push({ url, init });
     return reply();
   });
-  Object.values(feedback).forEach((f) => f.mockClear());
   Object.values(navigation).forEach((f) => f.mockClear());
 });
 afterEach(() => {

@@ -1,15 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globalData, initialGlobalData } from '@/globalData';
 import { setStorageSync, STORAGE_KEYS } from '@/platform/storage';
+import { feedback } from '@/testFeedback';
 import { resetMessagePoll, setTime } from './messagePoll';
 
-const toastCalls: { title: string }[] = [];
-const dialogs: { content: string }[] = [];
-vi.mock('@/platform/feedback', async (original) => ({
-  ...(await original<typeof import('@/platform/feedback')>()),
-  toast: (params: { title: string }) => toastCalls.push(params),
-  showModal: (params: { content: string }) => (dialogs.push(params), Promise.resolve({ confirm: true, cancel: false })),
-}));
+vi.mock('@/platform/feedback', () => import('@/testFeedback'));
 // Where an expired session sends the user; the page itself is not opened here.
 const navigation = vi.hoisted(() => ({
   redirectTo: vi.fn((_options: { url: string }) => Promise.resolve()),
@@ -55,8 +50,6 @@ beforeEach(() => {
   badge = [];
   vibrations = [];
   sounds = [];
-  toastCalls.length = 0;
-  dialogs.length = 0;
   soundOutcome = 'plays';
   navigation.redirectTo.mockClear();
   vi.stubGlobal(
@@ -198,7 +191,7 @@ describe('message poll', () => {
     await poll(2);
     expect(fetchCalls).toHaveLength(2);
     expect(navigation.redirectTo.mock.calls).toEqual(signIn);
-    expect(dialogs.map((d) => d.content)).toEqual(row.dialogs);
+    expect(feedback.dialogs().map((d) => d.content)).toEqual(row.dialogs);
     await vi.advanceTimersByTimeAsync(10 * 120000);
     expect(fetchCalls).toHaveLength(2);
     // The list of the last good poll stays for the home page.
@@ -229,7 +222,7 @@ describe('message poll', () => {
     await vi.advanceTimersByTimeAsync(20000 + 20000 + 40000 + 80000 + 120000 + 120000 + 20000 + 20000 + 20000);
     expect(fetchTimes).toEqual([20000, 40000, 80000, 160000, 280000, 400000, 420000, 440000, 460000]);
     // One toast for the first outage, one for the second.
-    expect(toastCalls.map((t) => t.title)).toEqual(['网络异常，请稍后重试！', '网络异常，请稍后重试！']);
+    expect(feedback.toastTitles()).toEqual(['网络异常，请稍后重试！', '网络异常，请稍后重试！']);
     expect(globalData.tipMessage).toHaveLength(1);
   });
 
@@ -238,7 +231,7 @@ describe('message poll', () => {
     setTime();
     await vi.advanceTimersByTimeAsync(20000 + 20000 + 40000);
     expect(fetchTimes).toEqual([20000, 40000, 80000]);
-    expect(toastCalls).toEqual([]);
+    expect(feedback.toasts()).toEqual([]);
     expect(globalData.tipMessage).toHaveLength(2);
   });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { feedback } from '@/testFeedback';
 
-const feedback = vi.hoisted(() => ({ toast: vi.fn() }));
-vi.mock('@/platform/feedback', () => feedback);
+vi.mock('@/platform/feedback', () => import('@/testFeedback'));
 const stack = vi.hoisted(() => ({ pages: [] as { route: string; $vm: Record<string, unknown> }[] }));
 vi.mock('@/platform/navigation', () => ({ getCurrentPages: () => stack.pages }));
 const { handBack, msg } = await import('./page');

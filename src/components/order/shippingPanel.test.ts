@@ -2,11 +2,11 @@ import { mount } from '@vue/test-utils';
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, reactive } from 'vue';
+import { feedback } from '@/testFeedback';
 import { lastCourier } from './couriers';
 
-const feedback = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn(), showModal: vi.fn() }));
 const scanner = vi.hoisted(() => ({ scanCode: vi.fn<() => Promise<string | null>>() }));
-vi.mock('@/platform/feedback', () => feedback);
+vi.mock('@/platform/feedback', () => import('@/testFeedback'));
 vi.mock('@/platform/scanner', () => scanner);
 
 const { default: shippingPanel } = await import('./shippingPanel.vue');
@@ -21,7 +21,6 @@ beforeEach(() => {
     sent.push(new URLSearchParams(String(init.body)));
     return Promise.resolve(new Response(JSON.stringify({ ...answer, data: null })));
   });
-  feedback.toast.mockClear();
 });
 afterEach(() => vi.unstubAllGlobals());
 
@@ -32,7 +31,7 @@ async function openPanel(express = reactive({ id: 7, deliveryCorp: '', trackingN
   return { wrapper, express };
 }
 
-const toasts = () => feedback.toast.mock.calls.map(([t]) => [t.title, t.duration]);
+const toasts = () => feedback.toasts().map((t) => [t.title, t.duration]);
 
 describe('shipping panel', () => {
   it.each([

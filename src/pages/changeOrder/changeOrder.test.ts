@@ -1,20 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
+import { feedback } from '@/testFeedback';
 import { fakeServer, openPage } from '@/testPage';
 
-const feedback = vi.hoisted(() => ({
-  toast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
-  dismissModal: vi.fn(() => false),
-}));
-vi.mock('@/platform/feedback', () => feedback);
-
-beforeEach(() => {
-  feedback.toast.mockClear();
-  feedback.showModal.mockClear();
-});
+vi.mock('@/platform/feedback', () => import('@/testFeedback'));
 
 const LIST = '/api/member/order/list.json';
 const AMOUNT = '/api/member/order/app-order-amount.json';
@@ -40,12 +29,14 @@ function server(rows: unknown[], replies: Record<string, unknown> = {}) {
   });
 }
 
-const toasts = () => feedback.toast.mock.calls.map(([t]) => [(t as { title: string }).title, (t as { icon?: string }).icon ?? 'success', (t as { duration?: number }).duration]);
+const toasts = () => feedback.toasts().map((t) => [t.title, t.icon ?? 'success', t.duration]);
 
 describe('the exchange list', () => {
-  it('after 确认发货 the row reads 已发货 and keeps its button until the list is loaded again', async () => {
-    server([order('G1', 'pendingShipment', '待发货', 'general')], { [SHIP]: { code: 'SUCCESS', message: '操作成功', data: null } });
+  it('after 确认发货 the row reads 已发货, keeps its button until the list is loaded again, and the tabs are counted again', async () => {
+    const asked = server([order('G1', 'pendingShipment', '待发货', 'general')], { [SHIP]: { code: 'SUCCESS', message: '操作成功', data: null } }).asked;
     const page = await openPage('/pages/changeOrder/changeOrder');
+    const counted = () => asked.filter((path) => path === AMOUNT).length;
+    const before = counted();
     const row = page.find('.order-row[data-sn="G1"]');
     await row.findAll('button').find((b) => b.text() === '确认发货')!.trigger('click');
     await flushPromises();
@@ -53,6 +44,7 @@ describe('the exchange list', () => {
     expect(row.find('[data-test="state"]').text()).toBe('已发货');
     expect(row.findAll('button').map((b) => b.text())).toEqual(['确认发货', '查看详情']);
     expect(toasts()).toEqual([['确认发货成功', 'success', 3000]]);
+    expect(counted()).toBe(before + 1);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeServer, openPage } from '@/testPage';
 
-vi.mock('@/platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn(), dismissModal: vi.fn(() => false) }));
+vi.mock('@/platform/feedback', () => import('@/testFeedback'));
 
 describe('the customer detail', () => {
   it('opened without a customer shows empty counters and asks nothing', async () => {

@@ -1,9 +1,9 @@
 import { flushPromises } from '@vue/test-utils';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { showModal, toast } from '@/platform/feedback';
 import { fakeServer, openPage } from '@/testPage';
 
-vi.mock('@/platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn(), dismissModal: vi.fn(() => false) }));
+vi.mock('@/platform/feedback', () => import('@/testFeedback'));
 
 const PAGE = '/api/shop/employee/getShopEmployeePage.json';
 const ENABLE = '/api/shop/employee/isEnable.json';
@@ -19,8 +19,6 @@ const switchOf = async () => {
 };
 
 describe('the employee switch', () => {
-  beforeEach(() => vi.mocked(toast).mockClear());
-
   it.each([
     { what: 'cancelled', confirm: false, reply: null, asked: [PAGE], on: true, told: undefined },
     { what: 'accepted', confirm: true, reply: { code: 'SUCCESS', message: '', data: null }, asked: [PAGE, ENABLE], on: false, told: '已禁用' },

@@ -1,23 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { feedback } from '@/testFeedback';
 import { fakeServer, openPage } from '@/testPage';
 
-const feedback = vi.hoisted(() => ({
-  toast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
-  dismissModal: vi.fn(() => false),
-}));
-vi.mock('@/platform/feedback', () => feedback);
-
-beforeEach(() => {
-  feedback.toast.mockClear();
-  feedback.showModal.mockClear();
-});
+vi.mock('@/platform/feedback', () => import('@/testFeedback'));
 
 const INFO = '/api/account/info.json';
-const toasts = () => feedback.toast.mock.calls.map(([params]) => (params as { title: string }).title);
 const values = (page: VueWrapper, ...names: string[]) => names.map((name) => page.find<HTMLInputElement>(`input[name="${name}"]`).element.value);
 
 describe('the bank account screen', () => {
@@ -32,7 +20,7 @@ describe('the bank account screen', () => {
     await page.find('input[name="smsCode"]').setValue('123456');
     await page.find('button.van-button').trigger('click');
     await flushPromises();
-    expect(toasts()).toEqual(['请输入手机号码!']);
+    expect(feedback.toastTitles()).toEqual(['请输入手机号码!']);
     expect(server.asked).toEqual([INFO]);
   });
 

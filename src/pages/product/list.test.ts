@@ -2,17 +2,9 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useSessionStore } from '@/store';
+import { feedback } from '@/testFeedback';
 
-const feedback = vi.hoisted(() => ({
-  toasts: [] as string[],
-  toast: vi.fn((p: { title: string }) => feedback.toasts.push(p.title)),
-  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  hideToast: vi.fn(),
-  dismissModal: vi.fn(() => false),
-}));
-vi.mock('@/platform/feedback', () => feedback);
+vi.mock('@/platform/feedback', () => import('@/testFeedback'));
 
 const nav = await import('@/platform/navigation');
 // The screens' code is fetched once here, outside any test's time limit.
@@ -37,7 +29,6 @@ const page = (names: string[]) => ({
 beforeEach(() => {
   setActivePinia(createPinia());
   pending = [];
-  feedback.toasts.length = 0;
   // Every goods-list request waits until the test answers it.
   vi.stubGlobal('fetch', (url: string) => {
     const query = new URL(url, 'http://app.test').searchParams;
@@ -119,7 +110,7 @@ describe('warehouse goods list', () => {
     pending[2].answer({ code: 'FAIL', message: '商品服务繁忙', data: null });
     await flushPromises();
     expect(names()).toEqual([]);
-    expect(feedback.toasts.at(-1)).toBe('商品服务繁忙');
+    expect(feedback.toastTitles().at(-1)).toBe('商品服务繁忙');
     host.unmount();
   });
 });

@@ -2,22 +2,9 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useSessionStore } from '@/store';
+import { feedback } from '@/testFeedback';
 
-// The feedback layer records what the user is told; every confirmation is accepted.
-const feedback = vi.hoisted(() => ({
-  toasts: [] as string[],
-  modals: [] as string[],
-  toast: vi.fn((p: { title: string }) => feedback.toasts.push(p.title)),
-  showModal: vi.fn(async (p: { content: string }) => {
-    feedback.modals.push(p.content);
-    return { confirm: true, cancel: false };
-  }),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  hideToast: vi.fn(),
-  dismissModal: vi.fn(() => false),
-}));
-vi.mock('@/platform/feedback', () => feedback);
+vi.mock('@/platform/feedback', () => import('@/testFeedback'));
 
 const nav = await import('@/platform/navigation');
 // The screens' code is fetched once here, outside any test's time limit.
@@ -51,8 +38,6 @@ beforeEach(() => {
   setActivePinia(createPinia());
   sent = [];
   replies = {};
-  feedback.toasts.length = 0;
-  feedback.modals.length = 0;
   vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
     const address = new URL(url, 'http://app.test');
     const fields = new URLSearchParams(init.method === 'GET' ? address.search : String(init.body ?? ''));
@@ -103,7 +88,7 @@ describe('own goods detail', () => {
     expect(buttons()).toEqual(['修改', '入库', '出库', '下架']);
 
     await press('下架');
-    expect(feedback.modals).toEqual(['请确认是否下架该商品？']);
+    expect(feedback.dialogs().map((d) => d.content)).toEqual(['请确认是否下架该商品？']);
     expect(sent.at(-1)).toMatchObject({ path: '/api/ourShopGoods/marketable.json' });
     expect(Object.fromEntries(sent.at(-1)!.fields)).toEqual({ sn: 'SN-own-1', marketable: 'false' });
     expect(buttons().at(-1)).toBe('上架');
@@ -113,8 +98,8 @@ describe('own goods detail', () => {
       message: '商品审核未通过，请修改后再上架',
     };
     await press('上架');
-    expect(feedback.modals.at(-1)).toBe('请确认是否上架该商品？');
-    expect(feedback.toasts.at(-1)).toBe('商品审核未通过，请修改后再上架');
+    expect(feedback.dialogs().at(-1)?.content).toBe('请确认是否上架该商品？');
+    expect(feedback.toastTitles().at(-1)).toBe('商品审核未通过，请修改后再上架');
     expect(buttons().at(-1)).toBe('上架');
     host.unmount();
   });
@@ -135,7 +120,7 @@ describe('own goods detail', () => {
     await press('确认');
     expect(sent.at(-1)!.path).toBe('/api/ourShopGoods/stock_out.json');
     expect(Object.fromEntries(sent.at(-1)!.fields)).toEqual({ productId: '72', quantity: '12' });
-    expect(feedback.toasts.at(-1)).toBe('操作成功');
+    expect(feedback.toastTitles().at(-1)).toBe('操作成功');
     host.unmount();
   });
 });

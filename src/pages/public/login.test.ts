@@ -2,15 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { getStorageSync, STORAGE_KEYS } from '@/platform/storage';
+import { feedback } from '@/testFeedback';
 
-const feedback = vi.hoisted(() => ({
-  toast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(),
-  dismissModal: vi.fn(() => false),
-}));
-vi.mock('@/platform/feedback', () => feedback);
+vi.mock('@/platform/feedback', () => import('@/testFeedback'));
 
 const nav = await import('@/platform/navigation');
 
@@ -20,7 +14,6 @@ let wrapper: VueWrapper;
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   setActivePinia(createPinia());
-  feedback.toast.mockClear();
   vi.stubGlobal('fetch', () => Promise.resolve(new Response(JSON.stringify(signInReply))));
   wrapper = mount(nav.PageHost, { attachTo: document.body });
   await nav.reLaunch({ url: '/pages/public/login' });

@@ -4,7 +4,7 @@ import { globalData } from '@/globalData';
 import { useSessionStore } from '@/store';
 import { fakeServer, openPage } from '@/testPage';
 
-vi.mock('@/platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn(), dismissModal: vi.fn(() => false) }));
+vi.mock('@/platform/feedback', () => import('@/testFeedback'));
 
 const POLICY = '/api/article/get-merchant-privacy-policy.json';
 const REMIND = '/api/eventMessage/update-remind-type.json';

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { expectConsole } from '@/testConsole';
+import { feedback } from '@/testFeedback';
 
 // Each piece of code "arrives" only when the test lets it; the log shows what was asked for when.
 const fetches = vi.hoisted(() => {
@@ -23,8 +24,7 @@ vi.mock('@/pages/cart/cart.vue', async () => {
 vi.mock('./TabBar.vue', async () => (await fetches.arrive('tab bar'), page('tabBar')));
 vi.mock('vant/es/pull-refresh/index.mjs', async () => (await fetches.arrive('pull-down'), { PullRefresh: page('pull').default }));
 vi.mock('vant/es/pull-refresh/style/index.mjs', () => ({}));
-const feedback = vi.hoisted(() => ({ toast: vi.fn(), dismissModal: vi.fn(() => false) }));
-vi.mock('@/platform/feedback', () => feedback);
+vi.mock('@/platform/feedback', () => import('@/testFeedback'));
 
 const nav = await import('./index');
 const { loadLaterPages } = await import('../registry');

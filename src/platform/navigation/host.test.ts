@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, nextTick, reactive } from 'vue';
 import { expectConsole } from '@/testConsole';
+import { feedback } from '@/testFeedback';
 
 import { closeTopLayer, openLayer } from '../layers';
 import { installRegistry, type AppRegistry } from '../registry';
 
 const log: string[] = [];
 const keep = { value: false };
-const feedback = vi.hoisted(() => ({ toast: vi.fn(), dismissModal: vi.fn(() => false) }));
-vi.mock('@/platform/feedback', () => feedback);
+vi.mock('@/platform/feedback', () => import('@/testFeedback'));
 
 const nav = await import('./index');
 
