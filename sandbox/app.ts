@@ -39,6 +39,7 @@ import orderControlRoutes from './routes/orders-control.ts';
 import orderRoutes from './routes/orders.ts';
 import ownGoodsRoutes from './routes/own-goods.ts';
 import pageRoutes from './routes/pages.ts';
+import purchasingControlRoutes from './routes/purchasing-control.ts';
 import purchasingRoutes from './routes/purchasing.ts';
 import receiverRoutes from './routes/receivers.ts';
 import registerRoutes from './routes/register.ts';
@@ -133,6 +134,7 @@ export async function buildApp(config: SandboxConfig, options: BuildOptions = {}
   if (config.control) await app.register(onboardingControlRoutes, { prefix: '/__sandbox' });
   if (config.control) await app.register(financeControlRoutes, { prefix: '/__sandbox' });
   if (config.control) await app.register(orderControlRoutes, { prefix: '/__sandbox' });
+  if (config.control) await app.register(purchasingControlRoutes, { prefix: '/__sandbox' });
   await app.register(clientRoutes);
 
   await app.ready();

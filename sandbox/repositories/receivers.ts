@@ -56,6 +56,8 @@ export function receiverRepository(db: Database.Database) {
     'SELECT * FROM receivers WHERE store_id = ? AND is_default = 1 ORDER BY id DESC LIMIT 1',
   );
   const clearDefault = db.prepare('UPDATE receivers SET is_default = 0 WHERE store_id = ? AND id != ?');
+  const unlinkOrders = db.prepare('UPDATE orders SET receiver_id = NULL WHERE store_id = ?');
+  const removeAll = db.prepare('DELETE FROM receivers WHERE store_id = ?');
   const insert = db.prepare(`
     INSERT INTO receivers (store_id, consignee, phone, area_name, area_code, address, is_default, created_at)
     VALUES (@storeId, @consignee, @phone, @areaName, @areaCode, @address, @isDefault, @now)`);
@@ -121,6 +123,14 @@ export function receiverRepository(db: Database.Database) {
         else return { ok: false, message: '收货地址不存在' };
         if (input.isDefault) clearDefault.run(storeId, id);
         return { ok: true, value: id };
+      })();
+    },
+
+    /** Removes all of the store's addresses (its orders keep the address they were sent to). */
+    removeAll(storeId: number): number {
+      return db.transaction(() => {
+        unlinkOrders.run(storeId);
+        return removeAll.run(storeId).changes;
       })();
     },
 

@@ -11,7 +11,7 @@ import type { NewNotice } from '../repositories/notices.ts';
 const open = { repeatGuard: false } as const;
 
 /** The store of an account, or the main demo store when none is named. */
-function storeIdOf(app: FastifyInstance, account: string): number | null {
+export function storeIdOf(app: FastifyInstance, account: string): number | null {
   if (account) return app.sandbox.repos.members.findByUsername(account)?.store?.id ?? null;
   const id = app.sandbox.repos.stores.idByCode(MAIN_STORE_CODE);
   return typeof id === 'number' ? id : null;

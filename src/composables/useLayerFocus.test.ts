@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { afterEach, describe, expect, it } from 'vitest';
-import { useLayerFocus } from './useLayerFocus';
+import { takeLayerFocus, useLayerFocus } from './useLayerFocus';
 
 // A page with an opener button and a layer that shows `content` when open.
 function page(content: 'controls' | 'text') {
@@ -66,5 +66,16 @@ describe('useLayerFocus', () => {
     await settle();
     expect(document.activeElement).not.toBe(opener);
     wrapper.unmount();
+  });
+
+  it('takes the focus into a layer mounted by hand and gives it back when the layer goes', () => {
+    document.body.innerHTML = '<button id="opener">open</button><div id="layer"><p>text</p><button id="first">ok</button></div>';
+    (document.getElementById('opener') as HTMLButtonElement).focus();
+    const layer = document.getElementById('layer') as HTMLElement;
+    const giveBack = takeLayerFocus(layer);
+    expect(document.activeElement?.id).toBe('first');
+    layer.remove();
+    giveBack();
+    expect(document.activeElement?.id).toBe('opener');
   });
 });

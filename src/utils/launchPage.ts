@@ -6,6 +6,7 @@
 import { getCurrentPages, navigateTo } from '@/platform/navigation';
 
 export const OPEN_BY_ADDRESS: readonly string[] = [
+  '/pages/address/address',
   '/pages/money/account',
   '/pages/withdrawal-record/apply',
   '/pages/withdrawal-record/record',

@@ -11,6 +11,7 @@ import {
   toast,
   waitForNoOverlay,
 } from './fixtures.ts';
+import { smallTargets } from './support/targets.ts';
 
 const HOME = pageAddress('/pages/home/home');
 
@@ -219,16 +220,6 @@ async function orderTab(page: Page, kind: string): Promise<void> {
 async function firstRowShown(page: Page, path: string, row: string): Promise<void> {
   await expect(inPage(page, path).locator(row).first()).toBeVisible();
   await waitForNoOverlay(page);
-}
-
-/** The page's visible controls smaller than 44 px either way, as "text width×height". */
-function smallTargets(page: Page): Promise<string[]> {
-  return page.locator('[data-page]:visible').evaluate((screen) =>
-    [...screen.querySelectorAll<HTMLElement>('button, [role=button], [role=tab], [role=switch], [role=checkbox], a[href], input')]
-      .map((control) => ({ control, box: control.getBoundingClientRect() }))
-      .filter(({ box }) => box.width > 0 && (box.width < 44 || box.height < 44))
-      .map(({ control, box }) => `${control.textContent?.trim() || control.getAttribute('aria-label')} ${Math.round(box.width)}×${Math.round(box.height)}`),
-  );
 }
 
 /** The detail of a list's first row, through its 查看详情, once its banner shows. */

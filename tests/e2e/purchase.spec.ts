@@ -45,6 +45,19 @@ async function confirmQuantity(page: Page, quantity: number): Promise<void> {
   await expect(sheet).toBeHidden();
 }
 
+test('back closes the quantity sheet and keeps the goods; back again leaves the goods', async ({ page, signIn }) => {
+  await signIn(demoAccount('owner'));
+  await openPlatformGoods(page, '加州鲈鱼苗 5-8cm');
+  const sheet = page.locator('[data-test="quantity-sheet"]');
+  await page$(page, 'pages/product/product').getByRole('button', { name: '加入进货单' }).tap();
+  await expect(sheet).toBeVisible();
+  await page.goBack();
+  await expect(sheet).toBeHidden();
+  await expect(page).toHaveURL(pageAddress('/pages/product/product'));
+  await page.goBack();
+  await expect(page).toHaveURL(pageAddress('/pages/product/list'));
+});
+
 test('platform goods → purchase list → check-out with an address picked on the map → declared paid', async ({
   page,
   signIn,

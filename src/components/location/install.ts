@@ -3,6 +3,7 @@
  * full-screen chooser over the application and resolves when the user confirms or cancels.
  */
 import { createApp, h } from 'vue';
+import { takeLayerFocus } from '@/composables/useLayerFocus';
 import { openLayer } from '@/platform/layers';
 import { setBrowserLocationChooser, type ChosenPlace } from '@/platform/location';
 
@@ -17,10 +18,12 @@ export function installLocationChooser(): void {
         new Promise<ChosenPlace | null>((resolve) => {
           const host = document.createElement('div');
           document.body.appendChild(host);
+          let giveFocusBack = () => {};
           const done = (place: ChosenPlace | null) => {
             release();
             chooser.unmount();
             host.remove();
+            giveFocusBack();
             resolve(place);
           };
           // The back key leaves the chooser as 取消 does.
@@ -30,6 +33,7 @@ export function installLocationChooser(): void {
               h(locationChooser, { keyword: keyword ?? '', tileTemplate: TILE_TEMPLATE, onDone: done }),
           });
           chooser.mount(host);
+          giveFocusBack = takeLayerFocus(host);
         }),
     ),
   );
