@@ -8,6 +8,7 @@ const modules: Record<string, { isEntry?: boolean; importers?: string[]; dynamic
   '/app/src/main.ts': { importers: ['/app/index.html'] },
   '/nm/vue/index.js': { importers: ['/app/src/main.ts', '/nm/vant/es/button/index.mjs'] },
   '/app/src/router.ts': { importers: ['/app/src/main.ts'] },
+  '/app/src/later.ts': { dynamicImporters: ['/app/src/main.ts'] },
   '/app/src/pages/home/startup.vue': { dynamicImporters: ['/app/src/router.ts'] },
   '/app/src/platform/runtime.ts': { importers: ['/app/src/pages/home/startup.vue', '/app/src/pages/home/home.vue'] },
   '/app/src/pages/home/home.vue': { dynamicImporters: ['/app/src/router.ts'] },
@@ -32,6 +33,7 @@ describe('chunk groups', () => {
     entryPage: /\/startup\.vue$/,
     kit: /\/nm\/vant\//,
     shared: /\/src\/(platform|utils)\//,
+    background: /\/later\.ts$/,
   });
   const groupOf = (id: string) => groups.map((g) => g.name(id, graph)).find((name) => name) ?? null;
 
@@ -42,6 +44,7 @@ describe('chunk groups', () => {
     ['the entry page and what it imports', '/app/src/pages/home/startup.vue', 'app'],
     ['a helper of the entry page that a later page also uses', '/app/src/platform/runtime.ts', 'app'],
     ['a later page', '/app/src/pages/home/home.vue', null],
+    ['what the application asks for in the background as it starts', '/app/src/later.ts', 'background'],
     ["the kit's code a later page uses", '/nm/vant/es/button/index.mjs', 'kit'],
     ['a helper only later pages use', '/app/src/utils/format.ts', 'shared'],
     ['a helper the viewer also loads', '/app/src/utils/address.ts', null],

@@ -38,11 +38,13 @@ export interface GroupOptions {
   entryPage: RegExp;
   /** The control kit's internals and the controls nearly every screen shows. */
   kit: RegExp;
-  /** The application's own helpers that pages share. */
+  /** The application's own helpers that pages share (the API table among them). */
   shared: RegExp;
+  /** What the application asks for in the background as it starts: one file, not one each. */
+  background?: RegExp;
 }
 
-export function chunkGroups({ entry, entryPage, kit, shared }: GroupOptions) {
+export function chunkGroups({ entry, entryPage, kit, shared, background }: GroupOptions) {
   const atStart = reachedFrom((id) => entry.test(id) || entryPage.test(id));
   const byOtherEntry = reachedFrom((id, isEntry) => isEntry && !entry.test(id), true);
   const later = (name: string, test: RegExp) => (id: string, graph: ModuleGraph) =>
@@ -54,6 +56,7 @@ export function chunkGroups({ entry, entryPage, kit, shared }: GroupOptions) {
       includeDependenciesRecursively: false,
     },
     { name: later('kit', kit), priority: 2 },
-    { name: later('shared', shared), minShareCount: 2, maxModuleSize: 8 * 1024, priority: 1, includeDependenciesRecursively: false },
+    ...(background ? [{ name: later('background', background), priority: 2, includeDependenciesRecursively: false }] : []),
+    { name: later('shared', shared), minShareCount: 2, maxModuleSize: 12 * 1024, priority: 1, includeDependenciesRecursively: false },
   ];
 }

@@ -44,6 +44,8 @@ interface Screen {
   hold?: (sandbox: Sandbox) => Promise<void>;
   /** Runs in the page: the page's clock once the screen shows what it is for, else 0. */
   ready: () => number;
+  /** What the ratio sets against the static page: the largest paint (first screens) or the ready time. */
+  ratio: 'LCP' | 'ready';
 }
 
 const owner = DEMO_ACCOUNTS.find((a) => a.key === 'owner')!.account;
@@ -55,6 +57,7 @@ const SCREENS: Screen[] = [
     // The session check never answers: the start-up page stays, as it does on a slow network.
     hold: (sandbox) => sandbox.control('POST', '/__sandbox/fault', { path: '/auth/token.json', mode: 'stall', times: 1 }).then(() => undefined),
     ready: () => (document.querySelector('.startup') && !document.getElementById('splash') ? performance.now() : 0),
+    ratio: 'LCP',
   },
   {
     name: 'sign-in',
@@ -64,6 +67,7 @@ const SCREENS: Screen[] = [
       const shown = !!captcha?.complete && captcha.naturalWidth > 0 && !!document.querySelector('input[placeholder="请输入账号"]');
       return shown ? performance.now() : 0;
     },
+    ratio: 'LCP',
   },
   {
     name: 'home',
@@ -73,9 +77,13 @@ const SCREENS: Screen[] = [
     },
     ready: () => {
       const loading = [...document.querySelectorAll('.van-toast--loading')].some((el) => getComputedStyle(el).display !== 'none');
-      const figures = !!document.querySelector('[data-figure] b')?.textContent;
-      return document.querySelector('.home__ticker') && figures && !loading ? performance.now() : 0;
+      // The figures and the store show zeros and blanks until their replies are in. (No named
+      // functions in here: the page has none of the helpers the script runner wraps them in.)
+      const replies = performance.getEntriesByType('resource').map((e) => e.name);
+      const data = ['/dataScreening.json', '/getShopInfo.json'].every((part) => replies.some((name) => name.includes(part)));
+      return document.querySelector('.home__ticker') && data && !loading ? performance.now() : 0;
     },
+    ratio: 'ready',
   },
 ];
 
@@ -92,17 +100,48 @@ const isScript = (r: Resource) => /\.m?js(\?|$)/.test(r.name);
 const isStyle = (r: Resource) => /\.css(\?|$)/.test(r.name);
 const isFont = (r: Resource) => /\.(woff2?|ttf)(\?|$)/.test(r.name);
 
+type Manifest = Record<string, { file: string; imports?: string[]; dynamicImports?: string[]; css?: string[]; isDynamicEntry?: boolean }>;
+
+const readManifest = (): Manifest => JSON.parse(readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8')) as Manifest;
+
 /**
- * The longest chain of code fetches that wait on each other: a fetch waits on every code fetch
- * that had finished before it started. Fetches the HTML names are the entry's round (0).
+ * What each built file asks for: the chunks it imports or loads on demand, with what those import
+ * and their styles (a chunk loaded on demand is fetched together with its imports and styles).
  */
-function longestChain(resources: Resource[], entry: Resource | undefined): number {
+function requestsOf(manifest: Manifest): Map<string, Set<string>> {
+  const withImports = (key: string, into: Set<string>, seen = new Set<string>()): Set<string> => {
+    const chunk = manifest[key];
+    if (!chunk || seen.has(key)) return into;
+    seen.add(key);
+    into.add(chunk.file);
+    for (const css of chunk.css ?? []) into.add(css);
+    for (const imported of chunk.imports ?? []) withImports(imported, into, seen);
+    return into;
+  };
+  const requests = new Map<string, Set<string>>();
+  for (const chunk of Object.values(manifest)) {
+    const asked = new Set<string>(chunk.css ?? []);
+    for (const key of [...(chunk.imports ?? []), ...(chunk.dynamicImports ?? [])]) withImports(key, asked);
+    requests.set(chunk.file, asked);
+  }
+  return requests;
+}
+
+/**
+ * The longest chain of code fetches that wait on each other: a fetch waits on an earlier code
+ * fetch that had finished before it started and whose file asks for it. Fetches the HTML names
+ * are the entry's round (0).
+ */
+function longestChain(resources: Resource[], entry: Resource | undefined, requests: Map<string, Set<string>>): number {
   const code = resources.filter(isCode).sort((a, b) => a.startTime - b.startTime);
+  const file = (r: Resource) => new URL(r.name).pathname.replace(/^\//, '');
   const depth = new Map<Resource, number>();
   for (const r of code) {
     const fromHtml = entry && r.initiatorType === 'link' && r.startTime <= entry.responseEnd;
     let d = 0;
-    if (!fromHtml && r !== entry) for (const q of code) if (q !== r && q.responseEnd <= r.startTime) d = Math.max(d, (depth.get(q) ?? 0) + 1);
+    if (!fromHtml && r !== entry) {
+      for (const q of code) if (q !== r && q.responseEnd <= r.startTime && requests.get(file(q))?.has(file(r))) d = Math.max(d, (depth.get(q) ?? 0) + 1);
+    }
     depth.set(r, d);
   }
   return Math.max(0, ...depth.values());
@@ -176,6 +215,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 async function benchScreens(): Promise<void> {
+  const requests = requestsOf(readManifest());
   const served = mkdtempSync(path.join(os.tmpdir(), 'bench-client-'));
   cpSync(dist, served, { recursive: true });
   const sandbox = await Sandbox.start({ SANDBOX_STATIC: served });
@@ -185,9 +225,11 @@ async function benchScreens(): Promise<void> {
   try {
     console.log(`\nScreens on a phone profile (150 ms RTT, 1.6 Mbit/s, CPU ${CPU_SLOWDOWN}x slower), median of ${RUNS} runs:`);
     console.log(
-      `${'screen'.padEnd(10)} ${'scripts'.padStart(7)} ${'styles'.padStart(6)} ${'fonts'.padStart(5)} ${'chain'.padStart(5)} ${'on wire'.padStart(9)} ${'code'.padStart(9)} ${'LCP'.padStart(8)} ${'ready'.padStart(8)} ${'static'.padStart(8)} ${'ratio'.padStart(6)}`,
+      `${'screen'.padEnd(10)} ${'scripts'.padStart(7)} ${'styles'.padStart(6)} ${'fonts'.padStart(5)} ${'chain'.padStart(5)} ${'on wire'.padStart(9)} ${'code'.padStart(9)} ${'LCP'.padStart(8)} ${'ready'.padStart(8)} ${'static'.padStart(8)} ${'ratio'.padStart(11)}`,
     );
-    for (const screen of SCREENS) {
+    // BENCH_SCREENS=home measures only the screens it names (comma-separated).
+    const only = process.env.BENCH_SCREENS?.split(',');
+    for (const screen of SCREENS.filter((s) => !only || only.includes(s.name))) {
       const runs: Measure[] = [];
       const statics: number[] = [];
       for (let run = 0; run < RUNS; run++) {
@@ -226,7 +268,7 @@ async function benchScreens(): Promise<void> {
       const lcp = median(runs.map((r) => r.lcp));
       const baseline = median(statics);
       console.log(
-        `${screen.name.padEnd(10)} ${String(scripts.length).padStart(7)} ${String(styles.length).padStart(6)} ${String(fonts.length).padStart(5)} ${String(longestChain(first.resources, entry)).padStart(5)} ${kb(wire).padStart(9)} ${kb(codeWire).padStart(9)} ${`${Math.round(lcp)} ms`.padStart(8)} ${`${Math.round(ready)} ms`.padStart(8)} ${`${Math.round(baseline)} ms`.padStart(8)} ${`${(ready / baseline).toFixed(2)}x`.padStart(6)}`,
+        `${screen.name.padEnd(10)} ${String(scripts.length).padStart(7)} ${String(styles.length).padStart(6)} ${String(fonts.length).padStart(5)} ${String(longestChain(first.resources, entry, requests)).padStart(5)} ${kb(wire).padStart(9)} ${kb(codeWire).padStart(9)} ${`${Math.round(lcp)} ms`.padStart(8)} ${`${Math.round(ready)} ms`.padStart(8)} ${`${Math.round(baseline)} ms`.padStart(8)} ${`${((screen.ratio === 'LCP' ? lcp : ready) / baseline).toFixed(2)}x ${screen.ratio}`.padStart(11)}`,
       );
       if (process.env.BENCH_VERBOSE) {
         for (const r of first.resources) {
@@ -236,10 +278,11 @@ async function benchScreens(): Promise<void> {
     }
     console.log(
       [
-        'chain: the longest run of code fetches after the entry that each waited for an earlier one (target 1);',
+        'chain: the longest run of code fetches after the entry, each asked for by an earlier one that it waited for (target 1);',
         'on wire: every byte the screen fetched, compressed as served; code: its scripts and styles;',
         'LCP: largest contentful paint; ready: the screen shows its content; static: the LCP of the same',
-        'screen saved as a page without scripts; ratio: ready / static (targets: 1.5x the first screens, 3x home).',
+        'screen saved as a page without scripts; ratio: the first screens (start-up, sign-in) their LCP / static',
+        '(target 1.5x), home its ready / static (target 3x).',
       ].join('\n'),
     );
   } finally {
@@ -250,10 +293,7 @@ async function benchScreens(): Promise<void> {
 }
 
 function benchFiles(): void {
-  const manifest = JSON.parse(readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<
-    string,
-    { file: string; imports?: string[]; css?: string[]; isDynamicEntry?: boolean }
-  >;
+  const manifest = readManifest();
   const gz = (file: string) => gzipSync(readFileSync(path.join(dist, file)), { level: 9 }).length;
   const closure = (key: string, seen = new Set<string>()) => {
     if (seen.has(key)) return seen;

@@ -5,11 +5,15 @@ import './theme.css';
 import { launch } from './application';
 import { registry } from './pageRegistry';
 import { registerAppCache, takeNewBuild } from './platform/appCache';
-import { installRegistry } from './platform/registry';
+import { installRegistry, loadLaterPages } from './platform/registry';
 import { installPageHelpers } from './utils/install';
 
 function start(): void {
   installRegistry(registry);
+  // The pages no first screen opens: their table is asked for at once, beside the first screen's
+  // code, not after it (a page opened before it arrives waits for it; a failed fetch is tried
+  // again by that opening).
+  loadLaterPages().catch((error: unknown) => console.debug('later pages not fetched yet', error));
   const app = createApp(App);
   const pinia = createPinia();
   app.use(pinia);

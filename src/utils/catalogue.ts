@@ -3,26 +3,22 @@
  * The client's request functions (`api.ts`) and the sandbox server's route registration both
  * read this one table, so a route cannot drift from the address the client calls.
  *
- * Methods are written as the client sends them; servers compare them upper-cased.
+ * Methods are written as the client sends them; servers compare them upper-cased. The start-up
+ * page's operations stand in `startCatalogue.ts`, so that the first screen's code carries them
+ * and not the whole table; they are part of this table all the same.
  */
-export interface CatalogueEntry {
-  readonly path: string;
-  readonly method: string;
-  /** A file upload (multipart); the reply is the uploaded file's address. */
-  readonly upload?: boolean;
-}
+import { START_CATALOGUE, type CatalogueEntry } from './startCatalogue';
+
+export type { CatalogueEntry } from './startCatalogue';
 
 export const CATALOGUE = {
+  ...START_CATALOGUE,
   /** sign in with account, password and captcha */
   loginUser: { path: '/login/submit.json', method: 'POST' },
   /** sign in with a WeChat identity */
   weChatLogin: { path: '/login/wx_login.json', method: 'POST' },
   /** sign in with an Apple identity */
   appleLogin: { path: '/login/ios_login.json', method: 'POST' },
-  /** start-up check: reports versions, returns the member and update information */
-  checkSession: { path: '/auth/token.json', method: 'GET' },
-  /** URL of the merchant privacy policy */
-  getMerchant: { path: '/api/article/get-merchant-privacy-policy.json', method: 'GET' },
   /** title and content of the store registration agreement */
   registerProtocol: { path: '/register/article-shop.json', method: 'GET' },
   /** send the SMS code for registration */

@@ -1,5 +1,6 @@
 import type { ToastOptions } from 'vant';
 import { nextTick } from 'vue';
+import './loading.css';
 
 // The toast's and the dialog's styles: the application asks for them as it starts, before any
 // page, so they precede the styles of every page and of the controls that build on the same popup
@@ -91,7 +92,8 @@ export function hideToast(): void {
 export function showLoading(params: { title: string; mask?: boolean }): void {
   withToast((k) => {
     showing = 'loading';
-    k.showLoadingToast({ message: params.title, forbidClick: params.mask ?? false, duration: 0 });
+    // No fade: the indicator is gone the moment the reply is, and takes no taps while it fades.
+    k.showLoadingToast({ message: params.title, forbidClick: params.mask ?? false, duration: 0, transition: 'feedback-instant' });
   });
 }
 

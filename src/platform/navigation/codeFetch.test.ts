@@ -27,6 +27,9 @@ vi.mock('vant/es/pull-refresh/style/index.mjs', () => ({}));
 vi.mock('@/platform/feedback', () => import('@/testFeedback'));
 
 const nav = await import('./index');
+const { loadLaterPages } = await import('../registry');
+// The later pages' table is in before the tests watch what a page asks for.
+await loadLaterPages();
 
 async function until(condition: () => boolean): Promise<void> {
   for (let i = 0; i < 50 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h, nextTick, reactive } from 'vue';
 import { expectConsole } from '@/testConsole';
 import { feedback } from '@/testFeedback';
 
 import { closeTopLayer, openLayer } from '../layers';
-import { installRegistry, type AppRegistry } from '../registry';
+import { installRegistry, type AppRegistry, type LaterPages } from '../registry';
 
 const log: string[] = [];
 const keep = { value: false };
@@ -24,12 +24,30 @@ function recordingPage(name: string) {
       nav.onHide(() => log.push(`${name} hide`));
       nav.onUnload(() => log.push(`${name} unload`));
       nav.onBackPress(() => keep.value);
-      return () => h('div', { class: `page-${name}` }, [h('button', { onClick: () => data.count++ }, String(data.count)), data.picked]);
+      return () =>
+        h('div', { class: `page-${name}` }, [
+          h('button', { onClick: () => data.count++ }, String(data.count)),
+          data.picked,
+        ]);
     },
   });
 }
 
 const screen = (name: string) => () => Promise.resolve({ default: recordingPage(name) });
+
+// The pages the registry leaves for later: their table fails to arrive once, then arrives when the test lets it.
+const later = { calls: 0, release: () => {} };
+function laterPages(): Promise<LaterPages> {
+  later.calls++;
+  if (later.calls === 1) return Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+  return new Promise((resolve) => {
+    later.release = () =>
+      resolve({
+        pages: [{ path: 'pages/notice/notice', style: { navigationBarTitleText: '通知' } }],
+        screens: { 'pages/notice/notice': screen('notice') },
+      });
+  });
+}
 
 // Fake screens of a small application: two tabs, two pushed pages, one page whose code cannot be fetched.
 const registry: AppRegistry = {
@@ -70,6 +88,7 @@ const registry: AppRegistry = {
     'pages/order/orderDetail': screen('detail'),
     'pages/cart/cart': () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
   },
+  laterPages,
 };
 installRegistry(registry);
 
@@ -113,7 +132,15 @@ describe('navigation host', () => {
     await nav.switchTab({ url: '/pages/order/orderList' });
     await nav.switchTab({ url: '/pages/home/home' });
     await nav.switchTab({ url: '/pages/order/orderList' });
-    expect(log).toEqual(['home hide', 'orders load {}', 'orders show', 'orders hide', 'home show', 'home hide', 'orders show']);
+    expect(log).toEqual([
+      'home hide',
+      'orders load {}',
+      'orders show',
+      'orders hide',
+      'home show',
+      'home hide',
+      'orders show',
+    ]);
     expect(wrapper.findAll('.page-orders')).toHaveLength(1);
     wrapper.unmount();
   });
@@ -156,7 +183,11 @@ describe('navigation host', () => {
     log.length = 0;
     expectConsole('error', /^navigation to \/pages\/cart\/cart failed/);
     await expect(nav.navigateTo({ url: '/pages/cart/cart' })).rejects.toThrow();
-    expect(feedback.toast).toHaveBeenCalledWith({ title: '网络异常，请稍后重试！', icon: 'none', duration: 3000 });
+    expect(feedback.toast).toHaveBeenCalledWith({
+      title: '网络异常，请稍后重试！',
+      icon: 'none',
+      duration: 3000,
+    });
     expect(nav.getCurrentPages().map((p) => p.route)).toEqual(['pages/home/home']);
     expect(log).toEqual([]);
     // The next navigation still runs.
@@ -165,11 +196,38 @@ describe('navigation host', () => {
     wrapper.unmount();
   });
 
+  it('a page the registry left for later waits for their table; a failed fetch is told and tried again', async () => {
+    const wrapper = mount(nav.PageHost, { attachTo: document.body });
+    await nav.reLaunch({ url: '/pages/home/home' });
+    expect(later.calls).toBe(0);
+    feedback.toast.mockClear();
+    expectConsole('error', /^navigation to \/pages\/notice\/notice failed/);
+    await expect(nav.navigateTo({ url: '/pages/notice/notice' })).rejects.toThrow();
+    expect(feedback.toast).toHaveBeenCalledWith({
+      title: '网络异常，请稍后重试！',
+      icon: 'none',
+      duration: 3000,
+    });
+
+    log.length = 0;
+    const opening = nav.navigateTo({ url: '/pages/notice/notice' });
+    await flushPromises();
+    expect(later.calls).toBe(2);
+    expect(log).toEqual([]);
+    later.release();
+    await opening;
+    expect(nav.getCurrentPages().map((p) => p.route)).toEqual(['pages/home/home', 'pages/notice/notice']);
+    expect(log).toEqual(['home hide', 'notice load {}', 'notice show']);
+    wrapper.unmount();
+  });
+
   it('sets the navigation bar title of the top page, an empty title included', async () => {
     const wrapper = mount(nav.PageHost, { attachTo: document.body });
     await nav.reLaunch({ url: '/pages/home/home' });
     await nav.navigateTo({ url: '/pages/order/orderDetail' });
-    expect(wrapper.find('section[data-page="pages/order/orderDetail"] .nav-bar__title').text()).toBe('订单详情');
+    expect(wrapper.find('section[data-page="pages/order/orderDetail"] .nav-bar__title').text()).toBe(
+      '订单详情',
+    );
     nav.setNavigationBarTitle({ title: '' });
     await nextTick();
     expect(wrapper.find('section[data-page="pages/order/orderDetail"] .nav-bar__title').text()).toBe('');

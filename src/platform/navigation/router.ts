@@ -7,7 +7,7 @@ import { markRaw, nextTick, shallowReactive, shallowRef, type Component } from '
 import { bridgeFunction } from '../bridge';
 import { dismissModal, toast } from '../feedback';
 import { closeTopLayer } from '../layers';
-import { findPage, initialTitle, isTabPage, screenLoader } from '../registry';
+import { findPage, initialTitle, isKnownPage, isTabPage, loadLaterPages, screenLoader } from '../registry';
 import { createPageContext, dispatch, type PageContext } from './context';
 import { loadPullRefresh } from './pullRefresh';
 import { createPageStack, NavigationError, type LifecycleEvent, type PageEntry } from './stack';
@@ -16,7 +16,7 @@ import { resolveTarget, type PageQuery } from './url';
 const components = new Map<string, Component>();
 
 const stack = createPageStack({
-  isRegistered: (route) => !!findPage(route) && !!screenLoader(route),
+  isRegistered: isKnownPage,
   isTabPage,
 });
 
@@ -53,8 +53,12 @@ async function loadComponent(route: string): Promise<Component> {
   return component;
 }
 
-/** Everything a page needs before it is created, fetched together: its screen and its controls. */
-function loadPageCode(route: string): Promise<unknown> {
+/**
+ * Everything a page needs before it is created, fetched together: its screen and its controls
+ * (a page the registry left for later waits for the later pages' table first).
+ */
+async function loadPageCode(route: string): Promise<unknown> {
+  if (!isKnownPage(route)) await loadLaterPages();
   return Promise.all([
     loadComponent(route),
     findPage(route)?.style.enablePullDownRefresh ? loadPullRefresh() : undefined,

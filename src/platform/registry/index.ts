@@ -73,12 +73,25 @@ export interface AppRegistry {
   screens: Record<string, ScreenLoader>;
   /** The address of a picture the registry names ("static/nav_home_1.png"). */
   assetUrl?: (path: string) => string;
+  /**
+   * The pages that no first screen opens, with their screens, fetched once after start
+   * (`loadLaterPages`) so that the first screen's code does not carry them; opening one of them
+   * waits for them when they have not arrived yet.
+   */
+  laterPages?: () => Promise<LaterPages>;
+}
+
+export interface LaterPages {
+  pages: PageRecord[];
+  screens: Record<string, ScreenLoader>;
 }
 
 interface Installed {
   registry: AppRegistry;
   byPath: Map<string, PageRecord>;
   tabRoutes: Set<string>;
+  screens: Record<string, ScreenLoader>;
+  later?: Promise<void>;
 }
 
 let installed: Installed | undefined;
@@ -89,7 +102,35 @@ export function installRegistry(registry: AppRegistry): void {
     registry,
     byPath: new Map(registry.pages.map((p) => [p.path, p])),
     tabRoutes: new Set(registry.tabBar.list.map((t) => t.pagePath)),
+    screens: { ...registry.screens },
   };
+}
+
+/**
+ * Fetches the pages the registry left for later, once; resolves at once when there are none or
+ * they are in. A failed fetch is tried again by the next call.
+ */
+export function loadLaterPages(): Promise<void> {
+  const state = current();
+  const fetchLater = state.registry.laterPages;
+  if (!fetchLater) return Promise.resolve();
+  state.later ??= fetchLater().then(
+    ({ pages, screens }) => {
+      for (const page of pages) state.byPath.set(page.path, page);
+      Object.assign(state.screens, screens);
+    },
+    (error: unknown) => {
+      state.later = undefined;
+      throw error;
+    },
+  );
+  return state.later;
+}
+
+/** Whether a route is a page with a screen among the pages known so far. */
+export function isKnownPage(route: string): boolean {
+  const state = current();
+  return state.byPath.has(route) && !!state.screens[route];
 }
 
 function current(): Installed {
@@ -115,7 +156,7 @@ export function isTabPage(route: string): boolean {
 }
 
 export function screenLoader(route: string): ScreenLoader | undefined {
-  return current().registry.screens[route];
+  return current().screens[route];
 }
 
 export function assetUrl(path: string): string {
