@@ -3,7 +3,7 @@
  * "#/pages/withdrawal-record/apply" starts as usual and, once signed in on the home tab, opens
  * that page over it. Only the pages listed here open so; any other address starts at home.
  */
-import { getCurrentPages, navigateTo } from '@/platform/navigation';
+import { getCurrentPages } from '@/platform/navigation';
 
 export const OPEN_BY_ADDRESS: readonly string[] = [
   '/pages/address/address',
@@ -29,10 +29,16 @@ export function takeLaunchPage(): string | null {
   return page;
 }
 
-/** Opens the page noted at launch (or by an address entered since) over the current one; once. */
+/**
+ * Opens the page noted at launch (or by an address entered since) over the current one; once.
+ * It opens as a link to it would: an employee without the page's authority gets the no-authority
+ * page (the authority rules load only when there is a page to open).
+ */
 export async function openLaunchPage(): Promise<void> {
   const page = takeLaunchPage();
-  if (page && `/${getCurrentPages().at(-1)?.route ?? ''}` !== page) await navigateTo({ url: page });
+  if (!page || `/${getCurrentPages().at(-1)?.route ?? ''}` === page) return;
+  const { $navigateToPage } = await import('./authority');
+  await $navigateToPage(page);
 }
 
 /**

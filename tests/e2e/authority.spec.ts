@@ -47,3 +47,10 @@ test('an employee without either goods authority is sent from the warehouse tab 
   await expect(page).toHaveURL(pageAddress('/pages/order/orderList'));
   expect(asked).toEqual([]);
 });
+
+test('an employee without the data overview authority who opens it by its address gets 暂无权限, not the overview', async ({ page, signIn }) => {
+  await signIn(demoAccount('platformOrders'), { open: '/#/pages/data-screening/list' });
+  await expect(page).toHaveURL(pageAddress('/pages/error/403'));
+  await expect(page.getByText('暂无权限').first()).toBeVisible();
+  await expect(page.locator('[data-page="pages/data-screening/list"]')).toHaveCount(0);
+});
