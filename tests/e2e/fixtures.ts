@@ -181,6 +181,23 @@ export async function toast(page: Page, options: { timeout?: number } = {}): Pro
   return ((await shown.locator('.van-toast__text').textContent()) ?? '').trim();
 }
 
+/** Counts every time the toast comes up with a text, from the first load on. */
+export async function countToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    (window as unknown as { shownToasts: string[] }).shownToasts = shown;
+    let wasVisible = false;
+    new MutationObserver(() => {
+      const element = document.querySelector<HTMLElement>('.van-toast:not(.van-toast--loading)');
+      const visible = Boolean(element && getComputedStyle(element).display !== 'none' && element.getClientRects().length > 0);
+      if (visible && !wasVisible) shown.push((element?.textContent ?? '').trim());
+      wasVisible = visible;
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] });
+  });
+}
+/** The texts of the toasts shown since `countToasts`, in order, however briefly each showed. */
+export const shownToasts = (page: Page) => page.evaluate(() => (window as unknown as { shownToasts: string[] }).shownToasts);
+
 export interface ShownDialog {
   title: string;
   message: string;

@@ -2,7 +2,7 @@
 // through the bridge), and the home page's pop-up with its 1500 ms watch. Time is Playwright's clock.
 import type { Page } from '@playwright/test';
 import type { Sandbox } from './support/sandbox.ts';
-import { demoAccount, expect, pageAddress, tab, test, toast, waitForNoOverlay } from './fixtures.ts';
+import { countToasts, demoAccount, expect, pageAddress, shownToasts, tab, test, toast, waitForNoOverlay } from './fixtures.ts';
 import { phone, playPhone } from './support/phone.ts';
 
 const HOME = pageAddress('/pages/home/home');
@@ -116,21 +116,6 @@ async function readOnAnotherPhone(sandbox: Sandbox, id: number): Promise<void> {
   expect(await read.json()).toMatchObject({ code: 'SUCCESS' });
 }
 
-/** Counts every time the toast comes up with a text, from the first load on. */
-async function countToasts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const shown: string[] = [];
-    (window as unknown as { shownToasts: string[] }).shownToasts = shown;
-    let wasVisible = false;
-    new MutationObserver(() => {
-      const element = document.querySelector<HTMLElement>('.van-toast:not(.van-toast--loading)');
-      const visible = Boolean(element && getComputedStyle(element).display !== 'none' && element.getClientRects().length > 0);
-      if (visible && !wasVisible) shown.push((element?.textContent ?? '').trim());
-      wasVisible = visible;
-    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] });
-  });
-}
-const shownToasts = (page: Page) => page.evaluate(() => (window as unknown as { shownToasts: string[] }).shownToasts);
 
 test('signing in again after an expired session brings the alerts back', async ({ page, signIn, sandbox, readCaptcha }) => {
   await homeWithClock(page, signIn);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { demoAccount, dialog, expect, injectBridge, pageAddress, test, toast, waitForNoOverlay } from './fixtures.ts';
+import { countToasts, demoAccount, dialog, expect, injectBridge, pageAddress, shownToasts, test, toast, waitForNoOverlay } from './fixtures.ts';
 
 const PHOTO_PNG =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAF/gL+p9agoAAAAABJRU5ErkJggg==';
@@ -23,6 +23,7 @@ const field = (page: Page, label: string) => page.locator('.van-field', { hasTex
 
 test('a published own goods is listed under review; once approved it takes stock in through the detail', async ({ page, signIn, sandbox }) => {
   await injectBridge(page, album, PHOTO_PNG);
+  await countToasts(page);
   const { token } = await signIn(demoAccount('owner'), { open: '/#/pages/myStore/myStore' });
   await expect(page.getByText('本店商品')).toBeVisible();
   await expect(page.locator('[data-test="own-goods-row"]', { hasText: '野生黄鳝' }).locator('.own-goods__review')).toHaveText('审核中');
@@ -59,7 +60,8 @@ test('a published own goods is listed under review; once approved it takes stock
   const ask = await dialog(page);
   expect(ask).toMatchObject({ title: '提示', message: '确认发布商品嘛？' });
   await ask.confirm();
-  expect(await toast(page)).toBe('发布成功');
+  // The toast shows 500 ms before the list opens and its loading indicator takes the toast's place.
+  await expect.poll(() => shownToasts(page)).toContain('发布成功');
   await expect(page).toHaveURL(pageAddress('/pages/myStore/myStore'));
   const row = page.locator('[data-test="own-goods-row"]', { hasText: '塘口花鲢' });
   await expect(row.locator('.own-goods__review')).toHaveText('审核中');
@@ -83,6 +85,7 @@ test('a published own goods is listed under review; once approved it takes stock
 });
 
 test('after a save the own-goods list is the only page and its back arrow opens home', async ({ page, signIn }) => {
+  await countToasts(page);
   await signIn(demoAccount('owner'), { open: '/#/pages/myStore/myStore' });
   await page.locator('[data-test="own-goods-row"]', { hasText: '自养土鲫鱼' }).tap();
   await page.getByRole('button', { name: '修改' }).tap();
@@ -93,7 +96,8 @@ test('after a save the own-goods list is the only page and its back arrow opens 
   const ask = await dialog(page);
   expect(ask.message).toBe('确认修改商品嘛？');
   await ask.confirm();
-  expect(await toast(page)).toBe('修改成功');
+  // The toast shows 500 ms before the list opens and its loading indicator takes the toast's place.
+  await expect.poll(() => shownToasts(page)).toContain('修改成功');
   await expect(page).toHaveURL(pageAddress('/pages/myStore/myStore'));
   const revised = page.locator('[data-test="own-goods-row"]', { hasText: '自养土鲫鱼' });
   await expect(revised.locator('.own-goods__review')).toHaveText('审核中');
