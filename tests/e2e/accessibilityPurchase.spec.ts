@@ -228,6 +228,11 @@ test.describe('sheets and panels over these screens', () => {
     expect(await smallTargets(page), 'controls under 44 px on the quantity sheet').toEqual([]);
     await sheet.getByRole('button', { name: '增加数量' }).tap();
     await expect(sheet.getByRole('spinbutton', { name: '数量' })).toHaveValue('2');
+    // Tab and Shift+Tab go round the sheet's controls and never reach the goods behind it.
+    for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      expect(await sheet.evaluate((el) => el.contains(document.activeElement)), `focus after ${key}`).toBe(true);
+    }
     await page.locator('.quantity-sheet__mask').click({ position: { x: 8, y: 8 } });
     await expect(sheet).toBeHidden();
     await expect(add).toBeFocused();
