@@ -2,20 +2,8 @@
 // store's own goods with the goods form, and the data overview, read by axe-core in their main
 // states, with their pickers and dialogs open, and measured for 44 px touch targets.
 import type { Locator, Page } from '@playwright/test';
-import { demoAccount, expect, expectAccessible, injectBridge, pageAddress, test, toast, waitForNoOverlay } from './fixtures.ts';
+import { album, demoAccount, expect, expectAccessible, injectBridge, pageAddress, PHOTO_PNG, test, toast, waitForNoOverlay } from './fixtures.ts';
 import { smallTargets } from './support/targets.ts';
-
-/** A 1×1 PNG: what the phone's album hands over for every pick. */
-const PHOTO_PNG =
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAF/gL+p9agoAAAAABJRU5ErkJggg==';
-
-function album(photo: string) {
-  return {
-    imagePicker: {
-      choose: async () => [new File([Uint8Array.from(atob(photo), (c) => c.charCodeAt(0))], 'photo.png', { type: 'image/png' })],
-    },
-  };
-}
 
 const inPage = (page: Page, path: string) => page.locator(`[data-page="${path}"]`);
 
@@ -62,7 +50,7 @@ async function checkSigningDialog(page: Page, screen: string, close: (signing: L
 }
 
 test('the store application, empty, with a refused check shown, with its photographs uploaded, its signing dialog and its map chooser', async ({ page, readCaptcha }) => {
-  await injectBridge(page, album, PHOTO_PNG);
+  await injectBridge(page, album, { photo: PHOTO_PNG, names: ['photo.png'] });
   await signInByForm(page, demoAccount('noStore'), readCaptcha);
   await expect(page).toHaveURL(pageAddress('/pages/public/complete'));
   await expect(page.getByRole('heading', { name: '完善店铺信息' })).toBeVisible();
@@ -130,7 +118,7 @@ test('the contract signing, with its signing dialog', async ({ page, sandbox, si
 
 test.describe("the store's own goods", () => {
   test('the list, and the goods form with its pictures', async ({ page, signIn }) => {
-    await injectBridge(page, album, PHOTO_PNG);
+    await injectBridge(page, album, { photo: PHOTO_PNG, names: ['photo.png'] });
     await signIn(demoAccount('owner'), { open: '/#/pages/myStore/myStore' });
     const list = inPage(page, 'pages/myStore/myStore');
     await expect(list.locator('[data-test="own-goods-row"]').first()).toBeVisible();

@@ -1,17 +1,5 @@
 import type { Page } from '@playwright/test';
-import { demoAccount, dialog, expect, injectBridge, pageAddress, test, toast, waitForNoOverlay } from './fixtures.ts';
-
-/** A 1×1 PNG: what the phone's album or camera hands over. */
-const PHOTO_PNG =
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAF/gL+p9agoAAAAABJRU5ErkJggg==';
-
-function album(photo: string) {
-  return {
-    imagePicker: {
-      choose: async () => [new File([Uint8Array.from(atob(photo), (c) => c.charCodeAt(0))], 'id-card.png', { type: 'image/png' })],
-    },
-  };
-}
+import { album, demoAccount, dialog, expect, injectBridge, pageAddress, PHOTO_PNG, test, toast, waitForNoOverlay } from './fixtures.ts';
 
 async function drawSignature(page: Page): Promise<void> {
   const box = (await page.locator('[data-test="signature-canvas"]').boundingBox())!;
@@ -24,7 +12,7 @@ async function drawSignature(page: Page): Promise<void> {
 test('the owner signs a new contract from home; a refused signing keeps everything entered', async ({ page, sandbox, signIn }) => {
   const owner = demoAccount('owner');
   await sandbox.control('POST', '/__sandbox/contract', { account: owner });
-  await injectBridge(page, album, PHOTO_PNG);
+  await injectBridge(page, album, { photo: PHOTO_PNG, names: ['id-card.png'] });
   const { token } = await signIn(owner);
 
   const reminder = await dialog(page);

@@ -244,6 +244,17 @@ export async function waitForNoOverlay(page: Page, options: { timeout?: number }
   await expect(page.locator('body')).not.toHaveClass(/van-toast--unclickable/, options);
 }
 
+
+/** A 1×1 PNG: what the phone's album or camera hands over in browser tests. */
+export const PHOTO_PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAF/gL+p9agoAAAAABJRU5ErkJggg==';
+
+/** A host whose album hands over `photo` under each of `names` for every pick; runs in the page through `injectBridge`. */
+export function album({ photo, names }: { photo: string; names: string[] }) {
+  const file = (name: string) => new File([Uint8Array.from(atob(photo), (c) => c.charCodeAt(0))], name, { type: 'image/png' });
+  return { imagePicker: { choose: async () => names.map(file) } };
+}
+
 /**
  * Plays the phone's host shell: `window.nativeBridge` is set from `bridge` before the app's own
  * script runs, on every load of the page. `bridge` is either the source text of an expression

@@ -1,11 +1,8 @@
 import type { Page } from '@playwright/test';
-import { dialog, expect, injectBridge, pageAddress, test, toast, waitForNoOverlay } from './fixtures.ts';
+import { dialog, expect, injectBridge, pageAddress, PHOTO_PNG, test, toast, waitForNoOverlay } from './fixtures.ts';
 
 const NEW_NUMBER = '13912345670';
 const PASSWORD = 'fish_123';
-/** A 1×1 PNG: what the phone's album hands over for each ID-card side. */
-const PHOTO_PNG =
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAF/gL+p9agoAAAAABJRU5ErkJggg==';
 
 interface PhoneArgs {
   photo: string;

@@ -1,14 +1,5 @@
 import type { Page } from '@playwright/test';
-import { countToasts, demoAccount, dialog, expect, injectBridge, pageAddress, shownToasts, test, toast, waitForNoOverlay } from './fixtures.ts';
-
-const PHOTO_PNG =
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAF/gL+p9agoAAAAABJRU5ErkJggg==';
-
-/** The phone's album hands over two pictures for every pick. */
-function album(photo: string) {
-  const file = (name: string) => new File([Uint8Array.from(atob(photo), (c) => c.charCodeAt(0))], name, { type: 'image/png' });
-  return { imagePicker: { choose: async () => [file('a.png'), file('b.png')] } };
-}
+import { album, countToasts, demoAccount, dialog, expect, injectBridge, pageAddress, PHOTO_PNG, shownToasts, test, toast, waitForNoOverlay } from './fixtures.ts';
 
 async function choose(page: Page, label: string, option: string): Promise<void> {
   await page.locator('.van-field', { hasText: label }).tap();
@@ -22,7 +13,7 @@ async function choose(page: Page, label: string, option: string): Promise<void> 
 const field = (page: Page, label: string) => page.locator('.van-field', { hasText: label }).locator('input');
 
 test('a published own goods is listed under review; once approved it takes stock in through the detail', async ({ page, signIn, sandbox }) => {
-  await injectBridge(page, album, PHOTO_PNG);
+  await injectBridge(page, album, { photo: PHOTO_PNG, names: ['a.png', 'b.png'] });
   await countToasts(page);
   const { token } = await signIn(demoAccount('owner'), { open: '/#/pages/myStore/myStore' });
   await expect(page.getByText('本店商品')).toBeVisible();
