@@ -85,6 +85,17 @@ test('a wrong captcha shows the server message, a new captcha and an empty captc
   await expect(captchaPicture(page)).not.toHaveAttribute('src', renewed ?? '');
 });
 
+test('a captcha picture that does not load says so, and a tap on it loads another', async ({ page, sandbox }) => {
+  await openSignIn(page);
+  const path = new URL((await captchaPicture(page).getAttribute('src')) ?? '', page.url()).pathname;
+  // The server answers something that is not a picture, as a refusing or busy server would.
+  await sandbox.control('POST', '/__sandbox/fault', { path, mode: 'refuse', times: 1 });
+  await captchaPicture(page).tap();
+  expect(await toast(page)).toBe('验证码图片加载失败，请点击图片重试');
+  await captchaPicture(page).tap();
+  await expect.poll(() => captchaPicture(page).evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+});
+
 test('an account without a store goes to store information with its key, and no token is stored', async ({
   page,
   readCaptcha,
