@@ -220,6 +220,64 @@ describe('paging by a short page', () => {
   });
 });
 
+describe('rows removed from a shown list', () => {
+  // A server holding `count` rows that answers page p with the rows it holds now.
+  function serverOf(count: number, pageSize: number) {
+    const held = rows(1, count);
+    return {
+      take: (id: number) => held.splice(held.findIndex((row) => row.id === id), 1),
+      answer: async (kind: 'counted' | 'short') => {
+        const request = pending.shift()!;
+        const content = held.slice((request.page - 1) * pageSize, request.page * pageSize);
+        const data = kind === 'counted' ? { pageNumber: request.page, totalPages: Math.ceil(held.length / pageSize), content } : { content };
+        request.resolve({ code: 'SUCCESS', message: '', data });
+        await Promise.resolve();
+        await Promise.resolve();
+      },
+    };
+  }
+
+  it.each([
+    ['a short-page list', 'short', 6, 14, [3, 5]],
+    ['a short-page list after more than a page went', 'short', 6, 20, [1, 2, 3, 4, 5, 6, 7]],
+    ['a counted list', 'counted', 13, 30, [2]],
+  ] as const)('%s: the next rows are neither skipped nor shown twice', async (_case, kind, pageSize, count, taken) => {
+    const server = serverOf(count, pageSize);
+    const paged = kind === 'short' ? short({ key: (row) => row.id, pageSize }) : counted({ key: (row) => row.id, pageSize });
+    void paged.open();
+    await server.answer(kind);
+    void paged.loadMore();
+    await server.answer(kind);
+    for (const id of taken) {
+      server.take(id);
+      paged.remove((row) => row.id === id);
+    }
+    // The page the shown rows now end on is asked again.
+    void paged.loadMore();
+    expect(pending.map((p) => p.page)).toEqual([Math.floor(paged.list.items.length / pageSize) + 1]);
+    await server.answer(kind);
+    while (paged.footer.value === 'more') {
+      void paged.loadMore();
+      await server.answer(kind);
+    }
+    const expected = rows(1, count).map((row) => row.id).filter((id) => !(taken as readonly number[]).includes(id));
+    expect(paged.list.items.map((row) => row.id)).toEqual(expected);
+  });
+
+  it('without a removal, and after a refresh, pages are asked in turn', async () => {
+    const server = serverOf(20, 6);
+    const paged = short({ key: (row) => row.id });
+    void paged.loadMore();
+    await server.answer('short');
+    server.take(2);
+    paged.remove((row) => row.id === 2);
+    void paged.refresh();
+    await server.answer('short');
+    void paged.loadMore();
+    expect(pending.map((p) => p.page)).toEqual([2]);
+  });
+});
+
 describe('a failed load', () => {
   it.each<[string, Envelope<unknown> | Error]>([
     ['not answered', new Error('offline')],

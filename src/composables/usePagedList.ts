@@ -46,6 +46,8 @@ export interface PagedListOptions<T> {
   endFooter?: 'none' | 'nomore';
   /** Registers the page's pull-down refresh and reach-bottom handlers (default true). */
   bindPageHooks?: boolean;
+  /** What tells rows apart; needed by `remove`, so that the rows after a removed one are neither skipped nor shown twice. */
+  key?: (row: T) => unknown;
 }
 
 export interface PagedList<T> {
@@ -81,6 +83,8 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
   let generation = 0;
   // Whether the page on its way is page 1 asked again: a short-page list's footer goes back to "more" then.
   const refreshing = ref(false);
+  // Rows were taken out since the last page came: the server's later pages have moved up by as many.
+  let removed = false;
 
   /** The state once no page is on its way, after a reply that added nothing. */
   function settle(before: PagedListState): void {
@@ -91,7 +95,11 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     }
   }
 
-  async function request(pageNumber: number, refresh: boolean): Promise<void> {
+  /**
+   * `catchUp`: the page asked for again after rows were removed; it holds rows already shown, which
+   * are not added twice, and it does not start the list again when it is page 1.
+   */
+  async function request(pageNumber: number, refresh: boolean, catchUp = false): Promise<void> {
     const ticket = ++generation;
     const before = refresh && !pageCount ? 'more' : list.state;
     list.state = 'loading';
@@ -120,16 +128,18 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     }
     const data = reply.data as { pageNumber?: unknown; totalPages?: unknown } | null | undefined;
     const rows = rowsOf(reply.data) ?? [];
+    if (refresh || catchUp) removed = false;
+    const added = catchUp ? unseen(rows) : rows;
     if (pageCount) {
       const received = Number(data?.pageNumber);
       list.pageNumber = Number.isFinite(received) && received > 0 ? received : pageNumber;
-      if (list.pageNumber === 1) list.items = [];
+      if (list.pageNumber === 1 && !catchUp) list.items = [];
       list.totalPages = Number(data?.totalPages) || 0;
-      if (rows.length) list.items.push(...rows);
+      if (added.length) list.items.push(...added);
       settle('more');
     } else {
       if (refresh) list.items = [];
-      list.items.push(...rows);
+      list.items.push(...added);
       list.pageNumber = pageNumber;
       list.state = rows.length < options.pageSize ? 'done' : 'more';
     }
@@ -143,7 +153,28 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     if (list.failed && !list.items.length) return Promise.resolve();
     const complete = pageCount ? list.totalPages <= list.pageNumber : list.state === 'done';
     if (complete && !options.askPastEnd) return Promise.resolve();
+    // After a removal the next unseen row sits on the page the shown rows now end on.
+    if (removed && options.key) return request(Math.floor(list.items.length / options.pageSize) + 1, false, true);
     return request(list.pageNumber + 1, false);
+  }
+
+  /** The rows of a page asked again that are not shown yet. */
+  function unseen(rows: T[]): T[] {
+    const key = options.key;
+    if (!key) return rows;
+    const shown = new Set(list.items.map(key));
+    return rows.filter((row) => !shown.has(key(row)));
+  }
+
+  /**
+   * Takes the rows `match` picks out of the list (an order that moved to another state, say); the
+   * next page is then asked so that the rows after them are neither skipped nor shown twice.
+   */
+  function remove(match: (row: T) => boolean): void {
+    const kept = list.items.filter((row) => !match(row));
+    if (kept.length === list.items.length) return;
+    list.items = kept;
+    removed = true;
   }
 
   /** Page 1 again; the rows shown stay until it arrives. */
@@ -164,6 +195,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
   /** Empties the list without asking (a tab the user may not see); drops an outstanding reply. */
   function clear(): void {
     generation++;
+    removed = false;
     list.items = [];
     list.pageNumber = 0;
     list.totalPages = 0;
@@ -184,5 +216,5 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     onReachBottom(() => void loadMore());
   }
 
-  return { list, footer, loadMore, refresh, open, clear };
+  return { list, footer, loadMore, refresh, open, clear, remove };
 }

@@ -330,3 +330,27 @@ test('a customer\'s new order is announced on home, and waits first under "待�
   await expect(rows(page).first()).toHaveAttribute('data-sn', sn);
   await expect(rows(page).first().getByRole('button', { name: '发货', exact: true })).toBeVisible();
 });
+
+test('after a confirmed row leaves, reaching the bottom shows every other order of the tab once: none skipped, none twice', async ({ page, signIn }) => {
+  await openOrders(page, signIn);
+  await chooseStatus(page, '待发货');
+  await expect(count(page, '待发货')).toHaveText(/\d+/);
+  const before = Number(await count(page, '待发货').textContent());
+  expect(before).toBeGreaterThan(6);
+  await expect(rows(page)).toHaveCount(6);
+  const target = rows(page).first();
+  const sn = await target.getAttribute('data-sn');
+  await target.getByRole('button', { name: '确认发货' }).tap();
+  await (await dialog(page)).confirm();
+  await expect(row(page, sn!)).toHaveCount(0);
+  await waitForNoOverlay(page);
+  await expect
+    .poll(async () => {
+      await listPage(page).locator('.load-more').scrollIntoViewIfNeeded();
+      return rows(page).count();
+    })
+    .toBe(before - 1);
+  const sns = await rows(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-sn')));
+  expect(new Set(sns).size).toBe(sns.length);
+  expect(sns).not.toContain(sn);
+});
