@@ -118,7 +118,7 @@ export default defineConfig({
             entry: /[\\/]index\.html$/,
             entryPage: /[\\/]src[\\/]pages[\\/]home[\\/]startup\.vue$/,
             // With them the tab bar's controls and the home ticker's carousel, so home loads a handful of files.
-            kit: /(node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|style|with-install|icon|loading|badge|overlay|popup|button|toast|dialog|action-bar|action-bar-button|tabbar|tabbar-item|swipe|swipe-item)[\\/]))/,
+            kit: /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|style|with-install|icon|loading|badge|overlay|popup|button|toast|dialog|action-bar|action-bar-button|tabbar|tabbar-item|swipe|swipe-item)[\\/])/,
             // The rich-text cleaner stays with its view and the sanitizer they both need.
             // The later pages' table and the location chooser's installer, both asked for at start.
             background: /[\\/]src[\\/](laterPages\.ts|components[\\/]location[\\/]install\.ts)$/,

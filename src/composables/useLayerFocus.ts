@@ -29,15 +29,22 @@ function reachable(layer: HTMLElement): HTMLElement[] {
 // The open layers that hold the Tab key, the newest last: only the newest one acts.
 const traps: HTMLElement[] = [];
 
+/** Where Tab (or Shift+Tab, `backwards`) goes instead of leaving the layer; null where the browser's own step stays inside. */
+function wrapTarget(layer: HTMLElement, focused: HTMLElement, backwards: boolean): HTMLElement | null {
+  const controls = reachable(layer);
+  if (!controls.length) return layer;
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  if (backwards) return focused === first || focused === layer ? last : null;
+  return focused === last ? first : null;
+}
+
 function onTab(event: KeyboardEvent): void {
   const layer = traps.at(-1);
   const focused = focusedElement();
   // Focus elsewhere (a dialog over the layer, say) is left to that element.
   if (event.key !== 'Tab' || !layer || !focused || !layer.contains(focused)) return;
-  const controls = reachable(layer);
-  const first = controls[0];
-  const last = controls.at(-1);
-  const wrapTo = !first || !last ? layer : event.shiftKey ? (focused === first || focused === layer ? last : null) : focused === last ? first : null;
+  const wrapTo = wrapTarget(layer, focused, event.shiftKey);
   if (!wrapTo) return;
   event.preventDefault();
   wrapTo.focus({ preventScroll: true });
