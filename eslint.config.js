@@ -9,8 +9,14 @@ const platformUnitsFromOutside = {
   message: 'Import a platform unit through its index.ts (@/platform/<unit>).',
 };
 const platformInside = [
-  { group: ['../*/*', '!../*/index'], message: 'Import another platform unit through its index.ts (../<unit>).' },
-  { group: ['@/*', '../../*'], message: 'The platform imports nothing of the application; the application hands it in at start.' },
+  {
+    group: ['../*/*', '!../*/index'],
+    message: 'Import another platform unit through its index.ts (../<unit>).',
+  },
+  {
+    group: ['@/*', '../../*'],
+    message: 'The platform imports nothing of the application; the application hands it in at start.',
+  },
 ];
 
 export default [
@@ -58,7 +64,11 @@ export default [
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: platformInside.map((p) => (p.group.includes('@/*') ? { ...p, group: [...p.group, '!@/testConsole', '!@/testFeedback'] } : p)) },
+        {
+          patterns: platformInside.map((p) =>
+            p.group.includes('@/*') ? { ...p, group: [...p.group, '!@/testConsole', '!@/testFeedback'] } : p,
+          ),
+        },
       ],
     },
   },

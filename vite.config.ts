@@ -123,7 +123,8 @@ export default defineConfig({
             // The later pages' table and the location chooser's installer, both asked for at start.
             background: /[\\/]src[\\/](laterPages\.ts|components[\\/]location[\\/]install\.ts)$/,
             // The screens' shared record too, so that no screen fetches it as a file of its own.
-            shared: /([\\/]src[\\/]((platform|utils|composables)[\\/](?!richText\.ts$)|globalData\.ts$))|plugin-vue:export-helper/,
+            shared:
+              /([\\/]src[\\/]((platform|utils|composables)[\\/](?!richText\.ts$)|globalData\.ts$))|plugin-vue:export-helper/,
           }),
         },
       },

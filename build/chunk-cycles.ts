@@ -35,7 +35,8 @@ export function noChunkCycles(): Plugin {
     apply: 'build',
     generateBundle(_options, bundle) {
       const imports = new Map<string, string[]>();
-      for (const output of Object.values(bundle)) if (output.type === 'chunk') imports.set(output.fileName, output.imports);
+      for (const output of Object.values(bundle))
+        if (output.type === 'chunk') imports.set(output.fileName, output.imports);
       const cycle = importCycle(imports);
       if (cycle) this.error(`chunks import each other in a circle: ${cycle.join(' → ')}`);
     },

@@ -10,7 +10,9 @@ const modules: Record<string, { isEntry?: boolean; importers?: string[]; dynamic
   '/app/src/router.ts': { importers: ['/app/src/main.ts'] },
   '/app/src/later.ts': { dynamicImporters: ['/app/src/main.ts'] },
   '/app/src/pages/home/startup.vue': { dynamicImporters: ['/app/src/router.ts'] },
-  '/app/src/platform/runtime.ts': { importers: ['/app/src/pages/home/startup.vue', '/app/src/pages/home/home.vue'] },
+  '/app/src/platform/runtime.ts': {
+    importers: ['/app/src/pages/home/startup.vue', '/app/src/pages/home/home.vue'],
+  },
   '/app/src/pages/home/home.vue': { dynamicImporters: ['/app/src/router.ts'] },
   '/nm/vant/es/button/index.mjs': { importers: ['/app/src/pages/home/home.vue'] },
   '/app/src/utils/format.ts': { importers: ['/app/src/pages/home/home.vue'] },
@@ -23,7 +25,9 @@ const modules: Record<string, { isEntry?: boolean; importers?: string[]; dynamic
 const graph: ModuleGraph = {
   getModuleInfo: (id) => {
     const m = modules[id];
-    return m ? { isEntry: !!m.isEntry, importers: m.importers ?? [], dynamicImporters: m.dynamicImporters ?? [] } : null;
+    return m
+      ? { isEntry: !!m.isEntry, importers: m.importers ?? [], dynamicImporters: m.dynamicImporters ?? [] }
+      : null;
   },
 };
 

@@ -5,7 +5,9 @@
  * fetches the application's code.
  */
 export interface ModuleGraph {
-  getModuleInfo(id: string): { isEntry: boolean; importers: readonly string[]; dynamicImporters: readonly string[] } | null;
+  getModuleInfo(
+    id: string,
+  ): { isEntry: boolean; importers: readonly string[]; dynamicImporters: readonly string[] } | null;
 }
 
 type Reach = (id: string, graph: ModuleGraph) => boolean;
@@ -24,7 +26,8 @@ function reachedFrom(isRoot: (id: string, isEntry: boolean) => boolean, anyTime 
     known.set(id, false);
     const info = graph.getModuleInfo(id);
     const importers = info ? (anyTime ? [...info.importers, ...info.dynamicImporters] : info.importers) : [];
-    const result = !!info && (isRoot(id, info.isEntry) || importers.some((importer) => reach(importer, graph)));
+    const result =
+      !!info && (isRoot(id, info.isEntry) || importers.some((importer) => reach(importer, graph)));
     known.set(id, result);
     return result;
   };
@@ -51,12 +54,21 @@ export function chunkGroups({ entry, entryPage, kit, shared, background }: Group
     test.test(id) && !atStart(id, graph) && !byOtherEntry(id, graph) ? name : null;
   return [
     {
-      name: (id: string, graph: ModuleGraph) => (!entry.test(id) && atStart(id, graph) && !byOtherEntry(id, graph) ? 'app' : null),
+      name: (id: string, graph: ModuleGraph) =>
+        !entry.test(id) && atStart(id, graph) && !byOtherEntry(id, graph) ? 'app' : null,
       priority: 3,
       includeDependenciesRecursively: false,
     },
     { name: later('kit', kit), priority: 2 },
-    ...(background ? [{ name: later('background', background), priority: 2, includeDependenciesRecursively: false }] : []),
-    { name: later('shared', shared), minShareCount: 2, maxModuleSize: 12 * 1024, priority: 1, includeDependenciesRecursively: false },
+    ...(background
+      ? [{ name: later('background', background), priority: 2, includeDependenciesRecursively: false }]
+      : []),
+    {
+      name: later('shared', shared),
+      minShareCount: 2,
+      maxModuleSize: 12 * 1024,
+      priority: 1,
+      includeDependenciesRecursively: false,
+    },
   ];
 }

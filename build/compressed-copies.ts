@@ -23,7 +23,10 @@ export async function writeCompressedCopies(dir: string): Promise<void> {
       const bytes = await readFile(file);
       const [br, gzipped] = await Promise.all([
         brotli(bytes, {
-          params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length },
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+            [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+          },
         }),
         gz(bytes, { level: 9 }),
       ]);

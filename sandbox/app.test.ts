@@ -7,28 +7,58 @@ import { buildTestSandbox, form } from './test-support.ts';
 describe('the envelope', () => {
   it('wraps successes, refusals, unknown paths, bad bodies and server errors alike', async () => {
     const sb = await buildTestSandbox();
-    expect(await sb.get('/register/article-shop.json')).toMatchObject({ code: 'SUCCESS', message: '', data: { title: '店铺注册协议' } });
-    expect(await sb.post('/register/send_code.json', { username: '12' })).toEqual({ code: 'FAIL', message: '手机号码不正确', data: null });
+    expect(await sb.get('/register/article-shop.json')).toMatchObject({
+      code: 'SUCCESS',
+      message: '',
+      data: { title: '店铺注册协议' },
+    });
+    expect(await sb.post('/register/send_code.json', { username: '12' })).toEqual({
+      code: 'FAIL',
+      message: '手机号码不正确',
+      data: null,
+    });
 
-    for (const [method, url] of [['GET', '/api/nothing/here.json'], ['POST', '/no/such.json'], ['DELETE', '/login/submit.json']] as const) {
+    for (const [method, url] of [
+      ['GET', '/api/nothing/here.json'],
+      ['POST', '/no/such.json'],
+      ['DELETE', '/login/submit.json'],
+    ] as const) {
       const reply = await sb.app.inject({ method, url });
       expect(reply.statusCode).toBe(404);
       expect(reply.json()).toMatchObject({ code: 'NOT_FOUND', data: null });
     }
 
-    const badJson = await sb.app.inject({ method: 'POST', url: '/login/submit.json', headers: { 'content-type': 'application/json' }, payload: '{"username":' });
+    const badJson = await sb.app.inject({
+      method: 'POST',
+      url: '/login/submit.json',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"username":',
+    });
     expect(badJson.json()).toMatchObject({ code: 'BAD_REQUEST', message: '请求参数错误' });
     const badPath = await sb.app.inject({ method: 'GET', url: '/static-sandbox/shop-qr/%zz' });
     expect(badPath.statusCode).toBe(400);
     expect(badPath.json()).toEqual({ code: 'BAD_REQUEST', message: '请求参数错误', data: null });
-    const badType = await sb.app.inject({ method: 'POST', url: '/login/submit.json', headers: { 'content-type': 'text/xml' }, payload: '<a/>' });
+    const badType = await sb.app.inject({
+      method: 'POST',
+      url: '/login/submit.json',
+      headers: { 'content-type': 'text/xml' },
+      payload: '<a/>',
+    });
     expect(badType.json()).toMatchObject({ code: 'BAD_REQUEST' });
 
     // A real failure inside a route: the database is gone.
     sb.app.sandbox.db.close();
-    const broken = await sb.app.inject({ method: 'GET', url: '/auth/token.json', headers: { token: 'a'.repeat(64) } });
+    const broken = await sb.app.inject({
+      method: 'GET',
+      url: '/auth/token.json',
+      headers: { token: 'a'.repeat(64) },
+    });
     expect(broken.statusCode).toBe(500);
-    expect(broken.json()).toEqual({ code: 'SERVER_ERROR', message: '服务器开小差了，请稍后重试', data: null });
+    expect(broken.json()).toEqual({
+      code: 'SERVER_ERROR',
+      message: '服务器开小差了，请稍后重试',
+      data: null,
+    });
     expect(broken.body).not.toMatch(/at |\.ts|database/);
     expect(sb.logs.some((line) => line.startsWith('error GET /auth/token.json'))).toBe(true);
   });
@@ -88,7 +118,10 @@ describe('repeated POSTs', () => {
 
   it('two identical POSTs at once: exactly one is carried out, the other is refused', async () => {
     const sb = await registrationReady();
-    const replies = await Promise.all([sb.post('/register/submit.json', fields), sb.post('/register/submit.json', fields)]);
+    const replies = await Promise.all([
+      sb.post('/register/submit.json', fields),
+      sb.post('/register/submit.json', fields),
+    ]);
     expect(replies.map((r) => r.code).sort()).toEqual(['REQUEST_REPEAT_COMMIT', 'SUCCESS']);
     expect(replies.find((r) => r.code !== 'SUCCESS')?.message).toBe('请勿频繁操作');
     expect(countAccounts(sb)).toBe(1);
@@ -107,10 +140,16 @@ describe('repeated POSTs', () => {
       remoteAddress: '10.0.0.9',
     });
     expect(elsewhere.message).toBe('发送过于频繁，请稍后再试');
-    expect((await sb.post('/register/send_valid_code.json', { username: '13800000002' })).code).toBe('SUCCESS');
-    expect((await sb.post('/register/send_valid_code.json', { username: '13800000001' })).code).toBe('REQUEST_REPEAT_COMMIT');
+    expect((await sb.post('/register/send_valid_code.json', { username: '13800000002' })).code).toBe(
+      'SUCCESS',
+    );
+    expect((await sb.post('/register/send_valid_code.json', { username: '13800000001' })).code).toBe(
+      'REQUEST_REPEAT_COMMIT',
+    );
     sb.clock.advance(1000);
-    expect((await sb.post('/register/send_valid_code.json', { username: '13800000001' })).message).toBe('发送过于频繁，请稍后再试');
+    expect((await sb.post('/register/send_valid_code.json', { username: '13800000001' })).message).toBe(
+      '发送过于频繁，请稍后再试',
+    );
   });
 
   it('the recorded request cannot be recomputed from its fields, so no password can be guessed back from it', async () => {
@@ -154,7 +193,10 @@ describe('form fields and query strings', () => {
 describe('the captcha picture', () => {
   it('is a PNG on the requested background, and needs a client', async () => {
     const sb = await buildTestSandbox();
-    const reply = await sb.app.inject({ method: 'GET', url: '/common/captcha.png?bgColor=f5222d&client=c&0.1' });
+    const reply = await sb.app.inject({
+      method: 'GET',
+      url: '/common/captcha.png?bgColor=f5222d&client=c&0.1',
+    });
     expect(reply.headers['content-type']).toBe('image/png');
     const png = PNG.sync.read(reply.rawPayload);
     let background = 0;
@@ -172,16 +214,20 @@ describe('documents and the client', () => {
   it.each([
     ['a foreign Host header', { host: 'evil.example' }],
     ['a Host header with a port', { host: 'evil.example:8443' }],
-    ['forwarding headers', { 'x-forwarded-host': 'evil.example', 'x-forwarded-proto': 'https', forwarded: 'host=evil.example' }],
+    [
+      'forwarding headers',
+      { 'x-forwarded-host': 'evil.example', 'x-forwarded-proto': 'https', forwarded: 'host=evil.example' },
+    ],
   ])('absolute addresses come from the public address, never from %s', async (_case, headers) => {
     const sb = await buildTestSandbox({ SANDBOX_PUBLIC_URL: 'https://shop.fish.example' });
     const { token } = await sb.session('owner');
     const agreement = (await sb.get<string>('/api/article/get-merchant-privacy-policy.json', headers)).data;
-    const qr = (await sb.get<{ qrCode: string }>('/api/member/shop/myShopQR.json', { ...headers, token })).data;
+    const qr = (await sb.get<{ qrCode: string }>('/api/member/shop/myShopQR.json', { ...headers, token }))
+      .data;
     const session = await sb.get<{ member: { alertUrl: string } }>('/auth/token.json', { ...headers, token });
-    for (const url of [agreement, qr.qrCode, session.data.member.alertUrl]) expect(new URL(url).origin).toBe('https://shop.fish.example');
+    for (const url of [agreement, qr.qrCode, session.data.member.alertUrl])
+      expect(new URL(url).origin).toBe('https://shop.fish.example');
   });
-
 
   it('the merchant agreement URL points at a page the sandbox serves, unless switched off', async () => {
     const sb = await buildTestSandbox();

@@ -106,7 +106,12 @@ export async function buildApp(config: SandboxConfig, options: BuildOptions = {}
     repos: createRepositories(db),
     limits,
     smsOutbox: config.control ? new Map() : undefined,
-    runtime: { appInfo: config.appInfo ? { ...config.appInfo } : null, merchantUrlOff: config.merchantUrlOff, clockOffsetMs: 0, merchantUrl: '' },
+    runtime: {
+      appInfo: config.appInfo ? { ...config.appInfo } : null,
+      merchantUrlOff: config.merchantUrlOff,
+      clockOffsetMs: 0,
+      merchantUrl: '',
+    },
     served: new Map(),
     // The control route `/__sandbox/clock` moves this clock forward for browser tests.
     now: () => clock() + sandbox.runtime.clockOffsetMs,

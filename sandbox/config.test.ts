@@ -20,7 +20,11 @@ describe('loadConfig', () => {
       loginAttemptsPerHour: 20,
       merchantUrlOff: false,
       appInfo: null,
-      platformAccount: { account: '6222 0212 0200 8888 666', accountName: '浙江鲜渔供应链有限公司', bankName: '中国工商银行杭州分行营业部' },
+      platformAccount: {
+        account: '6222 0212 0200 8888 666',
+        accountName: '浙江鲜渔供应链有限公司',
+        bankName: '中国工商银行杭州分行营业部',
+      },
       sessionIdleMs: 30 * 24 * 60 * 60 * 1000,
       sessionsPerMember: 10,
       seed: 'demo',
@@ -44,10 +48,26 @@ describe('loadConfig', () => {
       SANDBOX_SESSIONS_PER_MEMBER: '0',
       SANDBOX_SEED: 'Large',
     });
-    expect(config).toMatchObject({ port: 0, dbFile: ':memory:', staticDir: '/srv/client', logCodes: false, control: true });
+    expect(config).toMatchObject({
+      port: 0,
+      dbFile: ':memory:',
+      staticDir: '/srv/client',
+      logCodes: false,
+      control: true,
+    });
     // A member keeps at least the session just opened.
-    expect(config).toMatchObject({ sessionIdleMs: 2 * 24 * 60 * 60 * 1000, sessionsPerMember: 1, seed: 'large' });
-    expect(config.appInfo).toEqual({ updateType: 1, version: '', notes: '', androidUpdateUrl: '', iosUpdateUrl: 'https://apps.example/app' });
+    expect(config).toMatchObject({
+      sessionIdleMs: 2 * 24 * 60 * 60 * 1000,
+      sessionsPerMember: 1,
+      seed: 'large',
+    });
+    expect(config.appInfo).toEqual({
+      updateType: 1,
+      version: '',
+      notes: '',
+      androidUpdateUrl: '',
+      iosUpdateUrl: 'https://apps.example/app',
+    });
   });
 
   it.each([
@@ -78,10 +98,10 @@ describe('loadConfig', () => {
   });
 
   it('reads the document hosts as origins', () => {
-    expect(loadConfig({ SANDBOX_DOCUMENT_HOSTS: ' https://docs.example.com, https://Files.example.cn:8443/ ' }).documentHosts).toEqual([
-      'https://docs.example.com',
-      'https://files.example.cn:8443',
-    ]);
+    expect(
+      loadConfig({ SANDBOX_DOCUMENT_HOSTS: ' https://docs.example.com, https://Files.example.cn:8443/ ' })
+        .documentHosts,
+    ).toEqual(['https://docs.example.com', 'https://files.example.cn:8443']);
   });
 
   it.each([
@@ -99,7 +119,10 @@ describe('loadConfig', () => {
 describe('the start-up listing of the demo accounts', () => {
   it('shows the default passwords, but never a password set in the environment', () => {
     const [owner, employee] = [DEMO_ACCOUNTS[0], DEMO_ACCOUNTS[1]];
-    expect([owner, employee].map((a) => listedPassword(a, loadConfig({}), {}))).toEqual(['owner123', 'staff123']);
+    expect([owner, employee].map((a) => listedPassword(a, loadConfig({}), {}))).toEqual([
+      'owner123',
+      'staff123',
+    ]);
     const env = { SANDBOX_OWNER_PASSWORD: 'Real-Secret-9' };
     const config = loadConfig(env);
     expect(listedPassword(owner, config, env)).toBe('(SANDBOX_OWNER_PASSWORD)');

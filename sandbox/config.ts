@@ -104,7 +104,8 @@ function integer(env: Env, name: string, fallback: number): number {
   const raw = env[name];
   if (raw === undefined || raw.trim() === '') return fallback;
   const value = Number(raw);
-  if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number ≥ 0, got "${raw}"`);
+  if (!Number.isInteger(value) || value < 0)
+    throw new Error(`${name} must be a whole number ≥ 0, got "${raw}"`);
   return value;
 }
 
@@ -131,8 +132,16 @@ function origin(env: Env, name: string): string {
   } catch {
     url = undefined;
   }
-  const plain = url && /^https?:$/.test(url.protocol) && !url.username && !url.password && url.pathname === '/' && !url.search && !url.hash;
-  if (!url || !plain) throw new Error(`${name} must be a scheme and host such as https://shop.example.com, got "${raw}"`);
+  const plain =
+    url &&
+    /^https?:$/.test(url.protocol) &&
+    !url.username &&
+    !url.password &&
+    url.pathname === '/' &&
+    !url.search &&
+    !url.hash;
+  if (!url || !plain)
+    throw new Error(`${name} must be a scheme and host such as https://shop.example.com, got "${raw}"`);
   return url.origin;
 }
 
@@ -140,7 +149,8 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 
 function seedScale(env: Env): 'demo' | 'large' {
   const value = text(env, 'SANDBOX_SEED', 'demo').trim().toLowerCase();
-  if (value !== 'demo' && value !== 'large') throw new Error(`SANDBOX_SEED must be "demo" or "large", got "${value}"`);
+  if (value !== 'demo' && value !== 'large')
+    throw new Error(`SANDBOX_SEED must be "demo" or "large", got "${value}"`);
   return value;
 }
 
@@ -174,7 +184,10 @@ function origins(env: Env, name: string): string[] {
     } catch {
       // reported below
     }
-    if (!/^https:\/\/[a-z0-9.-]+(:\d+)?$/i.test(origin) || origin !== value.replace(/\/$/, '').toLowerCase()) {
+    if (
+      !/^https:\/\/[a-z0-9.-]+(:\d+)?$/i.test(origin) ||
+      origin !== value.replace(/\/$/, '').toLowerCase()
+    ) {
       throw new Error(`${name} must list https origins such as https://docs.example.com, got "${value}"`);
     }
     return origin;

@@ -19,7 +19,9 @@ for (let i = 0; i < args.length; i++) {
   else if (args[i] === '--order') newOrder = true;
   else words.push(args[i]);
 }
-const message = words.join(' ').trim() || `您有一笔新的客户订单（${new Date().toLocaleTimeString('zh-CN', { hour12: false })}）`;
+const message =
+  words.join(' ').trim() ||
+  `您有一笔新的客户订单（${new Date().toLocaleTimeString('zh-CN', { hour12: false })}）`;
 
 const config = loadConfig();
 if (config.dbFile === ':memory:') {

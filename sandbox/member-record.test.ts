@@ -7,8 +7,12 @@ const OWNER_CARD = '33010619800315001X';
 /** Every reply that carries the member record, for the member signed in with `token`. */
 async function memberRecords(sb: TestSandbox, key: string): Promise<Record<string, unknown>[]> {
   const session = await sb.session(key);
-  const check = await sb.get<{ member: Record<string, unknown> }>(routePath('checkSession'), { token: session.token });
-  const store = await sb.get<{ member: Record<string, unknown> }>(routePath('getStoreShopInfo'), { token: session.token });
+  const check = await sb.get<{ member: Record<string, unknown> }>(routePath('checkSession'), {
+    token: session.token,
+  });
+  const store = await sb.get<{ member: Record<string, unknown> }>(routePath('getStoreShopInfo'), {
+    token: session.token,
+  });
   return [session.member, check.data.member, store.data.member];
 }
 
@@ -23,7 +27,10 @@ describe("the owner's identity-card number in the member record", () => {
   ])('%s', async (_case, key, grants, shown) => {
     const sb = await buildTestSandbox();
     const id = sb.app.sandbox.repos.members.findByUsername(account(key))!.row.id;
-    for (const code of grants) sb.app.sandbox.db.prepare('INSERT INTO member_authorities (member_id, code) VALUES (?, ?)').run(id, code);
+    for (const code of grants)
+      sb.app.sandbox.db
+        .prepare('INSERT INTO member_authorities (member_id, code) VALUES (?, ?)')
+        .run(id, code);
     for (const member of await memberRecords(sb, key)) {
       const shopInfo = member.shopInfo as Record<string, unknown>;
       expect(shopInfo.storeName).toBe('鲜渔水产旗舰店');
@@ -43,7 +50,10 @@ describe('caching', () => {
     ['an unknown path', { method: 'GET' as const, url: '/api/nothing-here.json' }],
   ])('%s is answered "no-store"', async (_case, request) => {
     const sb = await buildTestSandbox();
-    const reply = await sb.app.inject({ ...request, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+    const reply = await sb.app.inject({
+      ...request,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
     expect(reply.headers['content-type']).toMatch(/^application\/json/);
     expect(reply.headers['cache-control']).toBe('no-store');
   });

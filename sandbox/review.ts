@@ -16,9 +16,11 @@ if (config.dbFile === ':memory:') {
   process.exit(1);
 }
 const goods = account === 'goods';
-const decision = goods ? words.shift() ?? '' : action;
+const decision = goods ? (words.shift() ?? '') : action;
 if (!account || !['approve', 'refuse', 'contract'].includes(decision) || (goods && decision === 'contract')) {
-  console.error('Usage: npm run sandbox:review -- <account> approve|refuse ["reply"] | <account> contract | goods <id> approve|refuse ["reason"]');
+  console.error(
+    'Usage: npm run sandbox:review -- <account> approve|refuse ["reply"] | <account> contract | goods <id> approve|refuse ["reason"]',
+  );
   process.exit(1);
 }
 const db = openDatabase(config);

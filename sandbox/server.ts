@@ -12,7 +12,9 @@ try {
   const code = (error as NodeJS.ErrnoException).code;
   if (code !== 'EADDRINUSE' && code !== 'EACCES') throw error;
   const why = code === 'EADDRINUSE' ? 'is already in use' : 'may not be used by this user';
-  console.error(`Port ${config.port} on ${config.host} ${why}. Choose another: SANDBOX_PORT=8081 npm start, or SANDBOX_PORT=0 for any free port.`);
+  console.error(
+    `Port ${config.port} on ${config.host} ${why}. Choose another: SANDBOX_PORT=8081 npm start, or SANDBOX_PORT=0 for any free port.`,
+  );
   await app.close();
   process.exit(1);
 }
@@ -22,11 +24,15 @@ const port = typeof address === 'object' && address ? address.port : config.port
 const host = config.host.includes(':') ? `[${config.host}]` : config.host;
 console.log(`Sandbox listening at http://${host}:${port}`);
 if (!config.publicUrl && (config.host === '0.0.0.0' || config.host === '::')) {
-  console.log(`Links in replies point at ${publicAddress(app)}; set SANDBOX_PUBLIC_URL to the address phones open.`);
+  console.log(
+    `Links in replies point at ${publicAddress(app)}; set SANDBOX_PUBLIC_URL to the address phones open.`,
+  );
 }
 console.log('Demo accounts (local sandbox only):');
 for (const account of DEMO_ACCOUNTS) {
-  console.log(`  ${account.account.padEnd(20)} ${listedPassword(account, config).padEnd(12)} ${account.description}`);
+  console.log(
+    `  ${account.account.padEnd(20)} ${listedPassword(account, config).padEnd(12)} ${account.description}`,
+  );
   // The identities a phone's WeChat or Apple sign-in answers with for this account (made at seeding).
   const row = app.sandbox.repos.members.findByUsername(account.account)?.row;
   if (row?.wx_open_id) console.log(`  ${''.padEnd(20)} WeChat identity ${row.wx_open_id}`);

@@ -14,7 +14,11 @@ export interface TestSandbox {
   /** A request; the reply body parsed as an envelope. */
   call<T = unknown>(options: InjectOptions): Promise<Envelope<T>>;
   /** A form-encoded POST, as the client sends it. */
-  post<T = unknown>(url: string, fields: Record<string, string | string[]>, headers?: Record<string, string>): Promise<Envelope<T>>;
+  post<T = unknown>(
+    url: string,
+    fields: Record<string, string | string[]>,
+    headers?: Record<string, string>,
+  ): Promise<Envelope<T>>;
   get<T = unknown>(url: string, headers?: Record<string, string>): Promise<Envelope<T>>;
   /** Fetches a captcha picture for the client and returns its answer. */
   captcha(client: string): Promise<string>;
@@ -40,7 +44,12 @@ export function account(key: string): string {
 }
 
 export async function buildTestSandbox(env: Record<string, string> = {}): Promise<TestSandbox> {
-  const config = loadConfig({ SANDBOX_DB: ':memory:', SANDBOX_CONTROL: '1', SANDBOX_STATIC: '/nonexistent-client', ...env });
+  const config = loadConfig({
+    SANDBOX_DB: ':memory:',
+    SANDBOX_CONTROL: '1',
+    SANDBOX_STATIC: '/nonexistent-client',
+    ...env,
+  });
   const clock = {
     now: Date.UTC(2024, 5, 1, 8, 0, 0),
     advance(ms: number) {
@@ -59,12 +68,23 @@ export async function buildTestSandbox(env: Record<string, string> = {}): Promis
     logs,
     call,
     post: (url, fields, headers = {}) =>
-      call({ method: 'POST', url, payload: form(fields), headers: { 'content-type': 'application/x-www-form-urlencoded', source: 'APP', ...headers } }),
+      call({
+        method: 'POST',
+        url,
+        payload: form(fields),
+        headers: { 'content-type': 'application/x-www-form-urlencoded', source: 'APP', ...headers },
+      }),
     get: (url, headers = {}) => call({ method: 'GET', url, headers: { source: 'APP', ...headers } }),
     async captcha(client) {
-      const picture = await app.inject({ method: 'GET', url: `/common/captcha.png?bgColor=f5222d&client=${encodeURIComponent(client)}&0.42` });
+      const picture = await app.inject({
+        method: 'GET',
+        url: `/common/captcha.png?bgColor=f5222d&client=${encodeURIComponent(client)}&0.42`,
+      });
       if (picture.statusCode !== 200) throw new Error(`captcha picture: HTTP ${picture.statusCode}`);
-      const reply = await call<string>({ method: 'GET', url: `/__sandbox/captcha?client=${encodeURIComponent(client)}` });
+      const reply = await call<string>({
+        method: 'GET',
+        url: `/__sandbox/captcha?client=${encodeURIComponent(client)}`,
+      });
       return reply.data;
     },
     async session(key) {

@@ -19,12 +19,19 @@ export interface UploadReply {
 export async function uploadPicture(
   sb: TestSandbox,
   file: Buffer,
-  options: { fields?: Record<string, string>; headers?: Record<string, string>; fileName?: string; fieldName?: string } = {},
+  options: {
+    fields?: Record<string, string>;
+    headers?: Record<string, string>;
+    fileName?: string;
+    fieldName?: string;
+  } = {},
 ): Promise<UploadReply> {
   const boundary = '----sandboxtest';
   const parts: Buffer[] = [];
   for (const [name, value] of Object.entries({ user: 'test', ...options.fields })) {
-    parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
+    parts.push(
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`),
+    );
   }
   parts.push(
     Buffer.from(

@@ -17,7 +17,12 @@ import { Sandbox } from '../tests/e2e/support/sandbox.ts';
 const dist = path.join(repoRoot, 'dist');
 const BUDGET_GZIP_JS = 50 * 1024;
 /** Lighthouse's mobile profile: 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up, CPU 4x slower. */
-const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+const NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
 const CPU_SLOWDOWN = 4;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 
@@ -55,8 +60,12 @@ const SCREENS: Screen[] = [
     name: 'start-up',
     storage: async () => ({ protocol: true }),
     // The session check never answers: the start-up page stays, as it does on a slow network.
-    hold: (sandbox) => sandbox.control('POST', '/__sandbox/fault', { path: '/auth/token.json', mode: 'stall', times: 1 }).then(() => undefined),
-    ready: () => (document.querySelector('.startup') && !document.getElementById('splash') ? performance.now() : 0),
+    hold: (sandbox) =>
+      sandbox
+        .control('POST', '/__sandbox/fault', { path: '/auth/token.json', mode: 'stall', times: 1 })
+        .then(() => undefined),
+    ready: () =>
+      document.querySelector('.startup') && !document.getElementById('splash') ? performance.now() : 0,
     ratio: 'LCP',
   },
   {
@@ -64,7 +73,10 @@ const SCREENS: Screen[] = [
     storage: async () => ({ protocol: true }),
     ready: () => {
       const captcha = document.querySelector<HTMLImageElement>('img[src*="/common/captcha.png"]');
-      const shown = !!captcha?.complete && captcha.naturalWidth > 0 && !!document.querySelector('input[placeholder="请输入账号"]');
+      const shown =
+        !!captcha?.complete &&
+        captcha.naturalWidth > 0 &&
+        !!document.querySelector('input[placeholder="请输入账号"]');
       return shown ? performance.now() : 0;
     },
     ratio: 'LCP',
@@ -72,15 +84,23 @@ const SCREENS: Screen[] = [
   {
     name: 'home',
     storage: async (sandbox) => {
-      const session = await sandbox.control<{ token: string; member: unknown }>('POST', '/__sandbox/session', { account: owner });
+      const session = await sandbox.control<{ token: string; member: unknown }>(
+        'POST',
+        '/__sandbox/session',
+        { account: owner },
+      );
       return { protocol: true, token: session.token, userInfo: session.member };
     },
     ready: () => {
-      const loading = [...document.querySelectorAll('.van-toast--loading')].some((el) => getComputedStyle(el).display !== 'none');
+      const loading = [...document.querySelectorAll('.van-toast--loading')].some(
+        (el) => getComputedStyle(el).display !== 'none',
+      );
       // The figures and the store show zeros and blanks until their replies are in. (No named
       // functions in here: the page has none of the helpers the script runner wraps them in.)
       const replies = performance.getEntriesByType('resource').map((e) => e.name);
-      const data = ['/dataScreening.json', '/getShopInfo.json'].every((part) => replies.some((name) => name.includes(part)));
+      const data = ['/dataScreening.json', '/getShopInfo.json'].every((part) =>
+        replies.some((name) => name.includes(part)),
+      );
       return document.querySelector('.home__ticker') && data && !loading ? performance.now() : 0;
     },
     ratio: 'ready',
@@ -88,7 +108,11 @@ const SCREENS: Screen[] = [
 ];
 
 function build(): void {
-  const built = spawnSync(process.platform === 'win32' ? 'npm.cmd' : 'npm', ['run', 'build', '--', '--manifest'], { cwd: repoRoot, stdio: 'inherit' });
+  const built = spawnSync(
+    process.platform === 'win32' ? 'npm.cmd' : 'npm',
+    ['run', 'build', '--', '--manifest'],
+    { cwd: repoRoot, stdio: 'inherit' },
+  );
   if (built.status !== 0 || !existsSync(path.join(dist, '.vite', 'manifest.json'))) {
     console.error('The client build failed or wrote no manifest.');
     process.exit(1);
@@ -100,9 +124,13 @@ const isScript = (r: Resource) => /\.m?js(\?|$)/.test(r.name);
 const isStyle = (r: Resource) => /\.css(\?|$)/.test(r.name);
 const isFont = (r: Resource) => /\.(woff2?|ttf)(\?|$)/.test(r.name);
 
-type Manifest = Record<string, { file: string; imports?: string[]; dynamicImports?: string[]; css?: string[]; isDynamicEntry?: boolean }>;
+type Manifest = Record<
+  string,
+  { file: string; imports?: string[]; dynamicImports?: string[]; css?: string[]; isDynamicEntry?: boolean }
+>;
 
-const readManifest = (): Manifest => JSON.parse(readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8')) as Manifest;
+const readManifest = (): Manifest =>
+  JSON.parse(readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8')) as Manifest;
 
 /**
  * What each built file asks for: the chunks it imports or loads on demand, with what those import
@@ -132,7 +160,11 @@ function requestsOf(manifest: Manifest): Map<string, Set<string>> {
  * fetch that had finished before it started and whose file asks for it. Fetches the HTML names
  * are the entry's round (0).
  */
-function longestChain(resources: Resource[], entry: Resource | undefined, requests: Map<string, Set<string>>): number {
+function longestChain(
+  resources: Resource[],
+  entry: Resource | undefined,
+  requests: Map<string, Set<string>>,
+): number {
   const code = resources.filter(isCode).sort((a, b) => a.startTime - b.startTime);
   const file = (r: Resource) => new URL(r.name).pathname.replace(/^\//, '');
   const depth = new Map<Resource, number>();
@@ -140,7 +172,9 @@ function longestChain(resources: Resource[], entry: Resource | undefined, reques
     const fromHtml = entry && r.initiatorType === 'link' && r.startTime <= entry.responseEnd;
     let d = 0;
     if (!fromHtml && r !== entry) {
-      for (const q of code) if (q !== r && q.responseEnd <= r.startTime && requests.get(file(q))?.has(file(r))) d = Math.max(d, (depth.get(q) ?? 0) + 1);
+      for (const q of code)
+        if (q !== r && q.responseEnd <= r.startTime && requests.get(file(q))?.has(file(r)))
+          d = Math.max(d, (depth.get(q) ?? 0) + 1);
     }
     depth.set(r, d);
   }
@@ -190,7 +224,11 @@ async function measure(context: BrowserContext, url: string, ready: () => number
       responseEnd: r.responseEnd,
       transferSize: r.transferSize,
     }));
-    return { resources, documentBytes: nav.transferSize, lcp: (window as unknown as { __lcp: number }).__lcp };
+    return {
+      resources,
+      documentBytes: nav.transferSize,
+      lcp: (window as unknown as { __lcp: number }).__lcp,
+    };
   });
   await page.close();
   return { ...result, ready: readyAt };
@@ -220,10 +258,22 @@ async function benchScreens(): Promise<void> {
   cpSync(dist, served, { recursive: true });
   const sandbox = await Sandbox.start({ SANDBOX_STATIC: served });
   const resolved = await resolveChromium();
-  const browser = await chromium.launch({ executablePath: resolved.executablePath, args: resolved.args, env: { ...process.env, ...resolved.env } as Record<string, string> });
-  const device = { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' };
+  const browser = await chromium.launch({
+    executablePath: resolved.executablePath,
+    args: resolved.args,
+    env: { ...process.env, ...resolved.env } as Record<string, string>,
+  });
+  const device = {
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  };
   try {
-    console.log(`\nScreens on a phone profile (150 ms RTT, 1.6 Mbit/s, CPU ${CPU_SLOWDOWN}x slower), median of ${RUNS} runs:`);
+    console.log(
+      `\nScreens on a phone profile (150 ms RTT, 1.6 Mbit/s, CPU ${CPU_SLOWDOWN}x slower), median of ${RUNS} runs:`,
+    );
     console.log(
       `${'screen'.padEnd(10)} ${'scripts'.padStart(7)} ${'styles'.padStart(6)} ${'fonts'.padStart(5)} ${'chain'.padStart(5)} ${'on wire'.padStart(9)} ${'code'.padStart(9)} ${'LCP'.padStart(8)} ${'ready'.padStart(8)} ${'static'.padStart(8)} ${'ratio'.padStart(11)}`,
     );
@@ -243,7 +293,10 @@ async function benchScreens(): Promise<void> {
         }, storage);
         if (run === 0) {
           await screen.hold?.(sandbox);
-          writeFileSync(path.join(served, `bench-${screen.name}.html`), await staticCopy(context, `${sandbox.url}/`, screen.ready));
+          writeFileSync(
+            path.join(served, `bench-${screen.name}.html`),
+            await staticCopy(context, `${sandbox.url}/`, screen.ready),
+          );
         }
         await screen.hold?.(sandbox);
         runs.push(await measure(context, `${sandbox.url}/`, screen.ready));
@@ -253,7 +306,9 @@ async function benchScreens(): Promise<void> {
         const plain = await throttled(bare);
         await plain.goto(`${sandbox.url}/bench-${screen.name}.html`, { waitUntil: 'load' });
         await plain.waitForTimeout(300);
-        statics.push(await plain.evaluate(() => (window as unknown as { __lcp: number }).__lcp || performance.now()));
+        statics.push(
+          await plain.evaluate(() => (window as unknown as { __lcp: number }).__lcp || performance.now()),
+        );
         await bare.close();
         if (screen.name === 'home') await sandbox.reset();
       }
@@ -261,7 +316,8 @@ async function benchScreens(): Promise<void> {
       const scripts = first.resources.filter(isScript);
       const styles = first.resources.filter(isStyle);
       const fonts = first.resources.filter(isFont);
-      const entry = scripts.find((r) => r.initiatorType === 'script' && /\/main-[^/]+\.js$/.test(r.name)) ?? scripts[0];
+      const entry =
+        scripts.find((r) => r.initiatorType === 'script' && /\/main-[^/]+\.js$/.test(r.name)) ?? scripts[0];
       const wire = first.documentBytes + first.resources.reduce((sum, r) => sum + r.transferSize, 0);
       const codeWire = [...scripts, ...styles].reduce((sum, r) => sum + r.transferSize, 0);
       const ready = median(runs.map((r) => r.ready));
@@ -272,7 +328,9 @@ async function benchScreens(): Promise<void> {
       );
       if (process.env.BENCH_VERBOSE) {
         for (const r of first.resources) {
-          console.log(`    ${r.initiatorType.padEnd(6)} ${Math.round(r.startTime).toString().padStart(6)}-${Math.round(r.responseEnd).toString().padEnd(6)} ${String(r.transferSize).padStart(7)} ${r.name.replace(sandbox.url, '')}`);
+          console.log(
+            `    ${r.initiatorType.padEnd(6)} ${Math.round(r.startTime).toString().padStart(6)}-${Math.round(r.responseEnd).toString().padEnd(6)} ${String(r.transferSize).padStart(7)} ${r.name.replace(sandbox.url, '')}`,
+          );
         }
       }
     }
@@ -308,13 +366,22 @@ function benchFiles(): void {
     if (firstJs.includes(file)) return;
     firstJs.push(file);
     const code = readFileSync(path.join(dist, file), 'utf8');
-    for (const [, imported] of code.matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([^"']+\.js)["']/g)) visit(path.posix.join(path.posix.dirname(file), imported));
+    for (const [, imported] of code.matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([^"']+\.js)["']/g))
+      visit(path.posix.join(path.posix.dirname(file), imported));
   };
-  for (const [, file] of html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="\.\/([^"]+\.js)"/g)) visit(file);
+  for (const [, file] of html.matchAll(
+    /<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="\.\/([^"]+\.js)"/g,
+  ))
+    visit(file);
   const firstGzip = firstJs.reduce((sum, file) => sum + gz(file), 0);
-  const firstFiles = new Set([...firstJs, ...[...html.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="\.\/([^"]+)"/g)].map((m) => m[1])]);
+  const firstFiles = new Set([
+    ...firstJs,
+    ...[...html.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="\.\/([^"]+)"/g)].map((m) => m[1]),
+  ]);
 
-  console.log(`\nPages: own chunk (JS + CSS, gzip), and gzip of everything opening it loads beyond the first screen:`);
+  console.log(
+    `\nPages: own chunk (JS + CSS, gzip), and gzip of everything opening it loads beyond the first screen:`,
+  );
   for (const [key, chunk] of Object.entries(manifest)
     .filter(([key]) => key.startsWith('src/pages/') && key.endsWith('.vue'))
     .sort(([a], [b]) => a.localeCompare(b))) {
@@ -323,7 +390,9 @@ function benchFiles(): void {
       .flatMap((k) => [manifest[k]?.file, ...(manifest[k]?.css ?? [])])
       .filter((file): file is string => !!file && !firstFiles.has(file))
       .reduce((sum, file) => sum + gz(file), 0);
-    console.log(`  ${`/${key.replace(/^src\//, '').replace(/\.vue$/, '')}`.padEnd(42)} ${kb(own).padStart(9)} ${kb(extra).padStart(9)}`);
+    console.log(
+      `  ${`/${key.replace(/^src\//, '').replace(/\.vue$/, '')}`.padEnd(42)} ${kb(own).padStart(9)} ${kb(extra).padStart(9)}`,
+    );
   }
   const within = firstGzip <= BUDGET_GZIP_JS;
   console.log(

@@ -13,13 +13,17 @@ describe('dependencies', () => {
     const supported: string = read('package.json').engines.node;
     const oldest = semver.minVersion(supported)?.version;
     expect(oldest).toBeTruthy();
-    const lock = read('package-lock.json') as { packages: Record<string, { version?: string; engines?: { node?: string } | string[] }> };
+    const lock = read('package-lock.json') as {
+      packages: Record<string, { version?: string; engines?: { node?: string } | string[] }>;
+    };
     const refusing = Object.entries(lock.packages)
       .filter(([, entry]) => {
         const wanted = Array.isArray(entry.engines) ? undefined : entry.engines?.node;
         return wanted !== undefined && !semver.satisfies(oldest!, wanted);
       })
-      .map(([name, entry]) => `${name}@${entry.version} wants Node ${(entry.engines as { node: string }).node}`);
+      .map(
+        ([name, entry]) => `${name}@${entry.version} wants Node ${(entry.engines as { node: string }).node}`,
+      );
     expect(refusing).toEqual([]);
   });
 });

@@ -5,16 +5,20 @@ import { PNG } from 'pngjs';
 
 const hex = (h) => [parseInt(h.slice(1, 3), 16), parseInt(h.slice(3, 5), 16), parseInt(h.slice(5, 7), 16)];
 
-const rect = (x0, y0, x1, y1, r = 0) => (x, y) => {
-  const cx = Math.min(Math.max(x, x0 + r), x1 - r);
-  const cy = Math.min(Math.max(y, y0 + r), y1 - r);
-  return x >= x0 && x <= x1 && y >= y0 && y <= y1 && (x - cx) ** 2 + (y - cy) ** 2 <= r * r + 1e-9;
-};
+const rect =
+  (x0, y0, x1, y1, r = 0) =>
+  (x, y) => {
+    const cx = Math.min(Math.max(x, x0 + r), x1 - r);
+    const cy = Math.min(Math.max(y, y0 + r), y1 - r);
+    return x >= x0 && x <= x1 && y >= y0 && y <= y1 && (x - cx) ** 2 + (y - cy) ** 2 <= r * r + 1e-9;
+  };
 const circle = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
-const ring = (cx, cy, ro, ri, maxY = Infinity) => (x, y) => {
-  const d = (x - cx) ** 2 + (y - cy) ** 2;
-  return d <= ro * ro && d >= ri * ri && y <= maxY;
-};
+const ring =
+  (cx, cy, ro, ri, maxY = Infinity) =>
+  (x, y) => {
+    const d = (x - cx) ** 2 + (y - cy) ** 2;
+    return d <= ro * ro && d >= ri * ri && y <= maxY;
+  };
 const polygon = (pts) => (x, y) => {
   let inside = false;
   for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
@@ -25,7 +29,10 @@ const polygon = (pts) => (x, y) => {
   return inside;
 };
 const minus = (a, b) => (x, y) => a(x, y) && !b(x, y);
-const union = (...fs) => (x, y) => fs.some((f) => f(x, y));
+const union =
+  (...fs) =>
+  (x, y) =>
+    fs.some((f) => f(x, y));
 
 /** layers: [shape(x, y) in 0..1 units, colour] drawn in order; 4x4 supersampling for smooth edges. */
 function draw(size, layers, file) {
@@ -33,7 +40,10 @@ function draw(size, layers, file) {
   const ss = 4;
   for (let py = 0; py < size; py++) {
     for (let px = 0; px < size; px++) {
-      let r = 0, g = 0, b = 0, a = 0;
+      let r = 0,
+        g = 0,
+        b = 0,
+        a = 0;
       for (let sy = 0; sy < ss; sy++) {
         for (let sx = 0; sx < ss; sx++) {
           const x = (px + (sx + 0.5) / ss) / size;
@@ -41,7 +51,10 @@ function draw(size, layers, file) {
           let hit;
           for (const [shape, colour] of layers) if (shape(x, y)) hit = colour;
           if (hit) {
-            r += hit[0]; g += hit[1]; b += hit[2]; a += 255;
+            r += hit[0];
+            g += hit[1];
+            b += hit[2];
+            a += 255;
           }
         }
       }
@@ -60,7 +73,14 @@ function draw(size, layers, file) {
 const icons = {
   // One style for the four: a solid shape inside the same margins with 0.06-wide cut-outs.
   home: minus(
-    union(polygon([[0.5, 0.08], [0.94, 0.46], [0.06, 0.46]]), rect(0.16, 0.4, 0.84, 0.92, 0.04)),
+    union(
+      polygon([
+        [0.5, 0.08],
+        [0.94, 0.46],
+        [0.06, 0.46],
+      ]),
+      rect(0.16, 0.4, 0.84, 0.92, 0.04),
+    ),
     rect(0.42, 0.62, 0.58, 0.92),
   ),
   order: minus(
@@ -68,8 +88,17 @@ const icons = {
     union(rect(0.3, 0.26, 0.7, 0.32), rect(0.3, 0.44, 0.7, 0.5), rect(0.3, 0.62, 0.56, 0.68)),
   ),
   warehouse: union(
-    polygon([[0.5, 0.08], [0.94, 0.34], [0.94, 0.42], [0.06, 0.42], [0.06, 0.34]]),
-    minus(rect(0.12, 0.46, 0.88, 0.92), union(rect(0.28, 0.56, 0.72, 0.62), rect(0.28, 0.68, 0.72, 0.74), rect(0.28, 0.8, 0.72, 0.92))),
+    polygon([
+      [0.5, 0.08],
+      [0.94, 0.34],
+      [0.94, 0.42],
+      [0.06, 0.42],
+      [0.06, 0.34],
+    ]),
+    minus(
+      rect(0.12, 0.46, 0.88, 0.92),
+      union(rect(0.28, 0.56, 0.72, 0.62), rect(0.28, 0.68, 0.72, 0.74), rect(0.28, 0.8, 0.72, 0.92)),
+    ),
   ),
   customer: union(circle(0.5, 0.28, 0.2), minus(circle(0.5, 1.0, 0.42), rect(0, 0.92, 1, 1))),
 };
@@ -89,7 +118,18 @@ draw(
     [minus(rect(0.31, 0.35, 0.38, 0.46), () => false), hex('#f5222d')],
     [rect(0.62, 0.35, 0.69, 0.46), hex('#f5222d')],
     [rect(0.26, 0.44, 0.74, 0.76, 0.05), hex('#f5222d')],
-    [union(circle(0.5, 0.56, 0.05), polygon([[0.47, 0.58], [0.53, 0.58], [0.545, 0.68], [0.455, 0.68]])), hex('#fde8e8')],
+    [
+      union(
+        circle(0.5, 0.56, 0.05),
+        polygon([
+          [0.47, 0.58],
+          [0.53, 0.58],
+          [0.545, 0.68],
+          [0.455, 0.68],
+        ]),
+      ),
+      hex('#fde8e8'),
+    ],
   ],
   'src/static/img/lock.png',
 );
@@ -99,9 +139,39 @@ draw(
   200,
   [
     [circle(0.5, 0.52, 0.42), hex('#f2f2f2')],
-    [polygon([[0.22, 0.5], [0.36, 0.3], [0.64, 0.3], [0.78, 0.5], [0.78, 0.72], [0.22, 0.72]]), hex('#c8c8c8')],
-    [polygon([[0.26, 0.5], [0.38, 0.34], [0.62, 0.34], [0.74, 0.5]]), hex('#e6e6e6')],
-    [polygon([[0.26, 0.52], [0.4, 0.52], [0.44, 0.58], [0.56, 0.58], [0.6, 0.52], [0.74, 0.52], [0.74, 0.68], [0.26, 0.68]]), hex('#ffffff')],
+    [
+      polygon([
+        [0.22, 0.5],
+        [0.36, 0.3],
+        [0.64, 0.3],
+        [0.78, 0.5],
+        [0.78, 0.72],
+        [0.22, 0.72],
+      ]),
+      hex('#c8c8c8'),
+    ],
+    [
+      polygon([
+        [0.26, 0.5],
+        [0.38, 0.34],
+        [0.62, 0.34],
+        [0.74, 0.5],
+      ]),
+      hex('#e6e6e6'),
+    ],
+    [
+      polygon([
+        [0.26, 0.52],
+        [0.4, 0.52],
+        [0.44, 0.58],
+        [0.56, 0.58],
+        [0.6, 0.52],
+        [0.74, 0.52],
+        [0.74, 0.68],
+        [0.26, 0.68],
+      ]),
+      hex('#ffffff'),
+    ],
   ],
   'src/static/img/empty.png',
 );
@@ -109,15 +179,40 @@ draw(
 // keeps the fish inside the central circle that every launcher's mask leaves whole.
 const fish = (cx, cy, s) => {
   const body = (x, y) => ((x - cx) / (0.3 * s)) ** 2 + ((y - cy) / (0.17 * s)) ** 2 <= 1;
-  const tail = polygon([[cx + 0.22 * s, cy], [cx + 0.42 * s, cy - 0.17 * s], [cx + 0.42 * s, cy + 0.17 * s]]);
+  const tail = polygon([
+    [cx + 0.22 * s, cy],
+    [cx + 0.42 * s, cy - 0.17 * s],
+    [cx + 0.42 * s, cy + 0.17 * s],
+  ]);
   const eye = circle(cx - 0.15 * s, cy - 0.04 * s, 0.035 * s);
   return minus(union(body, tail), eye);
 };
 mkdirSync('public/icons', { recursive: true });
 const everywhere = () => true;
 for (const size of [192, 512]) {
-  draw(size, [[rect(0, 0, 1, 1, 0.18), hex('#f5222d')], [fish(0.46, 0.5, 1.0), hex('#ffffff')]], `public/icons/icon-${size}.png`);
+  draw(
+    size,
+    [
+      [rect(0, 0, 1, 1, 0.18), hex('#f5222d')],
+      [fish(0.46, 0.5, 1.0), hex('#ffffff')],
+    ],
+    `public/icons/icon-${size}.png`,
+  );
 }
-draw(512, [[everywhere, hex('#f5222d')], [fish(0.47, 0.5, 0.85), hex('#ffffff')]], 'public/icons/icon-maskable-512.png');
-draw(180, [[everywhere, hex('#f5222d')], [fish(0.47, 0.5, 1.05), hex('#ffffff')]], 'public/icons/apple-touch-icon.png');
+draw(
+  512,
+  [
+    [everywhere, hex('#f5222d')],
+    [fish(0.47, 0.5, 0.85), hex('#ffffff')],
+  ],
+  'public/icons/icon-maskable-512.png',
+);
+draw(
+  180,
+  [
+    [everywhere, hex('#f5222d')],
+    [fish(0.47, 0.5, 1.05), hex('#ffffff')],
+  ],
+  'public/icons/apple-touch-icon.png',
+);
 console.log('pictures written to src/static and public/icons');

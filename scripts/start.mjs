@@ -64,7 +64,9 @@ function bindProblem() {
 }
 
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error(`SANDBOX_PORT must be a port number (0 for any free port), got "${process.env.SANDBOX_PORT}".`);
+  console.error(
+    `SANDBOX_PORT must be a port number (0 for any free port), got "${process.env.SANDBOX_PORT}".`,
+  );
   process.exit(1);
 }
 const problem = await bindProblem();
@@ -75,7 +77,12 @@ if (problem === 'EADDRINUSE') {
   process.exit(1);
 }
 
-const built = await run([path.join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', staticDir]);
+const built = await run([
+  path.join(root, 'node_modules', 'vite', 'bin', 'vite.js'),
+  'build',
+  '--outDir',
+  staticDir,
+]);
 if (stoppedBy) process.exit(exitStatusOf(stoppedBy));
 if (built !== 0) {
   console.error('The client build failed; the sandbox was not started.');

@@ -83,33 +83,43 @@ function takePort(): Promise<{ server: Server; port: number }> {
 }
 
 describe('npm start', () => {
-  it.each(['SIGTERM', 'SIGINT'] as const)('%s sent to the npm process alone stops the sandbox and frees the port', async (signal) => {
-    const started = npm('start', { SANDBOX_PORT: '0' });
-    const url = await listening(started);
-    expect((await fetch(url)).status).toBe(200);
+  it.each(['SIGTERM', 'SIGINT'] as const)(
+    '%s sent to the npm process alone stops the sandbox and frees the port',
+    async (signal) => {
+      const started = npm('start', { SANDBOX_PORT: '0' });
+      const url = await listening(started);
+      expect((await fetch(url)).status).toBe(200);
 
-    started.child.kill(signal);
-    await started.exited;
-    expect(await closedWithin(url, 5000)).toBe(true);
-  }, 90_000);
+      started.child.kill(signal);
+      await started.exited;
+      expect(await closedWithin(url, 5000)).toBe(true);
+    },
+    90_000,
+  );
 
-  it.each(['start', 'sandbox'])('npm run %s on a taken port says so in one line and ends with status 1', async (script) => {
-    const { port } = await takePort();
-    const started = npm(script, { SANDBOX_PORT: String(port) });
-    expect(await started.exited).toBe(1);
-    const output = started.output();
-    expect(output).toContain(`Port ${port} on 127.0.0.1 is already in use`);
-    expect(output).toContain('SANDBOX_PORT=8081 npm start');
-    expect(output).toMatch(/SANDBOX_PORT=0\b/);
-    expect(output).not.toMatch(/EADDRINUSE|^\s+at /m);
-    // `npm start` finds out before it builds.
-    if (script === 'start') expect(existsSync(started.client)).toBe(false);
-  }, 60_000);
+  it.each(['start', 'sandbox'])(
+    'npm run %s on a taken port says so in one line and ends with status 1',
+    async (script) => {
+      const { port } = await takePort();
+      const started = npm(script, { SANDBOX_PORT: String(port) });
+      expect(await started.exited).toBe(1);
+      const output = started.output();
+      expect(output).toContain(`Port ${port} on 127.0.0.1 is already in use`);
+      expect(output).toContain('SANDBOX_PORT=8081 npm start');
+      expect(output).toMatch(/SANDBOX_PORT=0\b/);
+      expect(output).not.toMatch(/EADDRINUSE|^\s+at /m);
+      // `npm start` finds out before it builds.
+      if (script === 'start') expect(existsSync(started.client)).toBe(false);
+    },
+    60_000,
+  );
 
   it('a port that is no number is one line, before anything is built', async () => {
     const started = npm('start', { SANDBOX_PORT: 'eighty' });
     expect(await started.exited).toBe(1);
-    expect(started.output()).toContain('SANDBOX_PORT must be a port number (0 for any free port), got "eighty".');
+    expect(started.output()).toContain(
+      'SANDBOX_PORT must be a port number (0 for any free port), got "eighty".',
+    );
     expect(existsSync(started.client)).toBe(false);
   }, 60_000);
 });

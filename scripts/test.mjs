@@ -50,7 +50,9 @@ function banner(title) {
 async function check(name, command, args) {
   banner(name);
   const code = await run(command, args);
-  return code === 0 ? { name, passed: 1, failed: 0 } : { name, passed: 0, failed: 1, note: `exit status ${code}` };
+  return code === 0
+    ? { name, passed: 1, failed: 0 }
+    : { name, passed: 0, failed: 1, note: `exit status ${code}` };
 }
 
 /** Vitest counts from its JSON report; a file that fails to load counts as one failure. */
@@ -123,7 +125,9 @@ if (build.failed === 0) {
 
 banner('summary');
 for (const r of results) {
-  console.log(`${r.name.padEnd(10)} ${String(r.passed).padStart(5)} passed ${String(r.failed).padStart(4)} failed${r.note ? `  (${r.note})` : ''}`);
+  console.log(
+    `${r.name.padEnd(10)} ${String(r.passed).padStart(5)} passed ${String(r.failed).padStart(4)} failed${r.note ? `  (${r.note})` : ''}`,
+  );
 }
 rmSync(reports, { recursive: true, force: true });
 const passed = results.reduce((sum, r) => sum + r.passed, 0);

@@ -13,7 +13,9 @@ vi.mock('@/platform/navigation', () => ({
   notifyAppVisibility: (v: boolean) => calls.push(`page ${v ? 'show' : 'hide'}`),
 }));
 vi.mock('@/utils/messagePoll', () => ({ setTime: () => calls.push('poll') }));
-vi.mock('@/platform/feedback', () => ({ loadFeedbackStyles: () => (calls.push('feedback styles'), Promise.resolve()) }));
+vi.mock('@/platform/feedback', () => ({
+  loadFeedbackStyles: () => (calls.push('feedback styles'), Promise.resolve()),
+}));
 
 const { launch } = await import('./application');
 const { useSessionStore } = await import('./store');
@@ -30,7 +32,14 @@ describe('application', () => {
     await launch(pinia);
     await vi.dynamicImportSettled();
     expect(useSessionStore(pinia).hasLogin).toBe(true);
-    expect(calls).toEqual(['badge -1', 'feedback styles', 'relaunch /pages/home/startup', 'badge -1', 'clear notifications', 'poll']);
+    expect(calls).toEqual([
+      'badge -1',
+      'feedback styles',
+      'relaunch /pages/home/startup',
+      'badge -1',
+      'clear notifications',
+      'poll',
+    ]);
   });
 
   it('back in the foreground the top page is shown again and the poll is asked to start', async () => {

@@ -24,9 +24,16 @@ export const appConfig: AppConfig = {
 
 /** The start-up page and the pages it ends on; every other page is in `laterPages.ts`. */
 export const pages: PageRecord[] = [
-  { path: 'pages/home/startup', style: { navigationBarTitleText: '', customNavigation: true, disableScroll: true, noBounce: true }, isQuit: true },
+  {
+    path: 'pages/home/startup',
+    style: { navigationBarTitleText: '', customNavigation: true, disableScroll: true, noBounce: true },
+    isQuit: true,
+  },
   { path: 'pages/home/home', style: { customNavigation: true }, isQuit: true, isTabBar: true },
-  { path: 'pages/public/login', style: { navigationBarTitleText: '', customNavigation: true, animationType: 'slide-in-bottom' } },
+  {
+    path: 'pages/public/login',
+    style: { navigationBarTitleText: '', customNavigation: true, animationType: 'slide-in-bottom' },
+  },
   { path: 'pages/webProtocol/webProtocol', style: { navigationBarTitleText: '' } },
 ];
 
@@ -37,17 +44,46 @@ export const tabBar: TabBarConfig = {
   backgroundColor: '#ffffff',
   height: 50,
   list: [
-    { pagePath: 'pages/home/home', text: '首页', iconPath: 'static/nav_home_1.png', selectedIconPath: 'static/nav_home_2.png' },
-    { pagePath: 'pages/order/orderList', text: '订单', iconPath: 'static/nav_order_1.png', selectedIconPath: 'static/nav_order_2.png' },
-    { pagePath: 'pages/product/list', text: '仓库', iconPath: 'static/nav_warehouse_1.png', selectedIconPath: 'static/nav_warehouse_2.png' },
-    { pagePath: 'pages/customers/customers', text: '客户', iconPath: 'static/nav_customer_1.png', selectedIconPath: 'static/nav_customer_2.png' },
+    {
+      pagePath: 'pages/home/home',
+      text: '首页',
+      iconPath: 'static/nav_home_1.png',
+      selectedIconPath: 'static/nav_home_2.png',
+    },
+    {
+      pagePath: 'pages/order/orderList',
+      text: '订单',
+      iconPath: 'static/nav_order_1.png',
+      selectedIconPath: 'static/nav_order_2.png',
+    },
+    {
+      pagePath: 'pages/product/list',
+      text: '仓库',
+      iconPath: 'static/nav_warehouse_1.png',
+      selectedIconPath: 'static/nav_warehouse_2.png',
+    },
+    {
+      pagePath: 'pages/customers/customers',
+      text: '客户',
+      iconPath: 'static/nav_customer_1.png',
+      selectedIconPath: 'static/nav_customer_2.png',
+    },
   ],
 };
 
 const screens = screensByRoute(
-  import.meta.glob<{ default: Component }>(['./pages/home/startup.vue', './pages/home/home.vue', './pages/public/login.vue', './pages/webProtocol/webProtocol.vue']),
+  import.meta.glob<{ default: Component }>([
+    './pages/home/startup.vue',
+    './pages/home/home.vue',
+    './pages/public/login.vue',
+    './pages/webProtocol/webProtocol.vue',
+  ]),
 );
-const pictures = import.meta.glob<string>('./static/nav_*.png', { eager: true, import: 'default', query: '?url' });
+const pictures = import.meta.glob<string>('./static/nav_*.png', {
+  eager: true,
+  import: 'default',
+  query: '?url',
+});
 
 /** What the platform is handed at start. */
 export const registry: AppRegistry = {

@@ -20,7 +20,11 @@ let announced: Announced[] = [];
 let unexpected: string[] = [];
 
 function text(args: unknown[]): string {
-  return args.map((arg) => (arg instanceof Error ? `${arg.name}: ${arg.message}` : typeof arg === 'string' ? arg : String(arg))).join(' ');
+  return args
+    .map((arg) =>
+      arg instanceof Error ? `${arg.name}: ${arg.message}` : typeof arg === 'string' ? arg : String(arg),
+    )
+    .join(' ');
 }
 
 function record(kind: ConsoleKind, args: unknown[]): void {
@@ -49,7 +53,10 @@ export function resetConsole(): void {
 
 /** The unexpected lines of the test, and the announced lines that never came; both empty when all is well. */
 export function consoleFindings(): { unexpected: string[]; missing: string[] } {
-  const found = { unexpected, missing: announced.map((entry) => `console.${entry.kind} matching ${entry.match}`) };
+  const found = {
+    unexpected,
+    missing: announced.map((entry) => `console.${entry.kind} matching ${entry.match}`),
+  };
   resetConsole();
   return found;
 }

@@ -31,7 +31,16 @@ const fakes = {
 } satisfies { [Name in keyof Unit]: Mock<Unit[Name]> };
 
 // In place of the unit, this module answers to the unit's names.
-export const { toast, hideToast, showLoading, hideLoading, showModal, dismissModal, loadFeedbackStyles, preloadFeedback } = fakes;
+export const {
+  toast,
+  hideToast,
+  showLoading,
+  hideLoading,
+  showModal,
+  dismissModal,
+  loadFeedbackStyles,
+  preloadFeedback,
+} = fakes;
 
 export const feedback = {
   ...fakes,

@@ -16,12 +16,28 @@ import { seedStaff } from './seed/staff.ts';
 export { DEMO_CODES, DEMO_ORDER_SNS } from './seed/home.ts';
 export { PLATFORM_GOODS, OWN_GOODS, productSn } from './seed/warehouse.ts';
 export { DEMO_BANK_ACCOUNT } from './seed/finance.ts';
-export { DEMO_ACCOUNTS, MAIN_STORE_CODE, AUTHORITIES, demoPassword, listedPassword, type DemoAccount } from './seed/core.ts';
+export {
+  DEMO_ACCOUNTS,
+  MAIN_STORE_CODE,
+  AUTHORITIES,
+  demoPassword,
+  listedPassword,
+  type DemoAccount,
+} from './seed/core.ts';
 
 type SeedArea = (db: Database.Database, config: SandboxConfig) => void;
 
 // `seedLarge` adds a year of data at scale when SANDBOX_SEED=large, and nothing otherwise.
-export const SEED_AREAS: readonly SeedArea[] = [seedCore, seedHome, seedWarehouse, seedOwnGoods, seedFinance, seedOrders, seedStaff, seedLarge];
+export const SEED_AREAS: readonly SeedArea[] = [
+  seedCore,
+  seedHome,
+  seedWarehouse,
+  seedOwnGoods,
+  seedFinance,
+  seedOrders,
+  seedStaff,
+  seedLarge,
+];
 
 export function seedDatabase(db: Database.Database, config: SandboxConfig): void {
   db.transaction(() => {

@@ -52,7 +52,8 @@ export function renderCaptcha(code: string, background: Rgb, random: () => numbe
     rows.forEach((bits, row) => {
       for (let col = 0; col < 5; col++) {
         if (!(bits & (0x10 >> col))) continue;
-        for (let dy = 0; dy < SCALE; dy++) for (let dx = 0; dx < SCALE; dx++) put(x0 + col * SCALE + dx, y0 + row * SCALE + dy, ink);
+        for (let dy = 0; dy < SCALE; dy++)
+          for (let dx = 0; dx < SCALE; dx++) put(x0 + col * SCALE + dx, y0 + row * SCALE + dy, ink);
       }
     });
   });

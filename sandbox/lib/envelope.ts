@@ -21,7 +21,11 @@ export function ok<T>(data: T, message = '操作成功'): Envelope<T> {
   return { code: 'SUCCESS', message, data };
 }
 
-export function fail(message: string, code: Exclude<ResultCode, 'SUCCESS'> = 'FAIL', data: unknown = null): Envelope {
+export function fail(
+  message: string,
+  code: Exclude<ResultCode, 'SUCCESS'> = 'FAIL',
+  data: unknown = null,
+): Envelope {
   return { code, message, data };
 }
 

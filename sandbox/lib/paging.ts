@@ -29,11 +29,20 @@ export const pagingFields = {
 } as const;
 
 function wholeNumber(value: unknown, fallback: number, min: number, max: number): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
   return Number.isInteger(n) && n >= min && n <= max ? n : fallback;
 }
 
-export function readPage(query: { pageNumber?: unknown; pageSize?: unknown }, defaultSize = 10, maxSize = MAX_PAGE_SIZE): Page {
+export function readPage(
+  query: { pageNumber?: unknown; pageSize?: unknown },
+  defaultSize = 10,
+  maxSize = MAX_PAGE_SIZE,
+): Page {
   const pageNumber = wholeNumber(query.pageNumber, 1, 1, Math.floor(Number.MAX_SAFE_INTEGER / maxSize));
   const pageSize = wholeNumber(query.pageSize, defaultSize, 1, maxSize);
   return { pageNumber, pageSize, offset: (pageNumber - 1) * pageSize };

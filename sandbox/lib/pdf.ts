@@ -1,7 +1,14 @@
 /** A one-page PDF of a few lines of plain (Latin) text: the documents the sandbox hosts for viewing. */
 export function textPdf(lines: readonly string[]): Buffer {
   const escape = (line: string) => line.replace(/[\\()]/g, (c) => `\\${c}`).replace(/[^\x20-\x7e]/g, '?');
-  const content = ['BT', '/F1 14 Tf', '72 760 Td', '20 TL', ...lines.map((line) => `(${escape(line)}) '`), 'ET'].join('\n');
+  const content = [
+    'BT',
+    '/F1 14 Tf',
+    '72 760 Td',
+    '20 TL',
+    ...lines.map((line) => `(${escape(line)}) '`),
+    'ET',
+  ].join('\n');
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
     '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',

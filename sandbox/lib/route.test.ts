@@ -8,7 +8,9 @@ const NOT_SERVED: CatalogueName[] = [];
 describe('the catalogue', () => {
   it('is served entirely, except the operations listed as not served yet', async () => {
     const sb = await buildTestSandbox();
-    const missing = (Object.keys(CATALOGUE) as CatalogueName[]).filter((name) => !sb.app.sandbox.served.has(name));
+    const missing = (Object.keys(CATALOGUE) as CatalogueName[]).filter(
+      (name) => !sb.app.sandbox.served.has(name),
+    );
     expect(missing).toEqual(NOT_SERVED);
   });
 
@@ -30,19 +32,29 @@ describe('the store guard', () => {
     { key: 'waitAudit', business: '店铺审核通过后才能使用该功能' },
     { key: 'auditFail', business: '店铺审核通过后才能使用该功能' },
     { key: 'noStore', business: '店铺信息不存在' },
-  ])('refuses a store that is not approved ($key) on business routes, not on onboarding ones', async ({ key, business }) => {
-    const sb = await buildTestSandbox();
-    const token = { token: (await sb.session(key)).token };
-    for (const url of ['/api/shop/employee/getEmployeeSuffix.json', '/api/member/message/list.json', '/api/goods/order/dataScreening.json']) {
-      expect(await sb.get(url, token), url).toEqual({ code: 'FAIL', message: business, data: null });
-    }
-    expect((await sb.get('/api/account/getShopInfo.json', token)).code).toBe('SUCCESS');
-  });
+  ])(
+    'refuses a store that is not approved ($key) on business routes, not on onboarding ones',
+    async ({ key, business }) => {
+      const sb = await buildTestSandbox();
+      const token = { token: (await sb.session(key)).token };
+      for (const url of [
+        '/api/shop/employee/getEmployeeSuffix.json',
+        '/api/member/message/list.json',
+        '/api/goods/order/dataScreening.json',
+      ]) {
+        expect(await sb.get(url, token), url).toEqual({ code: 'FAIL', message: business, data: null });
+      }
+      expect((await sb.get('/api/account/getShopInfo.json', token)).code).toBe('SUCCESS');
+    },
+  );
 
   it('hands the approved store to the handler', async () => {
     const sb = await buildTestSandbox();
     const token = { token: (await sb.session('owner')).token };
-    expect(await sb.get('/api/shop/employee/getEmployeeSuffix.json', token)).toMatchObject({ code: 'SUCCESS', data: '20240001' });
+    expect(await sb.get('/api/shop/employee/getEmployeeSuffix.json', token)).toMatchObject({
+      code: 'SUCCESS',
+      data: '20240001',
+    });
   });
 });
 
@@ -50,11 +62,31 @@ describe('request fields', () => {
   // readAmount's `ids` is a list; getNotice's `type` at most 32 characters; confirmPrize's `id` a whole number.
   const script = '<script>alert(1)</script>';
   it.each([
-    { what: 'a missing required number', url: '/api/lottery/record/confirmPrize.json', message: '中奖记录不存在' },
-    { what: 'a number that is text', url: '/api/lottery/record/confirmPrize.json?id=abc', message: '中奖记录不存在' },
-    { what: 'a number written as SQL', url: `/api/lottery/record/confirmPrize.json?id=${encodeURIComponent('1 OR 1=1')}`, message: '中奖记录不存在' },
-    { what: 'a text too long', url: `/api/member/message/list.json?type=${'x'.repeat(33)}`, message: '消息类型不能超过32个字符' },
-    { what: 'a text given twice', url: '/api/member/message/list.json?type=a&type=b', message: '消息类型格式不正确' },
+    {
+      what: 'a missing required number',
+      url: '/api/lottery/record/confirmPrize.json',
+      message: '中奖记录不存在',
+    },
+    {
+      what: 'a number that is text',
+      url: '/api/lottery/record/confirmPrize.json?id=abc',
+      message: '中奖记录不存在',
+    },
+    {
+      what: 'a number written as SQL',
+      url: `/api/lottery/record/confirmPrize.json?id=${encodeURIComponent('1 OR 1=1')}`,
+      message: '中奖记录不存在',
+    },
+    {
+      what: 'a text too long',
+      url: `/api/member/message/list.json?type=${'x'.repeat(33)}`,
+      message: '消息类型不能超过32个字符',
+    },
+    {
+      what: 'a text given twice',
+      url: '/api/member/message/list.json?type=a&type=b',
+      message: '消息类型格式不正确',
+    },
   ])('refuses $what with a readable message', async ({ url, message }) => {
     const sb = await buildTestSandbox();
     const token = { token: (await sb.session('owner')).token };
@@ -69,15 +101,24 @@ describe('request fields', () => {
   ])('takes $what as plain text', async ({ value }) => {
     const sb = await buildTestSandbox();
     const token = { token: (await sb.session('owner')).token };
-    const reply = await sb.get<{ content: unknown[]; totalElements: number }>(`/api/member/message/list.json?type=${encodeURIComponent(value)}`, token);
+    const reply = await sb.get<{ content: unknown[]; totalElements: number }>(
+      `/api/member/message/list.json?type=${encodeURIComponent(value)}`,
+      token,
+    );
     expect(reply).toMatchObject({ code: 'SUCCESS', data: { content: [], totalElements: 0 } });
-    expect((await sb.get<{ totalElements: number }>('/api/member/message/list.json', token)).data.totalElements).toBe(27);
+    expect(
+      (await sb.get<{ totalElements: number }>('/api/member/message/list.json', token)).data.totalElements,
+    ).toBe(27);
   });
 
   it.each([
     { what: 'a missing required field', fields: {} as Record<string, string>, message: '请输入手机号码' },
     { what: 'a text too long', fields: { username: '1'.repeat(33) }, message: '手机号码不能超过32个字符' },
-    { what: 'a text given twice', fields: { username: ['13800000009', '13800000008'] }, message: '手机号码格式不正确' },
+    {
+      what: 'a text given twice',
+      fields: { username: ['13800000009', '13800000008'] },
+      message: '手机号码格式不正确',
+    },
     { what: 'SQL in a text', fields: { username: "1' OR '1'='1" }, message: '手机号码不正确' },
   ])('refuses $what in a form body before the handler sends anything', async ({ fields, message }) => {
     const sb = await buildTestSandbox();
@@ -87,7 +128,10 @@ describe('request fields', () => {
 
   it.each([
     { what: 'no body at all', options: {} },
-    { what: 'a JSON list for a body', options: { payload: [1, 2], headers: { 'content-type': 'application/json' } } },
+    {
+      what: 'a JSON list for a body',
+      options: { payload: [1, 2], headers: { 'content-type': 'application/json' } },
+    },
   ])('answers $what in the envelope', async ({ options }) => {
     const sb = await buildTestSandbox();
     const reply = await sb.app.inject({ method: 'POST', url: '/register/send_code.json', ...options });
@@ -98,7 +142,11 @@ describe('request fields', () => {
 
   it('takes a JSON number for a text field as its text', async () => {
     const sb = await buildTestSandbox();
-    const reply = await sb.call({ method: 'POST', url: '/register/send_code.json', payload: { username: 13800000009 } });
+    const reply = await sb.call({
+      method: 'POST',
+      url: '/register/send_code.json',
+      payload: { username: 13800000009 },
+    });
     expect(reply).toMatchObject({ code: 'SUCCESS', message: '发送成功' });
     expect(sb.logs).toEqual([expect.stringContaining('sms username=13800000009')]);
   });
@@ -115,11 +163,19 @@ describe('paging', () => {
   ])('reads $query as page $pageNumber of $pageSize', async ({ query, pageNumber, pageSize, rows }) => {
     const sb = await buildTestSandbox();
     const token = { token: (await sb.session('owner')).token };
-    const reply = await sb.get<{ content: unknown[]; pageNumber: number; pageSize: number; totalPages: number; totalElements: number }>(
-      `/api/member/message/list.json${query}`,
-      token,
-    );
-    expect(reply.data).toMatchObject({ pageNumber, pageSize, totalElements: 27, totalPages: Math.ceil(27 / pageSize) });
+    const reply = await sb.get<{
+      content: unknown[];
+      pageNumber: number;
+      pageSize: number;
+      totalPages: number;
+      totalElements: number;
+    }>(`/api/member/message/list.json${query}`, token);
+    expect(reply.data).toMatchObject({
+      pageNumber,
+      pageSize,
+      totalElements: 27,
+      totalPages: Math.ceil(27 / pageSize),
+    });
     expect(reply.data.content).toHaveLength(rows);
   });
 });

@@ -26,7 +26,9 @@ export interface RouteOptions {
   repeatGuard?: boolean;
 }
 
-type Signed<O extends RouteOptions> = O extends { auth: true } | { authority: string } | { store: true } ? true : false;
+type Signed<O extends RouteOptions> = O extends { auth: true } | { authority: string } | { store: true }
+  ? true
+  : false;
 
 export type RouteContext<O extends RouteOptions> = {
   request: FastifyRequest;

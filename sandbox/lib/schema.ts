@@ -38,8 +38,14 @@ export interface ListField extends FieldBase {
 export type Field = TextField | IntegerField | ListField;
 export type FieldSet = Record<string, Field>;
 
-type ValueOf<F extends Field> = F extends { kind: 'text' } ? string : F extends { kind: 'integer' } ? number : string[];
-type RequiredKeys<S extends FieldSet> = { [K in keyof S]: S[K] extends { required: true } ? K : never }[keyof S];
+type ValueOf<F extends Field> = F extends { kind: 'text' }
+  ? string
+  : F extends { kind: 'integer' }
+    ? number
+    : string[];
+type RequiredKeys<S extends FieldSet> = {
+  [K in keyof S]: S[K] extends { required: true } ? K : never;
+}[keyof S];
 
 /** The handler's view of a field set: required fields present, the others optional. */
 export type Values<S extends FieldSet> = { [K in RequiredKeys<S>]: ValueOf<S[K]> } & {
@@ -49,16 +55,27 @@ export type Values<S extends FieldSet> = { [K in RequiredKeys<S>]: ValueOf<S[K]>
 /** Longest text a field takes unless it says otherwise; keeps stray megabyte values out. */
 export const DEFAULT_MAX_LENGTH = 500;
 
-export const text = <const O extends Omit<TextField, 'kind'>>(options: O) => ({ kind: 'text', ...options }) as const;
-export const integer = <const O extends Omit<IntegerField, 'kind'>>(options: O) => ({ kind: 'integer', ...options }) as const;
-export const list = <const O extends Omit<ListField, 'kind'>>(options: O) => ({ kind: 'list', ...options }) as const;
+export const text = <const O extends Omit<TextField, 'kind'>>(options: O) =>
+  ({ kind: 'text', ...options }) as const;
+export const integer = <const O extends Omit<IntegerField, 'kind'>>(options: O) =>
+  ({ kind: 'integer', ...options }) as const;
+export const list = <const O extends Omit<ListField, 'kind'>>(options: O) =>
+  ({ kind: 'list', ...options }) as const;
 
 function jsonSchemaOf(field: Field): Record<string, unknown> {
   switch (field.kind) {
     case 'text':
-      return { type: 'string', maxLength: field.maxLength ?? DEFAULT_MAX_LENGTH, ...(field.minLength ? { minLength: field.minLength } : {}) };
+      return {
+        type: 'string',
+        maxLength: field.maxLength ?? DEFAULT_MAX_LENGTH,
+        ...(field.minLength ? { minLength: field.minLength } : {}),
+      };
     case 'integer':
-      return { type: 'integer', ...(field.minimum !== undefined ? { minimum: field.minimum } : {}), ...(field.maximum !== undefined ? { maximum: field.maximum } : {}) };
+      return {
+        type: 'integer',
+        ...(field.minimum !== undefined ? { minimum: field.minimum } : {}),
+        ...(field.maximum !== undefined ? { maximum: field.maximum } : {}),
+      };
     case 'list':
       return {
         type: 'array',

@@ -12,7 +12,8 @@ export function installEnvelope(app: FastifyInstance): void {
   // Envelopes carry sessions and the store's records: no browser or proxy keeps a copy.
   app.addHook('onSend', async (_request, reply, payload) => {
     const type = String(reply.getHeader('content-type') ?? '');
-    if (type.startsWith('application/json') && !reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+    if (type.startsWith('application/json') && !reply.hasHeader('cache-control'))
+      reply.header('cache-control', 'no-store');
     return payload;
   });
   app.setNotFoundHandler((_request, reply) => {

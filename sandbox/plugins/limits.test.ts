@@ -29,15 +29,24 @@ const attempts = {
   password: async (sb: TestSandbox, address: string, right = false) => {
     const client = `limit-${++seq}`;
     const captcha = await sb.captcha(client);
-    const fields = { username: right ? account('owner') : `1399999${String(seq).padStart(4, '0')}`, enPassword: 'owner123', captcha, client };
+    const fields = {
+      username: right ? account('owner') : `1399999${String(seq).padStart(4, '0')}`,
+      enPassword: 'owner123',
+      captcha,
+      client,
+    };
     return postFrom(sb, address, routePath('loginUser'), fields);
   },
   weChat: async (sb: TestSandbox, address: string, right = false) => {
-    const wxOpenId = right ? (await sb.get<{ wxOpenId: string }>(`/__sandbox/identity?account=${account('owner')}`)).data.wxOpenId : `wx-guess-${++seq}`;
+    const wxOpenId = right
+      ? (await sb.get<{ wxOpenId: string }>(`/__sandbox/identity?account=${account('owner')}`)).data.wxOpenId
+      : `wx-guess-${++seq}`;
     return postFrom(sb, address, routePath('weChatLogin'), { wxOpenId });
   },
   apple: async (sb: TestSandbox, address: string, right = false) => {
-    const iosKey = right ? (await sb.get<{ iosKey: string }>(`/__sandbox/identity?account=${account('owner')}`)).data.iosKey : `apple-guess-${++seq}`;
+    const iosKey = right
+      ? (await sb.get<{ iosKey: string }>(`/__sandbox/identity?account=${account('owner')}`)).data.iosKey
+      : `apple-guess-${++seq}`;
     return postFrom(sb, address, routePath('appleLogin'), { iosKey });
   },
 };
@@ -46,19 +55,24 @@ const KINDS = Object.keys(attempts) as (keyof typeof attempts)[];
 const SIGN_IN_REFUSAL = { status: 429, code: 'TOO_MANY_REQUESTS', message: '登录尝试过于频繁，请稍后再试' };
 
 describe('failed sign-ins per address', () => {
-  it.each(KINDS)('300 %s guesses from one address: the budget is answered, the rest refused', async (kind) => {
-    const sb = await buildTestSandbox({ SANDBOX_CAPTCHAS_PER_ADDRESS: '1000' });
-    const answers = [];
-    for (let i = 0; i < 300; i++) answers.push(await attempts[kind](sb, '10.0.0.1'));
-    expect(answers.slice(0, 30).every((a) => a.code === 'FAIL' && a.status === 200)).toBe(true);
-    expect(answers.slice(30).every((a) => a.code === SIGN_IN_REFUSAL.code && a.status === 429)).toBe(true);
-    expect(answers[30]).toEqual({ ...SIGN_IN_REFUSAL, data: null });
-  }, 60_000);
+  it.each(KINDS)(
+    '300 %s guesses from one address: the budget is answered, the rest refused',
+    async (kind) => {
+      const sb = await buildTestSandbox({ SANDBOX_CAPTCHAS_PER_ADDRESS: '1000' });
+      const answers = [];
+      for (let i = 0; i < 300; i++) answers.push(await attempts[kind](sb, '10.0.0.1'));
+      expect(answers.slice(0, 30).every((a) => a.code === 'FAIL' && a.status === 200)).toBe(true);
+      expect(answers.slice(30).every((a) => a.code === SIGN_IN_REFUSAL.code && a.status === 429)).toBe(true);
+      expect(answers[30]).toEqual({ ...SIGN_IN_REFUSAL, data: null });
+    },
+    60_000,
+  );
 
   it('the three routes share one budget; another address has its own', async () => {
     const sb = await buildTestSandbox({ SANDBOX_SIGN_IN_FAILURES_PER_ADDRESS: '6' });
     for (const kind of [...KINDS, ...KINDS]) expect((await attempts[kind](sb, '10.0.0.1')).code).toBe('FAIL');
-    for (const kind of KINDS) expect(await attempts[kind](sb, '10.0.0.1', true)).toMatchObject(SIGN_IN_REFUSAL);
+    for (const kind of KINDS)
+      expect(await attempts[kind](sb, '10.0.0.1', true)).toMatchObject(SIGN_IN_REFUSAL);
     for (const kind of KINDS) expect((await attempts[kind](sb, '10.0.0.2', true)).code).toBe('SUCCESS');
   });
 
@@ -99,19 +113,38 @@ describe('captcha pictures per address', () => {
     for (let i = 0; i < 3; i++) expect((await picture('10.0.0.1')).headers['content-type']).toBe('image/png');
     const refused = await picture('10.0.0.1');
     expect(refused.statusCode).toBe(429);
-    expect(refused.json()).toEqual({ code: 'TOO_MANY_REQUESTS', message: '验证码获取过于频繁，请稍后再试', data: null });
+    expect(refused.json()).toEqual({
+      code: 'TOO_MANY_REQUESTS',
+      message: '验证码获取过于频繁，请稍后再试',
+      data: null,
+    });
     expect((await picture('10.0.0.2')).statusCode).toBe(200);
   });
 });
 
 describe('SMS codes per address and per number', () => {
   const SMS_REFUSAL = { status: 429, code: 'TOO_MANY_REQUESTS', message: '短信发送过于频繁，请稍后再试' };
-  const send = (sb: TestSandbox, address: string, username: string) => postFrom(sb, address, routePath('sendRandCode'), { username });
+  const send = (sb: TestSandbox, address: string, username: string) =>
+    postFrom(sb, address, routePath('sendRandCode'), { username });
 
   it.each([
     // [what, sends as [address, number], the last one's answer]
-    ['one address, many numbers', [['10.0.0.1', '13700000001'], ['10.0.0.1', '13700000002'], ['10.0.0.1', '13700000003']]],
-    ['one number, many addresses', [['10.0.0.1', '13700000009'], ['10.0.0.2', '13700000009'], ['10.0.0.3', '13700000009']]],
+    [
+      'one address, many numbers',
+      [
+        ['10.0.0.1', '13700000001'],
+        ['10.0.0.1', '13700000002'],
+        ['10.0.0.1', '13700000003'],
+      ],
+    ],
+    [
+      'one number, many addresses',
+      [
+        ['10.0.0.1', '13700000009'],
+        ['10.0.0.2', '13700000009'],
+        ['10.0.0.3', '13700000009'],
+      ],
+    ],
   ])('%s: sends beyond the budget are refused', async (_case, sends) => {
     const sb = await buildTestSandbox({ SANDBOX_SMS_PER_ADDRESS: '2', SANDBOX_SMS_PER_NUMBER: '2' });
     const answers = [];

@@ -39,7 +39,10 @@ export function tooMany(message: string): Envelope {
   return fail(message, 'TOO_MANY_REQUESTS');
 }
 
-export async function installLimits(app: FastifyInstance, config: SandboxConfig['limits']): Promise<AbuseLimits> {
+export async function installLimits(
+  app: FastifyInstance,
+  config: SandboxConfig['limits'],
+): Promise<AbuseLimits> {
   await app.register(fastifyRateLimit, { global: false });
   let generation = 0;
   // The key a request is counted under: this generation's, and the address or the given key.

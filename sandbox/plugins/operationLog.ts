@@ -56,12 +56,21 @@ export interface SubjectNames {
 const NO_NAMES: SubjectNames = { employee: () => null, order: () => null };
 
 /** The log line of an operation: its name and, when the request names it, what it acted on. */
-export function describeOperation(name: CatalogueName, fields: unknown, names: SubjectNames = NO_NAMES): string | null {
+export function describeOperation(
+  name: CatalogueName,
+  fields: unknown,
+  names: SubjectNames = NO_NAMES,
+): string | null {
   const listed = LOGGED_OPERATIONS[name];
   if (!listed) return null;
-  const operation = name === 'isEnable' ? (textField(fields, 'enable') === 'true' ? '启用员工' : '禁用员工') : listed;
+  const operation =
+    name === 'isEnable' ? (textField(fields, 'enable') === 'true' ? '启用员工' : '禁用员工') : listed;
   const id = Number(textField(fields, 'id'));
-  const known = ON_EMPLOYEE.includes(name) ? names.employee(id) : ON_ORDER_ID.includes(name) ? names.order(id) : null;
+  const known = ON_EMPLOYEE.includes(name)
+    ? names.employee(id)
+    : ON_ORDER_ID.includes(name)
+      ? names.order(id)
+      : null;
   if (known) return `${operation}：${known}`;
   for (const field of SUBJECT_FIELDS) {
     const value = textField(fields, field).trim();
@@ -71,7 +80,9 @@ export function describeOperation(name: CatalogueName, fields: unknown, names: S
 }
 
 function fieldsOf(request: FastifyRequest): unknown {
-  return request.method === 'GET' ? request.query : { ...(request.query as object), ...(request.body as object) };
+  return request.method === 'GET'
+    ? request.query
+    : { ...(request.query as object), ...(request.body as object) };
 }
 
 export function installOperationLog(app: FastifyInstance): void {

@@ -38,7 +38,8 @@ export function contentSecurityPolicy({ documentHosts = [], framedBy = 'none' }:
  * A document the sandbox hosts for the client to frame (the merchant agreement): static text
  * with its own inline style, and nothing that runs.
  */
-export const DOCUMENT_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; base-uri 'none'; form-action 'none'; frame-ancestors 'self'";
+export const DOCUMENT_POLICY =
+  "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; base-uri 'none'; form-action 'none'; frame-ancestors 'self'";
 
 /** Client pages that the client itself shows in a frame. */
 const FRAMED_PAGES = new Set(['/pdf-viewer.html']);

@@ -52,7 +52,9 @@ export function applicationRepository(db: Database.Database) {
   );
   const storeById = db.prepare('SELECT * FROM stores WHERE id = ?');
   const codeTaken = db.prepare('SELECT 1 FROM stores WHERE invitation_code = ?').pluck();
-  const lastCode = db.prepare("SELECT MAX(CAST(invitation_code AS INTEGER)) FROM stores WHERE invitation_code GLOB '[0-9]*'").pluck();
+  const lastCode = db
+    .prepare("SELECT MAX(CAST(invitation_code AS INTEGER)) FROM stores WHERE invitation_code GLOB '[0-9]*'")
+    .pluck();
   const insertStore = db.prepare('INSERT INTO stores (invitation_code) VALUES (?)');
   const attach = db.prepare('UPDATE members SET store_id = ? WHERE id = ?');
   const writeApplication = db.prepare(
@@ -66,7 +68,9 @@ export function applicationRepository(db: Database.Database) {
       audit_status = 'WAIT_AUDIT', audit_msg = '', sumit_time = @sumitTime
     WHERE id = @id`,
   );
-  const setAudit = db.prepare('UPDATE stores SET audit_status = ?, audit_msg = ?, sumit_time = ? WHERE id = ?');
+  const setAudit = db.prepare(
+    'UPDATE stores SET audit_status = ?, audit_msg = ?, sumit_time = ? WHERE id = ?',
+  );
   const writeSigning = db.prepare(
     `UPDATE stores SET
       store_keeper_name = @storeKeeperName, store_keeper_card = @storeKeeperCard,
@@ -76,7 +80,8 @@ export function applicationRepository(db: Database.Database) {
     WHERE id = @id AND contract_status = 'WAITING_FOR_SIGNING'`,
   );
 
-  const store = (id: number | null) => (id === null ? null : ((storeById.get(id) as StoreRow | undefined) ?? null));
+  const store = (id: number | null) =>
+    id === null ? null : ((storeById.get(id) as StoreRow | undefined) ?? null);
 
   /** A new 8-digit store code after the highest one in use. */
   const newCode = (): string => {
@@ -88,7 +93,8 @@ export function applicationRepository(db: Database.Database) {
   return {
     applicant(shopInfoKey: string): Applicant | null {
       if (!shopInfoKey) return null;
-      const row = applicantByKey.get(shopInfoKey) as { memberId: number; shopInfoKey: string; storeId: number | null } | undefined;
+      const row = applicantByKey.get(shopInfoKey) as
+        { memberId: number; shopInfoKey: string; storeId: number | null } | undefined;
       return row ? { memberId: row.memberId, shopInfoKey: row.shopInfoKey, store: store(row.storeId) } : null;
     },
 

@@ -51,7 +51,14 @@ export function codeRepository(db: Database.Database) {
       return (lastSent.get(username) as number | null) ?? null;
     },
     /** Saves a new code; codes that expired before `dropExpiredBefore` are dropped. */
-    saveSms(username: string, purpose: SmsPurpose, code: string, now: number, expiresAt: number, dropExpiredBefore: number): void {
+    saveSms(
+      username: string,
+      purpose: SmsPurpose,
+      code: string,
+      now: number,
+      expiresAt: number,
+      dropExpiredBefore: number,
+    ): void {
       pruneSms.run(dropExpiredBefore);
       insertSms.run(username, purpose, code, now, expiresAt);
     },

@@ -45,8 +45,14 @@ export function customerRepository(db: Database.Database) {
     'SELECT * FROM customers WHERE store_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
   );
   const one = db.prepare('SELECT * FROM customers WHERE store_id = ? AND id = ?');
-  const orderCount = db.prepare("SELECT COUNT(*) FROM orders WHERE store_id = ? AND customer_id = ? AND source = 'APPLET_GENERAL'").pluck();
-  const recordCount = db.prepare('SELECT COUNT(*) FROM balance_records WHERE store_id = ? AND customer_id = ?').pluck();
+  const orderCount = db
+    .prepare(
+      "SELECT COUNT(*) FROM orders WHERE store_id = ? AND customer_id = ? AND source = 'APPLET_GENERAL'",
+    )
+    .pluck();
+  const recordCount = db
+    .prepare('SELECT COUNT(*) FROM balance_records WHERE store_id = ? AND customer_id = ?')
+    .pluck();
   const recordPage = db.prepare(
     'SELECT * FROM balance_records WHERE store_id = ? AND customer_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
   );
@@ -82,7 +88,9 @@ export function customerRepository(db: Database.Database) {
     },
     /** One page of a customer's balance changes, the latest first. */
     records(storeId: number, customerId: number, page: Page) {
-      const content = (recordPage.all(storeId, customerId, page.pageSize, page.offset) as BalanceRecordRow[]).map((r) => ({
+      const content = (
+        recordPage.all(storeId, customerId, page.pageSize, page.offset) as BalanceRecordRow[]
+      ).map((r) => ({
         id: r.id,
         type: { name: r.type, value: BALANCE_RECORD_TYPES[r.type] },
         orderSn: r.order_sn,
@@ -93,7 +101,15 @@ export function customerRepository(db: Database.Database) {
       }));
       return pageReply(content, recordCount.get(storeId, customerId) as number, page);
     },
-    addRecord(storeId: number, customerId: number, type: BalanceRecordType, turnover: 'ADD' | 'REDUCE', amountFen: number, orderSn: string, at: number): void {
+    addRecord(
+      storeId: number,
+      customerId: number,
+      type: BalanceRecordType,
+      turnover: 'ADD' | 'REDUCE',
+      amountFen: number,
+      orderSn: string,
+      at: number,
+    ): void {
       insertRecord.run(storeId, customerId, type, turnover, amountFen, orderSn, at);
     },
   };

@@ -25,8 +25,18 @@ export function employeeLogRepository(db: Database.Database) {
     },
     /** One page of the store's log, newest first. */
     page(storeId: number, page: Page) {
-      const rows = pageOf.all(storeId, page.pageSize, page.offset) as { id: number; emp_name: string; operation: string; created_at: number }[];
-      const content = rows.map((row) => ({ id: row.id, createDate: formatDateTime(row.created_at), empName: row.emp_name, operation: row.operation }));
+      const rows = pageOf.all(storeId, page.pageSize, page.offset) as {
+        id: number;
+        emp_name: string;
+        operation: string;
+        created_at: number;
+      }[];
+      const content = rows.map((row) => ({
+        id: row.id,
+        createDate: formatDateTime(row.created_at),
+        empName: row.emp_name,
+        operation: row.operation,
+      }));
       return pageReply(content, countOf.get(storeId) as number, page);
     },
   };

@@ -29,7 +29,10 @@ export interface EmployeeChanges {
   authorities: string[] | null;
 }
 
-type EmployeeRow = Pick<MemberRow, 'id' | 'username' | 'employee_name' | 'mobile' | 'is_enabled' | 'created_at'>;
+type EmployeeRow = Pick<
+  MemberRow,
+  'id' | 'username' | 'employee_name' | 'mobile' | 'is_enabled' | 'created_at'
+>;
 
 export function employeeRepository(db: Database.Database) {
   const authorities = db.prepare('SELECT code, label FROM authorities ORDER BY sort_order');
@@ -99,7 +102,14 @@ export function employeeRepository(db: Database.Database) {
     }),
     /** Saves the changes; false when the store has no such employee. */
     edit: db.transaction((storeId: number, id: number, changes: EmployeeChanges): boolean => {
-      const changed = update.run({ id, storeId, name: changes.name, mobile: changes.mobile, passwordHash: changes.passwordHash }).changes === 1;
+      const changed =
+        update.run({
+          id,
+          storeId,
+          name: changes.name,
+          mobile: changes.mobile,
+          passwordHash: changes.passwordHash,
+        }).changes === 1;
       if (changed && changes.authorities) grantAll(id, changes.authorities);
       return changed;
     }),

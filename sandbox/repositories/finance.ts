@@ -10,7 +10,11 @@ export type PayoutType = 'BANK' | 'ALIPAY';
 export type WithdrawalStatus = 'auditing' | 'success' | 'failed';
 
 export const PAYOUT_TYPES: Record<PayoutType, string> = { BANK: '银行卡', ALIPAY: '支付宝' };
-export const WITHDRAWAL_STATES: Record<WithdrawalStatus, string> = { auditing: '审核中', success: '已到账', failed: '提现失败' };
+export const WITHDRAWAL_STATES: Record<WithdrawalStatus, string> = {
+  auditing: '审核中',
+  success: '已到账',
+  failed: '提现失败',
+};
 
 export interface PayoutAccountRow {
   type: PayoutType;
@@ -41,32 +45,51 @@ export interface NewWithdrawal {
 }
 
 export function financeRepository(db: Database.Database) {
-  const ownerPhone = db.prepare("SELECT username FROM members WHERE store_id = ? AND role = 'owner' ORDER BY id LIMIT 1").pluck();
-  const accounts = db.prepare('SELECT type, account_number, bank FROM payout_accounts WHERE store_id = ? ORDER BY type');
+  const ownerPhone = db
+    .prepare("SELECT username FROM members WHERE store_id = ? AND role = 'owner' ORDER BY id LIMIT 1")
+    .pluck();
+  const accounts = db.prepare(
+    'SELECT type, account_number, bank FROM payout_accounts WHERE store_id = ? ORDER BY type',
+  );
   const upsertAccount = db.prepare(
     `INSERT INTO payout_accounts (store_id, type, account_number, bank, updated_at) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT(store_id, type) DO UPDATE SET account_number = excluded.account_number, bank = excluded.bank, updated_at = excluded.updated_at`,
   );
   const deleteAccount = db.prepare('DELETE FROM payout_accounts WHERE store_id = ? AND type = ?');
-  const available = db.prepare('SELECT COALESCE(SUM(amount_fen), 0) FROM store_ledger WHERE store_id = ?').pluck();
-  const insertLedger = db.prepare('INSERT INTO store_ledger (store_id, kind, amount_fen, withdrawal_id, note, created_at) VALUES (?, ?, ?, ?, ?, ?)');
-  const auditing = db.prepare("SELECT COUNT(*) FROM withdrawals WHERE store_id = ? AND status = 'auditing'").pluck();
+  const available = db
+    .prepare('SELECT COALESCE(SUM(amount_fen), 0) FROM store_ledger WHERE store_id = ?')
+    .pluck();
+  const insertLedger = db.prepare(
+    'INSERT INTO store_ledger (store_id, kind, amount_fen, withdrawal_id, note, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const auditing = db
+    .prepare("SELECT COUNT(*) FROM withdrawals WHERE store_id = ? AND status = 'auditing'")
+    .pluck();
   const insertWithdrawal = db.prepare(
     `INSERT INTO withdrawals (store_id, amount_fen, type, account_number, bank, payee, status, created_at)
      VALUES (?, ?, ?, ?, ?, ?, 'auditing', ?)`,
   );
   const withdrawalById = db.prepare('SELECT * FROM withdrawals WHERE id = ?');
-  const decideWithdrawal = db.prepare("UPDATE withdrawals SET status = ?, decided_at = ? WHERE id = ? AND status = 'auditing'");
+  const decideWithdrawal = db.prepare(
+    "UPDATE withdrawals SET status = ?, decided_at = ? WHERE id = ? AND status = 'auditing'",
+  );
   const withdrawalCount = db.prepare('SELECT COUNT(*) FROM withdrawals WHERE store_id = ?').pluck();
-  const withdrawalPage = db.prepare('SELECT * FROM withdrawals WHERE store_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?');
+  const withdrawalPage = db.prepare(
+    'SELECT * FROM withdrawals WHERE store_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+  );
 
-  const apply = db.transaction((storeId: number, w: NewWithdrawal): { id: number } | { refused: 'pending' | 'exceeds' } => {
-    if ((auditing.get(storeId) as number) > 0) return { refused: 'pending' };
-    if (w.amountFen > (available.get(storeId) as number)) return { refused: 'exceeds' };
-    const id = Number(insertWithdrawal.run(storeId, w.amountFen, w.type, w.accountNumber, w.bank, w.payee, w.at).lastInsertRowid);
-    insertLedger.run(storeId, 'withdrawal', -w.amountFen, id, '', w.at);
-    return { id };
-  });
+  const apply = db.transaction(
+    (storeId: number, w: NewWithdrawal): { id: number } | { refused: 'pending' | 'exceeds' } => {
+      if ((auditing.get(storeId) as number) > 0) return { refused: 'pending' };
+      if (w.amountFen > (available.get(storeId) as number)) return { refused: 'exceeds' };
+      const id = Number(
+        insertWithdrawal.run(storeId, w.amountFen, w.type, w.accountNumber, w.bank, w.payee, w.at)
+          .lastInsertRowid,
+      );
+      insertLedger.run(storeId, 'withdrawal', -w.amountFen, id, '', w.at);
+      return { id };
+    },
+  );
 
   const decide = db.transaction((id: number, status: 'success' | 'failed', at: number): boolean => {
     const w = withdrawalById.get(id) as WithdrawalRow | undefined;
@@ -79,7 +102,8 @@ export function financeRepository(db: Database.Database) {
     /** The store owner's sign-in number, to which the store's SMS codes go; "" for a store without owner. */
     ownerPhone: (storeId: number) => (ownerPhone.get(storeId) as string | undefined) ?? '',
     accounts: (storeId: number) => accounts.all(storeId) as PayoutAccountRow[],
-    account: (storeId: number, type: PayoutType) => (accounts.all(storeId) as PayoutAccountRow[]).find((a) => a.type === type) ?? null,
+    account: (storeId: number, type: PayoutType) =>
+      (accounts.all(storeId) as PayoutAccountRow[]).find((a) => a.type === type) ?? null,
     saveAccount(storeId: number, type: PayoutType, accountNumber: string, bank: string, at: number): void {
       upsertAccount.run(storeId, type, accountNumber, bank, at);
     },

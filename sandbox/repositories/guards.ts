@@ -2,7 +2,9 @@
 import type Database from 'better-sqlite3';
 
 export function guardRepository(db: Database.Database) {
-  const countFailures = db.prepare('SELECT COUNT(*) FROM login_failures WHERE username = ? AND at > ?').pluck();
+  const countFailures = db
+    .prepare('SELECT COUNT(*) FROM login_failures WHERE username = ? AND at > ?')
+    .pluck();
   const addFailure = db.prepare('INSERT INTO login_failures (username, at) VALUES (?, ?)');
   const clearFailures = db.prepare('DELETE FROM login_failures WHERE username = ?');
   const pruneFailures = db.prepare('DELETE FROM login_failures WHERE at <= ?');

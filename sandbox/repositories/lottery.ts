@@ -31,7 +31,10 @@ export function lotteryRepository(db: Database.Database) {
   return {
     /** One page of the store's lottery entries, newest first, with the customer's name. */
     page(storeId: number, page: Page) {
-      const rows = pageOf.all(storeId, page.pageSize, page.offset) as (Pick<LotteryRecordRow, 'id' | 'prize_name' | 'status' | 'created_at'> & {
+      const rows = pageOf.all(storeId, page.pageSize, page.offset) as (Pick<
+        LotteryRecordRow,
+        'id' | 'prize_name' | 'status' | 'created_at'
+      > & {
         user_name: string;
       })[];
       const content = rows.map((row) => ({
@@ -43,8 +46,10 @@ export function lotteryRepository(db: Database.Database) {
       }));
       return pageReply(content, countOf.get(storeId) as number, page);
     },
-    findByCode: (storeId: number, code: string) => (byCode.get(storeId, code) as LotteryRecordRow | undefined) ?? null,
-    findById: (storeId: number, id: number) => (byId.get(storeId, id) as LotteryRecordRow | undefined) ?? null,
+    findByCode: (storeId: number, code: string) =>
+      (byCode.get(storeId, code) as LotteryRecordRow | undefined) ?? null,
+    findById: (storeId: number, id: number) =>
+      (byId.get(storeId, id) as LotteryRecordRow | undefined) ?? null,
     /** Marks a waiting prize collected; false when it is not the store's or not waiting (one statement: never twice). */
     collect: (storeId: number, id: number, now: number) => collect.run(now, storeId, id).changes === 1,
   };

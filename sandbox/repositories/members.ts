@@ -71,17 +71,24 @@ export function memberRepository(db: Database.Database) {
   );
   const setPassword = db.prepare('UPDATE members SET password_hash = ? WHERE id = ?');
   const setEnabled = db.prepare("UPDATE members SET is_enabled = ? WHERE id = ? AND role = 'employee'");
-  const clearWx = db.prepare("UPDATE members SET wx_open_id = NULL, nick_name = '', avatar = '' WHERE wx_open_id = ?");
+  const clearWx = db.prepare(
+    "UPDATE members SET wx_open_id = NULL, nick_name = '', avatar = '' WHERE wx_open_id = ?",
+  );
   const setWx = db.prepare('UPDATE members SET wx_open_id = ?, nick_name = ?, avatar = ? WHERE id = ?');
-  const clearWxOf = db.prepare("UPDATE members SET wx_open_id = NULL, nick_name = '', avatar = '' WHERE id = ? AND wx_open_id IS NOT NULL");
+  const clearWxOf = db.prepare(
+    "UPDATE members SET wx_open_id = NULL, nick_name = '', avatar = '' WHERE id = ? AND wx_open_id IS NOT NULL",
+  );
   const setRemindType = db.prepare('UPDATE members SET remind_type = ? WHERE id = ?');
   const clearIos = db.prepare('UPDATE members SET ios_key = NULL WHERE ios_key = ?');
   const setIos = db.prepare('UPDATE members SET ios_key = ? WHERE id = ?');
-  const ownerKey = db.prepare("SELECT shop_info_key FROM members WHERE store_id = ? AND role = 'owner' ORDER BY id LIMIT 1").pluck();
+  const ownerKey = db
+    .prepare("SELECT shop_info_key FROM members WHERE store_id = ? AND role = 'owner' ORDER BY id LIMIT 1")
+    .pluck();
 
   const load = (row: MemberRow | undefined): SignedInMember | null => {
     if (!row) return null;
-    const store = row.store_id === null ? null : ((storeById.get(row.store_id) as StoreRow | undefined) ?? null);
+    const store =
+      row.store_id === null ? null : ((storeById.get(row.store_id) as StoreRow | undefined) ?? null);
     return { row, store, authorities: grants.all(row.id) as string[] };
   };
 
@@ -161,7 +168,8 @@ export const KEEPER_CARD_AUTHORITIES = ['AUTHORITY_SIGN_CONTRACT', 'AUTHORITY_ST
  */
 function shopInfoFor(member: SignedInMember, store: StoreRow) {
   const shopInfo = toShopInfo(store);
-  const seesCard = member.row.role === 'owner' || member.authorities.some((code) => KEEPER_CARD_AUTHORITIES.includes(code));
+  const seesCard =
+    member.row.role === 'owner' || member.authorities.some((code) => KEEPER_CARD_AUTHORITIES.includes(code));
   if (seesCard) return shopInfo;
   const { storeKeeperCard: _hidden, ...rest } = shopInfo;
   return rest;

@@ -9,7 +9,9 @@ interface MessageRow {
 }
 
 export function messageRepository(db: Database.Database) {
-  const unread = db.prepare('SELECT id, message, created_at FROM event_messages WHERE store_id = ? AND read_at IS NULL ORDER BY id');
+  const unread = db.prepare(
+    'SELECT id, message, created_at FROM event_messages WHERE store_id = ? AND read_at IS NULL ORDER BY id',
+  );
   const insert = db.prepare('INSERT INTO event_messages (store_id, message, created_at) VALUES (?, ?, ?)');
   // The ids travel as one JSON array, so the statement stays a single parameterised one.
   const markRead = db.prepare(
@@ -17,9 +19,15 @@ export function messageRepository(db: Database.Database) {
   );
   return {
     unread: (storeId: number) =>
-      (unread.all(storeId) as MessageRow[]).map((row) => ({ id: row.id, createDate: formatDateTime(row.created_at), message: row.message })),
-    add: (storeId: number, message: string, now: number) => Number(insert.run(storeId, message, now).lastInsertRowid),
+      (unread.all(storeId) as MessageRow[]).map((row) => ({
+        id: row.id,
+        createDate: formatDateTime(row.created_at),
+        message: row.message,
+      })),
+    add: (storeId: number, message: string, now: number) =>
+      Number(insert.run(storeId, message, now).lastInsertRowid),
     /** Marks the store's messages of these ids read; answers how many changed. */
-    markRead: (storeId: number, ids: number[], now: number) => markRead.run(now, storeId, JSON.stringify(ids)).changes,
+    markRead: (storeId: number, ids: number[], now: number) =>
+      markRead.run(now, storeId, JSON.stringify(ids)).changes,
   };
 }

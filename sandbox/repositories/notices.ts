@@ -44,7 +44,12 @@ export function noticeRepository(db: Database.Database) {
     replaceAll: db.transaction((notices: NewNotice[], now: number) => {
       clear.run();
       notices.forEach((notice, index) =>
-        insert.run(notice.type ?? 'notice', notice.title, notice.content ?? '', notice.createdAt ?? now - (notices.length - index) * 60000),
+        insert.run(
+          notice.type ?? 'notice',
+          notice.title,
+          notice.content ?? '',
+          notice.createdAt ?? now - (notices.length - index) * 60000,
+        ),
       );
     }),
   };

@@ -5,7 +5,10 @@ import { MAIN_STORE_CODE } from '../db/seed.ts';
 import { readPage } from '../lib/paging.ts';
 import { nextState, orderRepository, type OrderAction, type OrderRow } from './orders.ts';
 
-type Shape = Pick<OrderRow, 'source' | 'order_type' | 'status' | 'booking_status' | 'on_shop' | 'verification_code'>;
+type Shape = Pick<
+  OrderRow,
+  'source' | 'order_type' | 'status' | 'booking_status' | 'on_shop' | 'verification_code'
+>;
 
 const customer = (status: string, extra: Partial<Shape> = {}): Shape => ({
   source: 'APPLET_GENERAL',
@@ -17,7 +20,8 @@ const customer = (status: string, extra: Partial<Shape> = {}): Shape => ({
   ...extra,
 });
 const platform = (status: string) => customer(status, { source: 'APP_GENERAL' });
-const booking = (status: string, progress: string) => customer(status, { order_type: 'booking', booking_status: progress });
+const booking = (status: string, progress: string) =>
+  customer(status, { order_type: 'booking', booking_status: progress });
 const exchange = (status: string) => customer(status, { order_type: 'exchange' });
 
 describe('order transitions', () => {
@@ -25,8 +29,18 @@ describe('order transitions', () => {
     ['customer order confirmed shipped', 'confirmShipment', customer('pendingShipment'), ['shipped', '']],
     ['customer order already shipped', 'confirmShipment', customer('shipped'), null],
     ['platform orders are shipped by the platform', 'confirmShipment', platform('pendingShipment'), null],
-    ['booking order waiting for the store', 'confirmShipment', booking('pendingShipment', 'WAIT_SHOP_SHIPMENT'), ['shipped', 'SHOP_SHIPPED']],
-    ['booking order still with the platform', 'confirmShipment', booking('booking', 'PLATFORM_SHIPPED'), null],
+    [
+      'booking order waiting for the store',
+      'confirmShipment',
+      booking('pendingShipment', 'WAIT_SHOP_SHIPMENT'),
+      ['shipped', 'SHOP_SHIPPED'],
+    ],
+    [
+      'booking order still with the platform',
+      'confirmShipment',
+      booking('booking', 'PLATFORM_SHIPPED'),
+      null,
+    ],
     ['exchange order confirmed shipped', 'confirmShipment', exchange('pendingShipment'), ['shipped', '']],
     ['customer goods out', 'confirmOut', customer('shipped'), ['completed', '']],
     ['customer goods out before shipping', 'confirmOut', customer('pendingShipment'), null],
@@ -35,15 +49,35 @@ describe('order transitions', () => {
     ['platform order received', 'confirmReceipt', platform('shipped'), ['completed', '']],
     ['platform order not shipped yet', 'confirmReceipt', platform('pendingPayment'), null],
     ['customer orders are not received by the store', 'confirmReceipt', customer('shipped'), null],
-    ['booked goods arrived', 'confirmReceipt', booking('booking', 'PLATFORM_SHIPPED'), ['pendingShipment', 'WAIT_SHOP_SHIPMENT']],
-    ['courier shipping of an onShop order', 'ship', customer('pendingShipment', { on_shop: 1 }), ['shipped', '']],
+    [
+      'booked goods arrived',
+      'confirmReceipt',
+      booking('booking', 'PLATFORM_SHIPPED'),
+      ['pendingShipment', 'WAIT_SHOP_SHIPMENT'],
+    ],
+    [
+      'courier shipping of an onShop order',
+      'ship',
+      customer('pendingShipment', { on_shop: 1 }),
+      ['shipped', ''],
+    ],
     ['courier shipping without onShop', 'ship', customer('pendingShipment'), null],
     ['exchange goods at the store', 'confirmArrival', exchange('shipped'), ['pendingReceive', '']],
     ['exchange goods not shipped', 'confirmArrival', exchange('pendingShipment'), null],
     ['customer orders have no arrival', 'confirmArrival', customer('shipped'), null],
-    ['write-off of a waiting order', 'verify', customer('pendingShipment', { verification_code: 'HX1' }), ['completed', '']],
+    [
+      'write-off of a waiting order',
+      'verify',
+      customer('pendingShipment', { verification_code: 'HX1' }),
+      ['completed', ''],
+    ],
     ['write-off of a collected exchange', 'verify', exchange('pendingReceive'), null],
-    ['write-off of an exchange waiting to be collected', 'verify', { ...exchange('pendingReceive'), verification_code: 'HX2' }, ['completed', '']],
+    [
+      'write-off of an exchange waiting to be collected',
+      'verify',
+      { ...exchange('pendingReceive'), verification_code: 'HX2' },
+      ['completed', ''],
+    ],
     ['write-off of a completed order', 'verify', customer('completed', { verification_code: 'HX3' }), null],
   ];
   it.each(cases)('%s', (_name, action, row, expected) => {
@@ -55,7 +89,10 @@ describe('order transitions', () => {
 describe('order repository on the demo store', () => {
   function open() {
     const db = openDatabase(loadConfig({ SANDBOX_DB: ':memory:' }));
-    const storeId = db.prepare('SELECT id FROM stores WHERE invitation_code = ?').pluck().get(MAIN_STORE_CODE) as number;
+    const storeId = db
+      .prepare('SELECT id FROM stores WHERE invitation_code = ?')
+      .pluck()
+      .get(MAIN_STORE_CODE) as number;
     return { db, storeId, orders: orderRepository(db) };
   }
 
@@ -64,7 +101,10 @@ describe('order repository on the demo store', () => {
     const filter = { type: 'general', source: 'APPLET_GENERAL', status: null } as const;
     const first = orders.page(storeId, filter, readPage({ pageNumber: 1, pageSize: 6 }));
     expect(first.totalPages).toBeGreaterThanOrEqual(3);
-    const all = Array.from({ length: first.totalPages + 1 }, (_, i) => orders.page(storeId, filter, readPage({ pageNumber: i + 1, pageSize: 6 })).content);
+    const all = Array.from(
+      { length: first.totalPages + 1 },
+      (_, i) => orders.page(storeId, filter, readPage({ pageNumber: i + 1, pageSize: 6 })).content,
+    );
     expect(all.at(-1)).toEqual([]);
     const sns = all.flat().map((o) => o.sn);
     expect(new Set(sns).size).toBe(first.totalElements);
@@ -72,7 +112,11 @@ describe('order repository on the demo store', () => {
     expect([...dates].sort().reverse()).toEqual(dates);
 
     const counts = orders.amounts(storeId, 'general', 'APPLET_GENERAL');
-    const waiting = orders.page(storeId, { ...filter, status: 'pendingShipment' }, readPage({ pageSize: 100 })).content;
+    const waiting = orders.page(
+      storeId,
+      { ...filter, status: 'pendingShipment' },
+      readPage({ pageSize: 100 }),
+    ).content;
     expect(counts.pendingShipment).toBe(waiting.length);
     expect(waiting.every((o) => o.status.name === 'pendingShipment' && o.type.name === 'general')).toBe(true);
     expect(counts.pendingReceive).toBe(0);
@@ -80,18 +124,34 @@ describe('order repository on the demo store', () => {
 
   it('performs an action once: a second try on the moved order is refused with its new state', () => {
     const { storeId, orders, db } = open();
-    const sn = db.prepare("SELECT sn FROM orders WHERE source = 'APP_GENERAL' AND status = 'shipped' LIMIT 1").pluck().get() as string;
+    const sn = db
+      .prepare("SELECT sn FROM orders WHERE source = 'APP_GENERAL' AND status = 'shipped' LIMIT 1")
+      .pluck()
+      .get() as string;
     const row = orders.findBySn(storeId, sn)!.row;
     const done = orders.perform(row, 'confirmReceipt', 1000);
     expect(done).toMatchObject({ ok: true, row: { status: 'completed', completed_at: 1000 } });
     // The same stale row again: the state it was read in is gone.
-    expect(orders.perform(row, 'confirmReceipt', 2000)).toMatchObject({ ok: false, message: '订单当前状态为「已完成」，不能确认收货' });
+    expect(orders.perform(row, 'confirmReceipt', 2000)).toMatchObject({
+      ok: false,
+      message: '订单当前状态为「已完成」，不能确认收货',
+    });
   });
 
   it('a new customer order waits for shipment and comes with an event message', () => {
     const { storeId, orders, db } = open();
-    orders.placeCustomerOrder(storeId, { sn: 'N1', items: [{ name: '草鱼', img: '', price: 10.1, quantity: 3 }], freight: 5, createdAt: 10 }, 10);
-    expect(orders.findBySn(storeId, 'N1')!.row).toMatchObject({ status: 'pendingShipment', amount: 35.3, quantity: 3 });
-    expect(db.prepare('SELECT message FROM event_messages WHERE read_at IS NULL').pluck().all()).toEqual(['您有一笔新的客户订单：N1']);
+    orders.placeCustomerOrder(
+      storeId,
+      { sn: 'N1', items: [{ name: '草鱼', img: '', price: 10.1, quantity: 3 }], freight: 5, createdAt: 10 },
+      10,
+    );
+    expect(orders.findBySn(storeId, 'N1')!.row).toMatchObject({
+      status: 'pendingShipment',
+      amount: 35.3,
+      quantity: 3,
+    });
+    expect(db.prepare('SELECT message FROM event_messages WHERE read_at IS NULL').pluck().all()).toEqual([
+      '您有一笔新的客户订单：N1',
+    ]);
   });
 });

@@ -97,7 +97,8 @@ export function kindOfRequest(type: string, source: string): OrderKind | null {
 }
 
 /** What the store does to an order; each moves it from one state to the next. */
-export type OrderAction = 'confirmShipment' | 'confirmOut' | 'confirmReceipt' | 'ship' | 'confirmArrival' | 'verify';
+export type OrderAction =
+  'confirmShipment' | 'confirmOut' | 'confirmReceipt' | 'ship' | 'confirmArrival' | 'verify';
 
 export interface OrderState {
   status: string;
@@ -117,29 +118,47 @@ export const ACTION_NAMES: Record<OrderAction, string> = {
  * The state an action leads to, or null when the order's kind and state do not allow it.
  * Booking orders move by their booking progress until they are completed.
  */
-export function nextState(action: OrderAction, row: Pick<OrderRow, 'source' | 'order_type' | 'status' | 'booking_status' | 'on_shop' | 'verification_code'>): OrderState | null {
+export function nextState(
+  action: OrderAction,
+  row: Pick<
+    OrderRow,
+    'source' | 'order_type' | 'status' | 'booking_status' | 'on_shop' | 'verification_code'
+  >,
+): OrderState | null {
   const kind = kindOf(row);
   const { status, booking_status: booking } = row;
   const open = status !== 'completed' && status !== 'failed' && status !== 'canceled';
   switch (action) {
     case 'confirmShipment':
-      if ((kind === 'customer' || kind === 'exchange') && status === 'pendingShipment') return { status: 'shipped', booking_status: booking };
-      if (kind === 'booking' && open && booking === 'WAIT_SHOP_SHIPMENT') return { status: 'shipped', booking_status: 'SHOP_SHIPPED' };
+      if ((kind === 'customer' || kind === 'exchange') && status === 'pendingShipment')
+        return { status: 'shipped', booking_status: booking };
+      if (kind === 'booking' && open && booking === 'WAIT_SHOP_SHIPMENT')
+        return { status: 'shipped', booking_status: 'SHOP_SHIPPED' };
       return null;
     case 'confirmOut':
-      if (kind === 'customer' && status === 'shipped') return { status: 'completed', booking_status: booking };
-      if (kind === 'booking' && open && booking === 'SHOP_SHIPPED') return { status: 'completed', booking_status: booking };
+      if (kind === 'customer' && status === 'shipped')
+        return { status: 'completed', booking_status: booking };
+      if (kind === 'booking' && open && booking === 'SHOP_SHIPPED')
+        return { status: 'completed', booking_status: booking };
       return null;
     case 'confirmReceipt':
-      if (kind === 'platform' && status === 'shipped') return { status: 'completed', booking_status: booking };
-      if (kind === 'booking' && open && booking === 'PLATFORM_SHIPPED') return { status: 'pendingShipment', booking_status: 'WAIT_SHOP_SHIPMENT' };
+      if (kind === 'platform' && status === 'shipped')
+        return { status: 'completed', booking_status: booking };
+      if (kind === 'booking' && open && booking === 'PLATFORM_SHIPPED')
+        return { status: 'pendingShipment', booking_status: 'WAIT_SHOP_SHIPMENT' };
       return null;
     case 'ship':
-      return kind === 'customer' && status === 'pendingShipment' && row.on_shop === 1 ? { status: 'shipped', booking_status: booking } : null;
+      return kind === 'customer' && status === 'pendingShipment' && row.on_shop === 1
+        ? { status: 'shipped', booking_status: booking }
+        : null;
     case 'confirmArrival':
-      return kind === 'exchange' && status === 'shipped' ? { status: 'pendingReceive', booking_status: booking } : null;
+      return kind === 'exchange' && status === 'shipped'
+        ? { status: 'pendingReceive', booking_status: booking }
+        : null;
     case 'verify':
-      return kind !== 'platform' && row.verification_code && VERIFIABLE_STATES.includes(status) ? { status: 'completed', booking_status: booking } : null;
+      return kind !== 'platform' && row.verification_code && VERIFIABLE_STATES.includes(status)
+        ? { status: 'completed', booking_status: booking }
+        : null;
   }
 }
 
@@ -277,9 +296,13 @@ export function insertOrder(db: Database.Database, storeId: number, order: NewOr
       memo: order.memo ?? '',
       createdAt: order.createdAt,
       completedAt: order.status === 'completed' ? order.createdAt + 24 * 60 * 60 * 1000 : null,
-      shippedAt: ['shipped', 'received', 'completed', 'pendingReceive'].includes(order.status) ? order.createdAt + 60 * 60 * 1000 : null,
+      shippedAt: ['shipped', 'received', 'completed', 'pendingReceive'].includes(order.status)
+        ? order.createdAt + 60 * 60 * 1000
+        : null,
     }).lastInsertRowid;
-  const item = db.prepare('INSERT INTO order_items (order_id, product_name, product_img, price, quantity) VALUES (?, ?, ?, ?, ?)');
+  const item = db.prepare(
+    'INSERT INTO order_items (order_id, product_name, product_img, price, quantity) VALUES (?, ?, ?, ?, ?)',
+  );
   for (const it of order.items) item.run(id, it.name, it.img, it.price, it.quantity);
   return Number(id);
 }
@@ -294,9 +317,9 @@ function nextSn(db: Database.Database, now: number): string {
 
 /** A customer of the store places an order for a few goods, as the consumer side would; answers its sn. */
 export function placeDemoCustomerOrder(db: Database.Database, storeId: number, now: number): string {
-  const customer = db.prepare('SELECT id, nick_name, phone FROM customers WHERE store_id = ? ORDER BY RANDOM() LIMIT 1').get(storeId) as
-    | { id: number; nick_name: string; phone: string }
-    | undefined;
+  const customer = db
+    .prepare('SELECT id, nick_name, phone FROM customers WHERE store_id = ? ORDER BY RANDOM() LIMIT 1')
+    .get(storeId) as { id: number; nick_name: string; phone: string } | undefined;
   const sn = nextSn(db, now);
   orderRepository(db).placeCustomerOrder(
     storeId,
@@ -324,7 +347,9 @@ export function placeDemoCustomerOrder(db: Database.Database, storeId: number, n
 }
 
 export function orderRepository(db: Database.Database) {
-  const byCode = db.prepare("SELECT * FROM orders WHERE store_id = ? AND source = 'APPLET_GENERAL' AND verification_code = ?");
+  const byCode = db.prepare(
+    "SELECT * FROM orders WHERE store_id = ? AND source = 'APPLET_GENERAL' AND verification_code = ?",
+  );
   const itemsOf = db.prepare('SELECT * FROM order_items WHERE order_id = ? ORDER BY id');
   // Customer orders are the ones the store's customers placed (source APPLET_GENERAL).
   const waiting = db
@@ -337,7 +362,9 @@ export function orderRepository(db: Database.Database) {
       COALESCE(SUM(CASE WHEN status NOT IN ('pendingPayment', 'failed', 'canceled') THEN amount ELSE 0 END), 0) AS amount
     FROM orders WHERE store_id = ? AND source = 'APPLET_GENERAL' AND created_at >= ? AND created_at < ?`);
   const notVip = db.prepare('SELECT COUNT(*) FROM customers WHERE store_id = ? AND is_vip = 0').pluck();
-  const joined = db.prepare('SELECT COUNT(*) FROM customers WHERE store_id = ? AND created_at >= ? AND created_at < ?').pluck();
+  const joined = db
+    .prepare('SELECT COUNT(*) FROM customers WHERE store_id = ? AND created_at >= ? AND created_at < ?')
+    .pluck();
 
   const bySn = db.prepare('SELECT * FROM orders WHERE store_id = ? AND sn = ?');
   const byId = db.prepare('SELECT * FROM orders WHERE store_id = ? AND id = ?');
@@ -362,16 +389,30 @@ export function orderRepository(db: Database.Database) {
     WHERE id = @id AND status = @fromStatus AND booking_status = @fromBooking`);
   const setCourier = db.prepare('UPDATE orders SET delivery_corp = ?, tracking_no = ? WHERE id = ?');
   const setRemark = db.prepare('UPDATE orders SET remark = ? WHERE store_id = ? AND sn = ?');
-  const withItems = (row: OrderRow | undefined) => (row ? { row, items: itemsOf.all(row.id) as OrderItemRow[] } : null);
+  const withItems = (row: OrderRow | undefined) =>
+    row ? { row, items: itemsOf.all(row.id) as OrderItemRow[] } : null;
 
   /** Moves the order by the action; answers the order as it is afterwards, or why it was refused. */
-  const perform = db.transaction((row: OrderRow, action: OrderAction, now: number): { ok: true; row: OrderRow } | { ok: false; message: string; row: OrderRow } => {
-    const next = nextState(action, row);
-    if (!next) return { ok: false, message: refusal(action, row), row };
-    const changed = move.run({ id: row.id, status: next.status, booking: next.booking_status, fromStatus: row.status, fromBooking: row.booking_status, now }).changes;
-    const after = byId.get(row.store_id, row.id) as OrderRow;
-    return changed ? { ok: true, row: after } : { ok: false, message: refusal(action, after), row: after };
-  });
+  const perform = db.transaction(
+    (
+      row: OrderRow,
+      action: OrderAction,
+      now: number,
+    ): { ok: true; row: OrderRow } | { ok: false; message: string; row: OrderRow } => {
+      const next = nextState(action, row);
+      if (!next) return { ok: false, message: refusal(action, row), row };
+      const changed = move.run({
+        id: row.id,
+        status: next.status,
+        booking: next.booking_status,
+        fromStatus: row.status,
+        fromBooking: row.booking_status,
+        now,
+      }).changes;
+      const after = byId.get(row.store_id, row.id) as OrderRow;
+      return changed ? { ok: true, row: after } : { ok: false, message: refusal(action, after), row: after };
+    },
+  );
 
   return {
     findBySn: (storeId: number, sn: string) => withItems(bySn.get(storeId, sn) as OrderRow | undefined),
@@ -390,9 +431,17 @@ export function orderRepository(db: Database.Database) {
     },
 
     /** How many of the store's orders of one type and source are in each state (0 for a state without any). */
-    amounts(storeId: number, type: OrderRow['order_type'], source: OrderRow['source']): Record<string, number> {
+    amounts(
+      storeId: number,
+      type: OrderRow['order_type'],
+      source: OrderRow['source'],
+    ): Record<string, number> {
       const counts: Record<string, number> = Object.fromEntries(ORDER_STATES.map((state) => [state, 0]));
-      for (const { status, count } of byState.all(storeId, type, source) as { status: string; count: number }[]) counts[status] = count;
+      for (const { status, count } of byState.all(storeId, type, source) as {
+        status: string;
+        count: number;
+      }[])
+        counts[status] = count;
       return counts;
     },
 
@@ -405,14 +454,26 @@ export function orderRepository(db: Database.Database) {
       return result;
     }),
 
-    setRemark: (storeId: number, sn: string, remark: string) => setRemark.run(remark, storeId, sn).changes > 0,
+    setRemark: (storeId: number, sn: string, remark: string) =>
+      setRemark.run(remark, storeId, sn).changes > 0,
 
     /** A customer's new order arriving, with the event message the store is alerted by. */
-    placeCustomerOrder: db.transaction((storeId: number, order: Omit<NewOrder, 'type' | 'source' | 'status'>, now: number) => {
-      const id = insertOrder(db, storeId, { ...order, type: 'general', source: 'APPLET_GENERAL', status: 'pendingShipment' });
-      db.prepare('INSERT INTO event_messages (store_id, message, created_at) VALUES (?, ?, ?)').run(storeId, `您有一笔新的客户订单：${order.sn}`, now);
-      return id;
-    }),
+    placeCustomerOrder: db.transaction(
+      (storeId: number, order: Omit<NewOrder, 'type' | 'source' | 'status'>, now: number) => {
+        const id = insertOrder(db, storeId, {
+          ...order,
+          type: 'general',
+          source: 'APPLET_GENERAL',
+          status: 'pendingShipment',
+        });
+        db.prepare('INSERT INTO event_messages (store_id, message, created_at) VALUES (?, ?, ?)').run(
+          storeId,
+          `您有一笔新的客户订单：${order.sn}`,
+          now,
+        );
+        return id;
+      },
+    ),
 
     /** A customer order of the store by its verification code, with its goods. */
     findByVerificationCode(storeId: number, code: string) {

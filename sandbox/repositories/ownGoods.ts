@@ -71,8 +71,12 @@ export function ownGoodsRepository(db: Database.Database) {
   const page = db.prepare(`${own} WHERE g.owner_store_id = ? ORDER BY g.id DESC LIMIT ? OFFSET ?`);
   const count = db.prepare('SELECT COUNT(*) FROM goods WHERE owner_store_id = ?').pluck();
   const one = db.prepare(`${own} WHERE g.id = ? AND g.owner_store_id = ?`);
-  const imagesOf = db.prepare('SELECT file_key AS fileKey, url FROM goods_images WHERE goods_id = ? ORDER BY sort_order, id');
-  const detailsOf = db.prepare('SELECT file_key AS fileKey, url FROM goods_details WHERE goods_id = ? ORDER BY sort_order, id');
+  const imagesOf = db.prepare(
+    'SELECT file_key AS fileKey, url FROM goods_images WHERE goods_id = ? ORDER BY sort_order, id',
+  );
+  const detailsOf = db.prepare(
+    'SELECT file_key AS fileKey, url FROM goods_details WHERE goods_id = ? ORDER BY sort_order, id',
+  );
 
   const insertGoods = db.prepare(`
     INSERT INTO goods (owner_store_id, name, image, unit, retail_unit, sale_to_retail_num, price_cents, is_marketable,
@@ -83,14 +87,24 @@ export function ownGoodsRepository(db: Database.Database) {
       sale_to_retail_num = @saleToRetailNum, price_cents = @priceCents, category_id = @categoryId,
       weight_grams = @weightGrams, approval_status = 'PENDING', audit_explain = ''
     WHERE id = @id AND owner_store_id = @storeId`);
-  const insertProduct = db.prepare("INSERT INTO products (goods_id, sn, is_default, stock) VALUES (?, 'SN-OWN-' || ? || '-1', 1, 0)");
-  const insertShopGoods = db.prepare('INSERT INTO shop_goods (store_id, goods_id, retail_price_cents, is_marketable) VALUES (?, ?, ?, 0)');
-  const updateShopGoods = db.prepare('UPDATE shop_goods SET retail_price_cents = ?, is_marketable = 0 WHERE store_id = ? AND goods_id = ?');
+  const insertProduct = db.prepare(
+    "INSERT INTO products (goods_id, sn, is_default, stock) VALUES (?, 'SN-OWN-' || ? || '-1', 1, 0)",
+  );
+  const insertShopGoods = db.prepare(
+    'INSERT INTO shop_goods (store_id, goods_id, retail_price_cents, is_marketable) VALUES (?, ?, ?, 0)',
+  );
+  const updateShopGoods = db.prepare(
+    'UPDATE shop_goods SET retail_price_cents = ?, is_marketable = 0 WHERE store_id = ? AND goods_id = ?',
+  );
   const insertShopStock = db.prepare('INSERT INTO shop_stock (store_id, product_id, stock) VALUES (?, ?, ?)');
   const clearImages = db.prepare('DELETE FROM goods_images WHERE goods_id = ?');
   const clearDetails = db.prepare('DELETE FROM goods_details WHERE goods_id = ?');
-  const insertImage = db.prepare('INSERT INTO goods_images (goods_id, file_key, url, sort_order) VALUES (?, ?, ?, ?)');
-  const insertDetail = db.prepare('INSERT INTO goods_details (goods_id, file_key, url, sort_order) VALUES (?, ?, ?, ?)');
+  const insertImage = db.prepare(
+    'INSERT INTO goods_images (goods_id, file_key, url, sort_order) VALUES (?, ?, ?, ?)',
+  );
+  const insertDetail = db.prepare(
+    'INSERT INTO goods_details (goods_id, file_key, url, sort_order) VALUES (?, ?, ?, ?)',
+  );
   const review = db.prepare(
     "UPDATE goods SET approval_status = ?, audit_explain = ? WHERE id = ? AND owner_store_id IS NOT NULL AND approval_status = 'PENDING'",
   );
@@ -112,10 +126,15 @@ export function ownGoodsRepository(db: Database.Database) {
     categoryId: fields.categoryId,
     weightGrams: fields.weightGrams,
   });
-  const approval = (status: string) => (status ? { name: status, value: APPROVAL_CAPTIONS[status] ?? status } : null);
+  const approval = (status: string) =>
+    status ? { name: status, value: APPROVAL_CAPTIONS[status] ?? status } : null;
 
   return {
-    typeLists: () => ({ categorySelect: categories.all() as { id: number; name: string }[], units: WHOLESALE_UNITS, retailUnits: RETAIL_UNITS }),
+    typeLists: () => ({
+      categorySelect: categories.all() as { id: number; name: string }[],
+      units: WHOLESALE_UNITS,
+      retailUnits: RETAIL_UNITS,
+    }),
     categoryExists: (id: number) => categoryExists.get(id) === 1,
 
     page(storeId: number, paging: Page, base: string) {
@@ -134,7 +153,8 @@ export function ownGoodsRepository(db: Database.Database) {
     /** The pictures an own goods has, or null when it is not this store's. */
     pictures(storeId: number, goodsId: number): { images: StoredPicture[]; details: StoredPicture[] } | null {
       if (!one.get(goodsId, storeId)) return null;
-      const stored = (rows: { fileKey: string; url: string }[]) => rows.map((p) => ({ fileKey: p.fileKey, path: p.url }));
+      const stored = (rows: { fileKey: string; url: string }[]) =>
+        rows.map((p) => ({ fileKey: p.fileKey, path: p.url }));
       return {
         images: stored(imagesOf.all(goodsId) as { fileKey: string; url: string }[]),
         details: stored(detailsOf.all(goodsId) as { fileKey: string; url: string }[]),
@@ -145,7 +165,8 @@ export function ownGoodsRepository(db: Database.Database) {
     record(storeId: number, goodsId: number, base: string) {
       const g = one.get(goodsId, storeId) as OwnRow | undefined;
       if (!g) return null;
-      const pictures = (rows: { fileKey: string; url: string }[]) => rows.map((p) => ({ fileKey: p.fileKey, fileUrl: pictureUrl(base, p.url) }));
+      const pictures = (rows: { fileKey: string; url: string }[]) =>
+        rows.map((p) => ({ fileKey: p.fileKey, fileUrl: pictureUrl(base, p.url) }));
       return {
         id: g.id,
         name: g.name,

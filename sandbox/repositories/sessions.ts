@@ -14,7 +14,9 @@ export function tokenHash(token: string): string {
 }
 
 export function sessionRepository(db: Database.Database) {
-  const insert = db.prepare('INSERT INTO sessions (token_hash, member_id, created_at, last_used_at) VALUES (?, ?, ?, ?)');
+  const insert = db.prepare(
+    'INSERT INTO sessions (token_hash, member_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+  );
   const find = db.prepare('SELECT member_id, last_used_at FROM sessions WHERE token_hash = ?');
   const touch = db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?');
   const remove = db.prepare('DELETE FROM sessions WHERE token_hash = ?');

@@ -37,7 +37,8 @@ function readBound(text: string): Bound | null {
     if (!match) continue;
     const [year, month = 1, day = 1] = match.slice(1).map(Number);
     const check = new Date(Date.UTC(year, month - 1, day));
-    if (check.getUTCFullYear() !== year || check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day) return null;
+    if (check.getUTCFullYear() !== year || check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day)
+      return null;
     return { granularity, year, month, day };
   }
   return null;
@@ -76,7 +77,12 @@ export function statisticsRepository(db: Database.Database) {
      FROM orders o JOIN order_items i ON i.order_id = o.id
      WHERE ${soldIn} GROUP BY searchTime, i.product_name ORDER BY searchTime, quantity DESC, name`,
   );
-  const params = (storeId: number, range: PeriodRange) => ({ storeId, from: range.from, to: range.to, format: LABEL_FORMAT[range.granularity] });
+  const params = (storeId: number, range: PeriodRange) => ({
+    storeId,
+    from: range.from,
+    to: range.to,
+    format: LABEL_FORMAT[range.granularity],
+  });
 
   return {
     /** The amount sold per period that had sales, oldest first; amounts as text with two decimals. */
@@ -86,7 +92,11 @@ export function statisticsRepository(db: Database.Database) {
     },
     /** The quantity sold of each goods item per period, oldest period first, best seller first within one. */
     salesQuantities(storeId: number, range: PeriodRange) {
-      return quantities.all(params(storeId, range)) as { searchTime: string; name: string; quantity: number }[];
+      return quantities.all(params(storeId, range)) as {
+        searchTime: string;
+        name: string;
+        quantity: number;
+      }[];
     },
   };
 }

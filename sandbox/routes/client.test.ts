@@ -6,7 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildTestSandbox } from '../test-support.ts';
 
 const SCRIPT = `export const figures = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => `row ${i}`))};\n`;
-const PAGE = '<!doctype html><title>client</title><script type="module" src="./assets/main-3f9a1c.js"></script>\n';
+const PAGE =
+  '<!doctype html><title>client</title><script type="module" src="./assets/main-3f9a1c.js"></script>\n';
 let dist = '';
 
 /** A built client as the build leaves it: each text file beside its brotli and gzip copies. */
@@ -36,7 +37,11 @@ describe('serving the built client', () => {
     ['identity', undefined, (body: Buffer) => body],
   ] as const)('Accept-Encoding "%s" gets the file encoded as %s', async (accept, encoding, decode) => {
     const sb = await buildTestSandbox({ SANDBOX_STATIC: dist });
-    const reply = await sb.app.inject({ method: 'GET', url: '/assets/main-3f9a1c.js', headers: { 'accept-encoding': accept } });
+    const reply = await sb.app.inject({
+      method: 'GET',
+      url: '/assets/main-3f9a1c.js',
+      headers: { 'accept-encoding': accept },
+    });
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['content-encoding']).toBe(encoding);
     expect(reply.headers['content-type']).toMatch(/javascript/);
@@ -46,7 +51,11 @@ describe('serving the built client', () => {
 
   it('caches hashed files for a year and has the entry pages asked for again', async () => {
     const sb = await buildTestSandbox({ SANDBOX_STATIC: dist });
-    const asset = await sb.app.inject({ method: 'GET', url: '/assets/main-3f9a1c.js', headers: { 'accept-encoding': 'br' } });
+    const asset = await sb.app.inject({
+      method: 'GET',
+      url: '/assets/main-3f9a1c.js',
+      headers: { 'accept-encoding': 'br' },
+    });
     expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     for (const url of ['/', '/index.html', '/pdf-viewer.html', '/ended.html']) {
       const page = await sb.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br, gzip' } });
@@ -81,8 +90,16 @@ describe('security headers', () => {
     );
 
   it('the client pages, their files, the API and its refusals carry the strict policy', async () => {
-    const sb = await buildTestSandbox({ SANDBOX_STATIC: dist, SANDBOX_DOCUMENT_HOSTS: 'https://docs.example.com' });
-    for (const url of ['/', '/assets/main-3f9a1c.js', '/register/article-shop.json', '/api/nothing/here.json']) {
+    const sb = await buildTestSandbox({
+      SANDBOX_STATIC: dist,
+      SANDBOX_DOCUMENT_HOSTS: 'https://docs.example.com',
+    });
+    for (const url of [
+      '/',
+      '/assets/main-3f9a1c.js',
+      '/register/article-shop.json',
+      '/api/nothing/here.json',
+    ]) {
       const reply = await sb.app.inject({ method: 'GET', url });
       const policy = directives(reply.headers['content-security-policy']);
       expect(policy.get('script-src'), url).toBe("'self'");
@@ -98,7 +115,11 @@ describe('security headers', () => {
 
   it('pages the client frames may be framed by the client only, and run nothing of their own', async () => {
     const sb = await buildTestSandbox({ SANDBOX_STATIC: dist });
-    const viewer = directives((await sb.app.inject({ method: 'GET', url: '/pdf-viewer.html?file=x' })).headers['content-security-policy']);
+    const viewer = directives(
+      (await sb.app.inject({ method: 'GET', url: '/pdf-viewer.html?file=x' })).headers[
+        'content-security-policy'
+      ],
+    );
     expect(viewer.get('frame-ancestors')).toBe("'self'");
     expect(viewer.get('script-src')).toBe("'self'");
     const agreement = await sb.app.inject({ method: 'GET', url: '/static-sandbox/merchant-agreement.html' });

@@ -32,6 +32,8 @@ export default async function clientRoutes(app: FastifyInstance): Promise<void> 
   app.get('/', async (_request, reply) =>
     reply
       .type('text/plain; charset=utf-8')
-      .send(`The client is not built (no index.html in ${root}). Run \`npm run build\`, then restart the sandbox.\n`),
+      .send(
+        `The client is not built (no index.html in ${root}). Run \`npm run build\`, then restart the sandbox.\n`,
+      ),
   );
 }

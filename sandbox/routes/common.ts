@@ -15,19 +15,26 @@ const fields = {
 
 export default async function commonRoutes(app: FastifyInstance): Promise<void> {
   // Not a catalogue operation: the screens put this address into an image.
-  app.get('/common/captcha.png', { schema: { querystring: jsonSchema(fields) }, attachValidation: true }, async (request, reply) => {
-    if (request.validationError) {
-      return reply.code(400).send(fail(refusalMessage(fields, request.validationError.validation ?? []), 'BAD_REQUEST'));
-    }
-    const query = request.query as Values<typeof fields>;
-    const client = query.client.trim();
-    if (!client) return reply.code(400).send(fail('缺少验证码客户端标识', 'BAD_REQUEST'));
-    const { repos, now, config, log, limits } = app.sandbox;
-    if (!(await limits.captchas.take(request))) return reply.code(429).send(tooMany(LIMIT_MESSAGES.captcha));
-    const code = String(randomInt(0, 10000)).padStart(4, '0');
-    repos.codes.saveCaptcha(client, code, now() + CAPTCHA_LIFE_MS, now());
-    if (config.logCodes) log(`captcha client=${JSON.stringify(client).slice(1, -1)} code=${code}`);
-    const picture = renderCaptcha(code, parseColour(query.bgColor ?? ''));
-    return reply.type('image/png').header('cache-control', 'no-store').send(picture);
-  });
+  app.get(
+    '/common/captcha.png',
+    { schema: { querystring: jsonSchema(fields) }, attachValidation: true },
+    async (request, reply) => {
+      if (request.validationError) {
+        return reply
+          .code(400)
+          .send(fail(refusalMessage(fields, request.validationError.validation ?? []), 'BAD_REQUEST'));
+      }
+      const query = request.query as Values<typeof fields>;
+      const client = query.client.trim();
+      if (!client) return reply.code(400).send(fail('缺少验证码客户端标识', 'BAD_REQUEST'));
+      const { repos, now, config, log, limits } = app.sandbox;
+      if (!(await limits.captchas.take(request)))
+        return reply.code(429).send(tooMany(LIMIT_MESSAGES.captcha));
+      const code = String(randomInt(0, 10000)).padStart(4, '0');
+      repos.codes.saveCaptcha(client, code, now() + CAPTCHA_LIFE_MS, now());
+      if (config.logCodes) log(`captcha client=${JSON.stringify(client).slice(1, -1)} code=${code}`);
+      const picture = renderCaptcha(code, parseColour(query.bgColor ?? ''));
+      return reply.type('image/png').header('cache-control', 'no-store').send(picture);
+    },
+  );
 }

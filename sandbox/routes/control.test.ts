@@ -5,12 +5,26 @@ describe('control routes', () => {
   it('reset drops new data and runtime settings and seeds the demo store again', async () => {
     const sb = await buildTestSandbox({ SANDBOX_SMS_CODE: '111111' });
     await sb.post('/register/send_code.json', { username: '13700000077' });
-    await sb.post('/register/submit.json', { username: '13700000077', enPassword: 'pw_123456', smsCode: '111111' });
-    await sb.call({ method: 'POST', url: '/__sandbox/settings', payload: { merchantUrlOff: true, appInfo: { updateType: 1 } } });
+    await sb.post('/register/submit.json', {
+      username: '13700000077',
+      enPassword: 'pw_123456',
+      smsCode: '111111',
+    });
+    await sb.call({
+      method: 'POST',
+      url: '/__sandbox/settings',
+      payload: { merchantUrlOff: true, appInfo: { updateType: 1 } },
+    });
 
     expect((await sb.call({ method: 'POST', url: '/__sandbox/reset' })).code).toBe('SUCCESS');
-    expect((await sb.call({ method: 'POST', url: '/__sandbox/session', payload: { account: '13700000077' } })).code).toBe('FAIL');
-    expect((await sb.session('owner')).member).toMatchObject({ id: 1, shopInfo: { storeName: '鲜渔水产旗舰店' } });
+    expect(
+      (await sb.call({ method: 'POST', url: '/__sandbox/session', payload: { account: '13700000077' } }))
+        .code,
+    ).toBe('FAIL');
+    expect((await sb.session('owner')).member).toMatchObject({
+      id: 1,
+      shopInfo: { storeName: '鲜渔水产旗舰店' },
+    });
     expect((await sb.get('/api/article/get-merchant-privacy-policy.json')).data).not.toBe('');
     expect((await sb.get('/auth/token.json')).data).toEqual({});
   });
@@ -25,8 +39,14 @@ describe('control routes', () => {
 
   it('rejects malformed settings and faults', async () => {
     const sb = await buildTestSandbox();
-    expect((await sb.call({ method: 'POST', url: '/__sandbox/settings', payload: { appInfo: 'x' } })).code).toBe('BAD_REQUEST');
-    for (const payload of [{ path: 'x', mode: 'drop' }, { path: '/x', mode: 'burn' }, { path: '/x', mode: 'stall', times: -1 }]) {
+    expect(
+      (await sb.call({ method: 'POST', url: '/__sandbox/settings', payload: { appInfo: 'x' } })).code,
+    ).toBe('BAD_REQUEST');
+    for (const payload of [
+      { path: 'x', mode: 'drop' },
+      { path: '/x', mode: 'burn' },
+      { path: '/x', mode: 'stall', times: -1 },
+    ]) {
       expect((await sb.call({ method: 'POST', url: '/__sandbox/fault', payload })).code).toBe('BAD_REQUEST');
     }
   });
@@ -40,7 +60,11 @@ describe('network faults', () => {
     const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
     const target = `${base}/register/article-shop.json?x=1`;
     const control = (payload: object) =>
-      fetch(`${base}/__sandbox/fault`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(payload) });
+      fetch(`${base}/__sandbox/fault`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(payload),
+      });
 
     await control({ path: '/register/article-shop.json', mode: 'drop', times: 2 });
     await expect(fetch(target)).rejects.toThrow();
@@ -54,14 +78,31 @@ describe('network faults', () => {
 
   it('refuse answers the envelope FAIL the given number of times, then the path answers again', async () => {
     const sb = await buildTestSandbox();
-    expect((await sb.call({ method: 'POST', url: '/__sandbox/fault', payload: { path: '/register/article-shop.json', mode: 'refuse', times: 2 } })).code).toBe('SUCCESS');
-    for (let i = 0; i < 2; i++) expect(await sb.get('/register/article-shop.json')).toEqual({ code: 'FAIL', message: '服务繁忙，请稍后重试', data: null });
+    expect(
+      (
+        await sb.call({
+          method: 'POST',
+          url: '/__sandbox/fault',
+          payload: { path: '/register/article-shop.json', mode: 'refuse', times: 2 },
+        })
+      ).code,
+    ).toBe('SUCCESS');
+    for (let i = 0; i < 2; i++)
+      expect(await sb.get('/register/article-shop.json')).toEqual({
+        code: 'FAIL',
+        message: '服务繁忙，请稍后重试',
+        data: null,
+      });
     expect((await sb.get('/register/article-shop.json')).code).toBe('SUCCESS');
   });
 
   it('slow answers late, so a later request to the same path answers first', async () => {
     const sb = await buildTestSandbox();
-    await sb.call({ method: 'POST', url: '/__sandbox/fault', payload: { path: '/register/article-shop.json', mode: 'slow' } });
+    await sb.call({
+      method: 'POST',
+      url: '/__sandbox/fault',
+      payload: { path: '/register/article-shop.json', mode: 'slow' },
+    });
     const order: string[] = [];
     const slow = sb.get('/register/article-shop.json').then((r) => order.push(`slow ${r.code}`));
     const quick = sb.get('/register/article-shop.json').then((r) => order.push(`quick ${r.code}`));

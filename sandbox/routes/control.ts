@@ -19,7 +19,11 @@ export function controlRoutes(faults: FaultTable) {
 
     // A same-origin page that is not the client, for writing browser storage before the app runs.
     app.get('/blank', async (_request, reply) =>
-      reply.type('text/html; charset=utf-8').send('<!doctype html><html><head><meta charset="utf-8"><title>sandbox</title></head><body></body></html>'),
+      reply
+        .type('text/html; charset=utf-8')
+        .send(
+          '<!doctype html><html><head><meta charset="utf-8"><title>sandbox</title></head><body></body></html>',
+        ),
     );
 
     app.post('/reset', { config: open }, async () => {
@@ -37,7 +41,8 @@ export function controlRoutes(faults: FaultTable) {
     // { advanceMs }: moves the sandbox's clock forward (sessions, codes and limits see the new time).
     app.post('/clock', { config: open }, async (request) => {
       const advance = (request.body as { advanceMs?: unknown } | null)?.advanceMs;
-      if (typeof advance !== 'number' || !Number.isFinite(advance) || advance < 0) return fail('advanceMs 应为非负数', 'BAD_REQUEST');
+      if (typeof advance !== 'number' || !Number.isFinite(advance) || advance < 0)
+        return fail('advanceMs 应为非负数', 'BAD_REQUEST');
       sandbox.runtime.clockOffsetMs += advance;
       return ok({ now: sandbox.now() });
     });
@@ -72,7 +77,11 @@ export function controlRoutes(faults: FaultTable) {
     });
 
     app.post('/settings', { config: open }, async (request) => {
-      const body = (request.body ?? {}) as { appInfo?: unknown; merchantUrlOff?: unknown; merchantUrl?: unknown };
+      const body = (request.body ?? {}) as {
+        appInfo?: unknown;
+        merchantUrlOff?: unknown;
+        merchantUrl?: unknown;
+      };
       if ('appInfo' in body) {
         if (body.appInfo !== null && (typeof body.appInfo !== 'object' || Array.isArray(body.appInfo))) {
           return fail('appInfo 应为对象或 null', 'BAD_REQUEST');
@@ -80,7 +89,8 @@ export function controlRoutes(faults: FaultTable) {
         sandbox.runtime.appInfo = body.appInfo === null ? null : { ...(body.appInfo as AppInfo) };
       }
       if ('merchantUrlOff' in body) sandbox.runtime.merchantUrlOff = body.merchantUrlOff === true;
-      if ('merchantUrl' in body) sandbox.runtime.merchantUrl = typeof body.merchantUrl === 'string' ? body.merchantUrl : '';
+      if ('merchantUrl' in body)
+        sandbox.runtime.merchantUrl = typeof body.merchantUrl === 'string' ? body.merchantUrl : '';
       return ok(sandbox.runtime);
     });
 
@@ -89,8 +99,16 @@ export function controlRoutes(faults: FaultTable) {
       const path = typeof body.path === 'string' ? body.path.split('?')[0] : '';
       const mode = body.mode;
       const times = body.times === undefined ? 1 : Number(body.times);
-      if (!path.startsWith('/') || (mode !== 'drop' && mode !== 'stall' && mode !== 'refuse' && mode !== 'slow') || !Number.isInteger(times) || times < 0) {
-        return fail('需要 path（以 / 开头）、mode（drop、stall、refuse 或 slow）和 times（整数）', 'BAD_REQUEST');
+      if (
+        !path.startsWith('/') ||
+        (mode !== 'drop' && mode !== 'stall' && mode !== 'refuse' && mode !== 'slow') ||
+        !Number.isInteger(times) ||
+        times < 0
+      ) {
+        return fail(
+          '需要 path（以 / 开头）、mode（drop、stall、refuse 或 slow）和 times（整数）',
+          'BAD_REQUEST',
+        );
       }
       faults.set(path, mode, times);
       return ok(null);

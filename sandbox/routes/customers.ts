@@ -13,7 +13,16 @@ const PAGE_SIZE = 10;
 
 const customer = { customerId: text({ label: '客户', maxLength: 20 }) } as const;
 
-const AVATAR_COLOURS = ['#f5222d', '#fa8c16', '#13c2c2', '#1677ff', '#722ed1', '#52c41a', '#eb2f96', '#faad14'];
+const AVATAR_COLOURS = [
+  '#f5222d',
+  '#fa8c16',
+  '#13c2c2',
+  '#1677ff',
+  '#722ed1',
+  '#52c41a',
+  '#eb2f96',
+  '#faad14',
+];
 
 function idOf(text: string | undefined): number | null {
   const id = Number(text);
@@ -25,23 +34,38 @@ export default async function customerRoutes(app: FastifyInstance): Promise<void
   const absolute = (request: FastifyRequest) => (path: string) => baseUrl(request) + path;
 
   // The store's customers, the latest to join first.
-  serve(app, 'getStoreMembers', { authority: CUSTOMERS, store: true, query: pagingFields }, ({ request, store, query }) =>
-    ok(repos.customers.page(store.id, readPage(query, PAGE_SIZE), absolute(request)), ''),
+  serve(
+    app,
+    'getStoreMembers',
+    { authority: CUSTOMERS, store: true, query: pagingFields },
+    ({ request, store, query }) =>
+      ok(repos.customers.page(store.id, readPage(query, PAGE_SIZE), absolute(request)), ''),
   );
 
   // One of the store's customers with points, balance and number of orders.
-  serve(app, 'getCustomerBalance', { authority: CUSTOMERS, store: true, query: customer }, ({ request, store, query }) => {
-    const id = idOf(query.customerId);
-    const balance = id === null ? null : repos.customers.balance(store.id, id, absolute(request));
-    return balance ? ok(balance, '') : fail(CUSTOMER_MISSING);
-  });
+  serve(
+    app,
+    'getCustomerBalance',
+    { authority: CUSTOMERS, store: true, query: customer },
+    ({ request, store, query }) => {
+      const id = idOf(query.customerId);
+      const balance = id === null ? null : repos.customers.balance(store.id, id, absolute(request));
+      return balance ? ok(balance, '') : fail(CUSTOMER_MISSING);
+    },
+  );
 
   // One of the store's customers' balance changes, the latest first.
-  serve(app, 'getTurnoverList', { authority: CUSTOMERS, store: true, query: { ...pagingFields, ...customer } }, ({ store, query }) => {
-    const id = idOf(query.customerId);
-    if (id === null || !repos.customers.balance(store.id, id, (path) => path)) return fail(CUSTOMER_MISSING);
-    return ok(repos.customers.records(store.id, id, readPage(query, PAGE_SIZE)), '');
-  });
+  serve(
+    app,
+    'getTurnoverList',
+    { authority: CUSTOMERS, store: true, query: { ...pagingFields, ...customer } },
+    ({ store, query }) => {
+      const id = idOf(query.customerId);
+      if (id === null || !repos.customers.balance(store.id, id, (path) => path))
+        return fail(CUSTOMER_MISSING);
+      return ok(repos.customers.records(store.id, id, readPage(query, PAGE_SIZE)), '');
+    },
+  );
 
   // The demo customers' avatars: a coloured square with a fish, one colour per number.
   app.get<{ Params: { file: string } }>('/static-sandbox/avatar/:file', async (request, reply) => {

@@ -43,13 +43,26 @@ const newEmployee = (fields: Record<string, string | string[]> = {}) => ({
 describe('employees', () => {
   it('lists every code of the authority guard with its label, in the guard order', async () => {
     const sb = await buildTestSandbox();
-    const reply = await sb.get<{ name: string; value: string }[]>(`${API}/getEmployeeAuthority.json`, await owner(sb));
+    const reply = await sb.get<{ name: string; value: string }[]>(
+      `${API}/getEmployeeAuthority.json`,
+      await owner(sb),
+    );
     expect(reply.data).toEqual(AUTHORITIES.map(([name, value]) => ({ name, value })));
   });
 
   it('offers every authority code the client guards a page, tab or function with', async () => {
-    const files = fs.readdirSync('src', { recursive: true, encoding: 'utf8' }).filter((file) => /\.(ts|vue)$/.test(file) && !file.includes('.test.'));
-    const named = new Set(files.flatMap((file) => [...fs.readFileSync(path.join('src', file), 'utf8').matchAll(/'((?:AUTHORITY|BOOKING_ORDER)_[A-Z_]+)'/g)].map((m) => m[1])));
+    const files = fs
+      .readdirSync('src', { recursive: true, encoding: 'utf8' })
+      .filter((file) => /\.(ts|vue)$/.test(file) && !file.includes('.test.'));
+    const named = new Set(
+      files.flatMap((file) =>
+        [
+          ...fs
+            .readFileSync(path.join('src', file), 'utf8')
+            .matchAll(/'((?:AUTHORITY|BOOKING_ORDER)_[A-Z_]+)'/g),
+        ].map((m) => m[1]),
+      ),
+    );
     expect(named.size).toBeGreaterThan(15);
     expect([...named].filter((code) => !AUTHORITIES.some(([offered]) => offered === code))).toEqual([]);
   });
@@ -57,16 +70,24 @@ describe('employees', () => {
   it('pages the store employees by six, newest first, without their passwords', async () => {
     const sb = await buildTestSandbox();
     const token = await owner(sb);
-    const first = await sb.get<PageOf<Employee>>(`${API}/getShopEmployeePage.json?pageNumber=1&pageSize=6`, token);
+    const first = await sb.get<PageOf<Employee>>(
+      `${API}/getShopEmployeePage.json?pageNumber=1&pageSize=6`,
+      token,
+    );
     expect(first.data).toMatchObject({ pageNumber: 1, totalPages: 2 });
     expect(first.data.content).toHaveLength(6);
-    const second = await sb.get<PageOf<Employee>>(`${API}/getShopEmployeePage.json?pageNumber=2&pageSize=6`, token);
+    const second = await sb.get<PageOf<Employee>>(
+      `${API}/getShopEmployeePage.json?pageNumber=2&pageSize=6`,
+      token,
+    );
     const all = [...first.data.content, ...second.data.content];
     expect(all.map((e) => e.username)).toContain('buyer#20240001');
     expect(all.every((e) => e.password === '' && e.username.endsWith('#20240001'))).toBe(true);
     expect(all.find((e) => e.username === 'parttime#20240001')?.isEnabled).toBe(false);
     // Another store's owner sees none of them.
-    const other = await sb.get<PageOf<Employee>>(`${API}/getShopEmployeePage.json`, { token: (await sb.session('disabledStore')).token });
+    const other = await sb.get<PageOf<Employee>>(`${API}/getShopEmployeePage.json`, {
+      token: (await sb.session('disabledStore')).token,
+    });
     expect(other.code).toBe('UNAVAILABLE');
   });
 
@@ -84,30 +105,59 @@ describe('employees', () => {
       authoritiesList: ['AUTHORITY_ORDER_CUSTOMER', 'AUTHORITY_CART'],
       authoritiesText: '客户订单、进货单',
     });
-    const signIn = await sb.post('/login/submit.json', { username: 'fresh#20240001', enPassword: 'abc_123', captcha: await sb.captcha('c1'), client: 'c1' });
+    const signIn = await sb.post('/login/submit.json', {
+      username: 'fresh#20240001',
+      enPassword: 'abc_123',
+      captcha: await sb.captcha('c1'),
+      client: 'c1',
+    });
     expect(signIn.code, signIn.message).toBe('SUCCESS');
-    expect((signIn.data as { member: { authorities: string[] } }).member.authorities.sort()).toEqual(['AUTHORITY_CART', 'AUTHORITY_ORDER_CUSTOMER']);
+    expect((signIn.data as { member: { authorities: string[] } }).member.authorities.sort()).toEqual([
+      'AUTHORITY_CART',
+      'AUTHORITY_ORDER_CUSTOMER',
+    ]);
   });
 
   it.each<{ what: string; fields: Record<string, string | string[]>; message: string }>([
     { what: 'no name', fields: { name: ' ' }, message: '请填写员工姓名' },
-    { what: 'a telephone of the wrong form', fields: { mobile: '12800000000' }, message: '请输入正确的手机号码' },
-    { what: 'an account of another store', fields: { username: 'fresh#20240002' }, message: '登录账号应为账号前缀加#20240001' },
-    { what: 'an account without a prefix', fields: { username: '#20240001' }, message: '登录账号应为账号前缀加#20240001' },
+    {
+      what: 'a telephone of the wrong form',
+      fields: { mobile: '12800000000' },
+      message: '请输入正确的手机号码',
+    },
+    {
+      what: 'an account of another store',
+      fields: { username: 'fresh#20240002' },
+      message: '登录账号应为账号前缀加#20240001',
+    },
+    {
+      what: 'an account without a prefix',
+      fields: { username: '#20240001' },
+      message: '登录账号应为账号前缀加#20240001',
+    },
     { what: 'an account taken already', fields: { username: 'buyer#20240001' }, message: '该登录账号已存在' },
     { what: 'no password', fields: { password: '' }, message: '请填写登录密码' },
     { what: 'a password with a hyphen', fields: { password: 'abc-123' }, message: '密码格式不正确' },
     { what: 'an unknown authority', fields: { authorities: ['AUTHORITY_ROOT'] }, message: '权限不存在' },
   ])('refuses an addition with $what', async ({ fields, message }) => {
     const sb = await buildTestSandbox();
-    expect(await sb.post(`${API}/add.json`, newEmployee(fields), await owner(sb))).toMatchObject({ code: 'FAIL', message });
+    expect(await sb.post(`${API}/add.json`, newEmployee(fields), await owner(sb))).toMatchObject({
+      code: 'FAIL',
+      message,
+    });
   });
 
   it('takes one empty text as no authority at all', async () => {
     const sb = await buildTestSandbox();
     const token = await owner(sb);
-    const added = await sb.post<{ id: number }>(`${API}/add.json`, newEmployee({ authorities: '', authoritiesText: '' }), token);
-    expect((await sb.get<Employee>(`${API}/get.json?id=${added.data.id}`, token)).data.authoritiesList).toEqual([]);
+    const added = await sb.post<{ id: number }>(
+      `${API}/add.json`,
+      newEmployee({ authorities: '', authoritiesText: '' }),
+      token,
+    );
+    expect(
+      (await sb.get<Employee>(`${API}/get.json?id=${added.data.id}`, token)).data.authoritiesList,
+    ).toEqual([]);
   });
 
   it('edits name, telephone and authorities, keeps the password when it is left empty, and ends sessions on a new one', async () => {
@@ -116,13 +166,26 @@ describe('employees', () => {
     const buyer = await sb.session('platformOrders');
     const id = buyer.member.id as number;
     const edit = (fields: Record<string, string | string[]>) =>
-      sb.post(`${API}/edit.json`, { id: String(id), name: '采购主管', mobile: '', password: '', ...fields }, token);
+      sb.post(
+        `${API}/edit.json`,
+        { id: String(id), name: '采购主管', mobile: '', password: '', ...fields },
+        token,
+      );
 
-    expect(await edit({ authorities: ['AUTHORITY_CART'] })).toMatchObject({ code: 'SUCCESS', message: '更新成功' });
-    expect((await sb.get<Employee>(`${API}/get.json?id=${id}`, token)).data).toMatchObject({ name: '采购主管', authoritiesList: ['AUTHORITY_CART'] });
+    expect(await edit({ authorities: ['AUTHORITY_CART'] })).toMatchObject({
+      code: 'SUCCESS',
+      message: '更新成功',
+    });
+    expect((await sb.get<Employee>(`${API}/get.json?id=${id}`, token)).data).toMatchObject({
+      name: '采购主管',
+      authoritiesList: ['AUTHORITY_CART'],
+    });
     // Authorities not sent stay; the session of an untouched password lives on.
     expect((await edit({ mobile: '13912345678' })).code).toBe('SUCCESS');
-    expect((await sb.get<Employee>(`${API}/get.json?id=${id}`, token)).data).toMatchObject({ mobile: '13912345678', authoritiesList: ['AUTHORITY_CART'] });
+    expect((await sb.get<Employee>(`${API}/get.json?id=${id}`, token)).data).toMatchObject({
+      mobile: '13912345678',
+      authoritiesList: ['AUTHORITY_CART'],
+    });
     expect((await sb.get('/api/cart/list.json', { token: buyer.token })).code).not.toBe('EXPIRED');
 
     expect((await edit({ password: 'new_pass1' })).code).toBe('SUCCESS');
@@ -134,9 +197,17 @@ describe('employees', () => {
     const sb = await buildTestSandbox();
     const token = await owner(sb);
     const ownerId = (await sb.session('owner')).member.id as number;
-    expect(await sb.get(`${API}/get.json?id=${ownerId}`, token)).toMatchObject({ code: 'FAIL', message: '员工不存在' });
-    expect(await sb.post(`${API}/edit.json`, { id: String(ownerId), name: '店主' }, token)).toMatchObject({ code: 'FAIL', message: '员工不存在' });
-    expect(await sb.post(`${API}/isEnable.json`, { id: String(ownerId), enable: 'false' }, token)).toMatchObject({ code: 'FAIL', message: '员工不存在' });
+    expect(await sb.get(`${API}/get.json?id=${ownerId}`, token)).toMatchObject({
+      code: 'FAIL',
+      message: '员工不存在',
+    });
+    expect(await sb.post(`${API}/edit.json`, { id: String(ownerId), name: '店主' }, token)).toMatchObject({
+      code: 'FAIL',
+      message: '员工不存在',
+    });
+    expect(
+      await sb.post(`${API}/isEnable.json`, { id: String(ownerId), enable: 'false' }, token),
+    ).toMatchObject({ code: 'FAIL', message: '员工不存在' });
   });
 
   it('lets an employee manager grant only authorities of their own', async () => {
@@ -153,14 +224,25 @@ describe('employees', () => {
     const buyer = await sb.session('platformOrders');
     const id = String(buyer.member.id);
     const signIn = async () =>
-      sb.post('/login/submit.json', { username: 'buyer#20240001', enPassword: 'staff123', captcha: await sb.captcha('c2'), client: 'c2' });
+      sb.post('/login/submit.json', {
+        username: 'buyer#20240001',
+        enPassword: 'staff123',
+        captcha: await sb.captcha('c2'),
+        client: 'c2',
+      });
 
-    expect(await sb.post(`${API}/isEnable.json`, { id, enable: 'false' }, token)).toMatchObject({ code: 'SUCCESS', message: '已禁用' });
+    expect(await sb.post(`${API}/isEnable.json`, { id, enable: 'false' }, token)).toMatchObject({
+      code: 'SUCCESS',
+      message: '已禁用',
+    });
     expect((await sb.get('/api/account/getShopInfo.json', { token: buyer.token })).code).toBe('EXPIRED');
     expect(await signIn()).toMatchObject({ code: 'FAIL', message: '该账号已被禁用，请联系店主' });
 
     sb.clock.advance(2000);
-    expect(await sb.post(`${API}/isEnable.json`, { id, enable: 'true' }, token)).toMatchObject({ code: 'SUCCESS', message: '已启用' });
+    expect(await sb.post(`${API}/isEnable.json`, { id, enable: 'true' }, token)).toMatchObject({
+      code: 'SUCCESS',
+      message: '已启用',
+    });
     expect((await signIn()).code).toBe('SUCCESS');
     expect((await sb.post(`${API}/isEnable.json`, { id, enable: 'maybe' }, token)).code).toBe('FAIL');
   });
@@ -169,7 +251,10 @@ describe('employees', () => {
 describe('the operation log', () => {
   it('pages the demo history by thirteen, newest first', async () => {
     const sb = await buildTestSandbox();
-    const reply = await sb.get<PageOf<{ createDate: string; empName: string; operation: string }>>(`${LOG}?pageNumber=1&pageSize=13`, await owner(sb));
+    const reply = await sb.get<PageOf<{ createDate: string; empName: string; operation: string }>>(
+      `${LOG}?pageNumber=1&pageSize=13`,
+      await owner(sb),
+    );
     expect(reply.data).toMatchObject({ pageNumber: 1, totalPages: 2 });
     expect(reply.data.content).toHaveLength(13);
     expect(reply.data.content.map((e) => e.empName)).toContain('采购员李明');
@@ -181,7 +266,13 @@ describe('the operation log', () => {
     const sb = await buildTestSandbox();
     const token = await owner(sb);
     const manager = { token: (await sb.session('allAuthorities')).token };
-    const entries = async () => (await sb.get<PageOf<{ empName: string; operation: string }> & { totalElements: number }>(`${LOG}?pageSize=100`, token)).data;
+    const entries = async () =>
+      (
+        await sb.get<PageOf<{ empName: string; operation: string }> & { totalElements: number }>(
+          `${LOG}?pageSize=100`,
+          token,
+        )
+      ).data;
     const before = (await entries()).totalElements;
 
     await sb.post(`${API}/add.json`, newEmployee({ username: 'byowner#20240001' }), token);
@@ -191,11 +282,21 @@ describe('the operation log', () => {
     expect((await sb.post(`${API}/add.json`, newEmployee(), manager)).code).toBe('SUCCESS');
     const after = await entries();
     expect(after.totalElements).toBe(before + 1);
-    expect(after.content).toContainEqual(expect.objectContaining({ empName: '店长陈静', operation: '添加员工：fresh#20240001' }));
-    const fresh = await sb.post<{ id: number }>(`${API}/add.json`, newEmployee({ username: 'other#20240001' }), token);
+    expect(after.content).toContainEqual(
+      expect.objectContaining({ empName: '店长陈静', operation: '添加员工：fresh#20240001' }),
+    );
+    const fresh = await sb.post<{ id: number }>(
+      `${API}/add.json`,
+      newEmployee({ username: 'other#20240001' }),
+      token,
+    );
     sb.clock.advance(2000);
-    expect((await sb.post(`${API}/isEnable.json`, { id: String(fresh.data.id), enable: 'false' }, manager)).code).toBe('SUCCESS');
-    expect((await entries()).content).toContainEqual(expect.objectContaining({ operation: '禁用员工：other#20240001' }));
+    expect(
+      (await sb.post(`${API}/isEnable.json`, { id: String(fresh.data.id), enable: 'false' }, manager)).code,
+    ).toBe('SUCCESS');
+    expect((await entries()).content).toContainEqual(
+      expect.objectContaining({ operation: '禁用员工：other#20240001' }),
+    );
     // Another store's members never reach this store's log.
     expect((await sb.get(LOG, { token: (await sb.session('waitAudit')).token })).code).toBe('FAIL');
   });
@@ -205,11 +306,26 @@ describe('the operation log', () => {
     const token = await owner(sb);
     const manager = { token: (await sb.session('allAuthorities')).token };
     const order = sb.app.sandbox.db
-      .prepare("SELECT id, sn FROM orders WHERE status = 'pendingShipment' AND on_shop = 1 AND source = 'APPLET_GENERAL' ORDER BY id LIMIT 1")
+      .prepare(
+        "SELECT id, sn FROM orders WHERE status = 'pendingShipment' AND on_shop = 1 AND source = 'APPLET_GENERAL' ORDER BY id LIMIT 1",
+      )
       .get() as { id: number; sn: string };
-    expect((await sb.post('/api/our/order/shipping.json', { id: String(order.id), deliveryCorp: '顺丰速运', trackingNo: 'SF1' }, manager)).code).toBe('SUCCESS');
-    expect((await sb.post('/console/order/update-remark.json', { sn: order.sn, remark: '已电话通知' }, manager)).code).toBe('SUCCESS');
-    const logged = (await sb.get<PageOf<{ empName: string; operation: string }>>(`${LOG}?pageSize=100`, token)).data.content.map((e) => e.operation);
+    expect(
+      (
+        await sb.post(
+          '/api/our/order/shipping.json',
+          { id: String(order.id), deliveryCorp: '顺丰速运', trackingNo: 'SF1' },
+          manager,
+        )
+      ).code,
+    ).toBe('SUCCESS');
+    expect(
+      (await sb.post('/console/order/update-remark.json', { sn: order.sn, remark: '已电话通知' }, manager))
+        .code,
+    ).toBe('SUCCESS');
+    const logged = (
+      await sb.get<PageOf<{ empName: string; operation: string }>>(`${LOG}?pageSize=100`, token)
+    ).data.content.map((e) => e.operation);
     expect(logged).toEqual(expect.arrayContaining([`订单发货：${order.sn}`, `修改订单备注：${order.sn}`]));
   });
 });

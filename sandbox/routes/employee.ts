@@ -49,25 +49,54 @@ export default async function employeeRoutes(app: FastifyInstance): Promise<void
   const knownCodes = () => new Set(repos.employees.authorities().map((a) => a.code));
 
   // The store's code; employee accounts end in "#" and this code.
-  serve(app, 'getEmployeeSuffix', { authority: MANAGE, store: true }, ({ store }) => ok(store.invitation_code, ''));
+  serve(app, 'getEmployeeSuffix', { authority: MANAGE, store: true }, ({ store }) =>
+    ok(store.invitation_code, ''),
+  );
 
   serve(app, 'getEmployeeAuthority', { authority: MANAGE, store: true }, () =>
-    ok(repos.employees.authorities().map((a) => ({ name: a.code, value: a.label })), ''),
+    ok(
+      repos.employees.authorities().map((a) => ({ name: a.code, value: a.label })),
+      '',
+    ),
   );
 
-  serve(app, 'getShopEmployeePage', { authority: MANAGE, store: true, query: pagingFields }, ({ store, query }) =>
-    ok(repos.employees.page(store.id, readPage(query, 6)), ''),
+  serve(
+    app,
+    'getShopEmployeePage',
+    { authority: MANAGE, store: true, query: pagingFields },
+    ({ store, query }) => ok(repos.employees.page(store.id, readPage(query, 6)), ''),
   );
 
-  serve(app, 'getEmployee', { authority: MANAGE, store: true, query: { id: integer({ label: '员工', required: true, minimum: 1, invalid: '员工不存在', missing: '员工不存在' }) } }, ({ store, query }) => {
-    const employee = repos.employees.find(store.id, query.id);
-    return employee ? ok(employee, '') : fail('员工不存在');
-  });
+  serve(
+    app,
+    'getEmployee',
+    {
+      authority: MANAGE,
+      store: true,
+      query: {
+        id: integer({
+          label: '员工',
+          required: true,
+          minimum: 1,
+          invalid: '员工不存在',
+          missing: '员工不存在',
+        }),
+      },
+    },
+    ({ store, query }) => {
+      const employee = repos.employees.find(store.id, query.id);
+      return employee ? ok(employee, '') : fail('员工不存在');
+    },
+  );
 
   serve(
     app,
     'addEmployee',
-    { authority: MANAGE, store: true, body: { ...employeeFields, username: text({ label: '登录账号', maxLength: 40, required: true }) } },
+    {
+      authority: MANAGE,
+      store: true,
+      body: { ...employeeFields, username: text({ label: '登录账号', maxLength: 40, required: true }) },
+    },
     ({ store, member, body }) => {
       const name = (body.name ?? '').trim();
       const mobile = (body.mobile ?? '').trim();
@@ -102,7 +131,20 @@ export default async function employeeRoutes(app: FastifyInstance): Promise<void
   serve(
     app,
     'editEmployee',
-    { authority: MANAGE, store: true, body: { ...employeeFields, id: integer({ label: '员工', required: true, minimum: 1, invalid: '员工不存在', missing: '员工不存在' }) } },
+    {
+      authority: MANAGE,
+      store: true,
+      body: {
+        ...employeeFields,
+        id: integer({
+          label: '员工',
+          required: true,
+          minimum: 1,
+          invalid: '员工不存在',
+          missing: '员工不存在',
+        }),
+      },
+    },
     ({ store, member, body }) => {
       const name = (body.name ?? '').trim();
       const mobile = (body.mobile ?? '').trim();
@@ -135,7 +177,13 @@ export default async function employeeRoutes(app: FastifyInstance): Promise<void
       authority: MANAGE,
       store: true,
       body: {
-        id: integer({ label: '员工', required: true, minimum: 1, invalid: '员工不存在', missing: '员工不存在' }),
+        id: integer({
+          label: '员工',
+          required: true,
+          minimum: 1,
+          invalid: '员工不存在',
+          missing: '员工不存在',
+        }),
         enable: text({ label: '状态', required: true, maxLength: 5 }),
       },
     },
@@ -148,7 +196,10 @@ export default async function employeeRoutes(app: FastifyInstance): Promise<void
     },
   );
 
-  serve(app, 'getEmployeeLogList', { authority: 'AUTHORITY_OPERATING_LOG', store: true, query: pagingFields }, ({ store, query }) =>
-    ok(repos.employeeLogs.page(store.id, readPage(query, 13)), ''),
+  serve(
+    app,
+    'getEmployeeLogList',
+    { authority: 'AUTHORITY_OPERATING_LOG', store: true, query: pagingFields },
+    ({ store, query }) => ok(repos.employeeLogs.page(store.id, readPage(query, 13)), ''),
   );
 }

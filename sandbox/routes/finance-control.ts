@@ -25,9 +25,12 @@ export default async function financeControlRoutes(app: FastifyInstance): Promis
     const store = storeOf(textField(request.body, 'account'));
     const status = textField(request.body, 'status');
     if (!store) return fail('没有这个店铺');
-    if (status !== 'success' && status !== 'failed') return fail('status 应为 success 或 failed', 'BAD_REQUEST');
+    if (status !== 'success' && status !== 'failed')
+      return fail('status 应为 success 或 failed', 'BAD_REQUEST');
     const { rows } = sandbox.repos.finance.withdrawals(store.id, { pageSize: 100, offset: 0 });
-    const decided = rows.filter((w) => w.status === 'auditing' && sandbox.repos.finance.decideWithdrawal(w.id, status, sandbox.now()));
+    const decided = rows.filter(
+      (w) => w.status === 'auditing' && sandbox.repos.finance.decideWithdrawal(w.id, status, sandbox.now()),
+    );
     return ok({ decided: decided.length });
   });
 }

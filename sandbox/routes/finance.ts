@@ -3,7 +3,14 @@ import type { FastifyInstance } from 'fastify';
 import { readPage } from '../lib/paging.ts';
 import { serve } from '../lib/route.ts';
 import { text } from '../lib/schema.ts';
-import { accountInfo, applyWithdrawal, saveAccount, withdrawalInfo, withdrawalPage, type FinanceDeps } from '../services/finance.ts';
+import {
+  accountInfo,
+  applyWithdrawal,
+  saveAccount,
+  withdrawalInfo,
+  withdrawalPage,
+  type FinanceDeps,
+} from '../services/finance.ts';
 import { useSmsCode } from '../services/sms.ts';
 
 const smsCode = text({ label: '验证码', maxLength: 16 });
@@ -13,8 +20,15 @@ const accountFields = {
   num: text({ label: '帐号', maxLength: 40 }),
   bank: text({ label: '开户银行', maxLength: 40 }),
 } as const;
-const withdrawalFields = { smsCode, type: text({ label: '账户类型', maxLength: 16 }), amount: text({ label: '提现金额', maxLength: 20 }) } as const;
-const recordPaging = { page: text({ label: '页码', maxLength: 20 }), size: text({ label: '每页条数', maxLength: 20 }) } as const;
+const withdrawalFields = {
+  smsCode,
+  type: text({ label: '账户类型', maxLength: 16 }),
+  amount: text({ label: '提现金额', maxLength: 20 }),
+} as const;
+const recordPaging = {
+  page: text({ label: '页码', maxLength: 20 }),
+  size: text({ label: '每页条数', maxLength: 20 }),
+} as const;
 
 export default async function financeRoutes(app: FastifyInstance): Promise<void> {
   const { sandbox } = app;
@@ -31,7 +45,12 @@ export default async function financeRoutes(app: FastifyInstance): Promise<void>
 
   // Binds or changes the bank account, confirmed by the code sent to the owner's phone.
   serve(app, 'saveAccount', { store: true, body: accountFields }, ({ store, body }) =>
-    saveAccount(deps, store, { smsCode: body.smsCode ?? '', type: body.type ?? '', num: body.num ?? '', bank: body.bank ?? '' }),
+    saveAccount(deps, store, {
+      smsCode: body.smsCode ?? '',
+      type: body.type ?? '',
+      num: body.num ?? '',
+      bank: body.bank ?? '',
+    }),
   );
 
   // What may be withdrawn, to which account, and whether today is the day.
@@ -39,7 +58,11 @@ export default async function financeRoutes(app: FastifyInstance): Promise<void>
 
   // An application for the amount, held from the ledger until it is decided.
   serve(app, 'saveWithdraw', { store: true, body: withdrawalFields }, ({ store, body }) =>
-    applyWithdrawal(deps, store, { smsCode: body.smsCode ?? '', type: body.type ?? '', amount: body.amount ?? '' }),
+    applyWithdrawal(deps, store, {
+      smsCode: body.smsCode ?? '',
+      type: body.type ?? '',
+      amount: body.amount ?? '',
+    }),
   );
 
   // The store's applications by `page` and `size`, the latest first.

@@ -32,7 +32,10 @@ export default async function homeControlRoutes(app: FastifyInstance): Promise<v
   // { notices: [{ title, content?, type? }] }: the platform's notices from now on, the first shown first.
   app.post('/notices', { config: open }, async (request) => {
     const list = (request.body as { notices?: unknown } | null)?.notices;
-    if (!Array.isArray(list) || list.some((n) => !n || typeof n !== 'object' || typeof (n as NewNotice).title !== 'string')) {
+    if (
+      !Array.isArray(list) ||
+      list.some((n) => !n || typeof n !== 'object' || typeof (n as NewNotice).title !== 'string')
+    ) {
       return fail('需要 notices：[{ title, content?, type? }]', 'BAD_REQUEST');
     }
     const notices = (list as NewNotice[]).map((n) => ({
@@ -50,9 +53,14 @@ export default async function homeControlRoutes(app: FastifyInstance): Promise<v
     const body = (request.body ?? {}) as Record<string, unknown>;
     const storeId = storeIdOf(app, textField(body, 'account').trim());
     if (storeId === null) return fail('没有这个店铺');
-    const money = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : null);
+    const money = (value: unknown) =>
+      typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : null;
     const contract = typeof body.contractStatus === 'string' ? body.contractStatus : null;
-    sandbox.repos.stores.update(storeId, { contractStatus: contract, totalCreditLine: money(body.totalCreditLine), usedCreditLine: money(body.usedCreditLine) });
+    sandbox.repos.stores.update(storeId, {
+      contractStatus: contract,
+      totalCreditLine: money(body.totalCreditLine),
+      usedCreditLine: money(body.usedCreditLine),
+    });
     return ok(null);
   });
 }

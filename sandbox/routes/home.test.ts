@@ -34,7 +34,13 @@ describe('store and notices', () => {
     expect(reply.data.member).toMatchObject({
       remindType: { name: 'alert_vibration', value: '铃声+振动' },
       alertUrl: expect.stringMatching(/\/static-sandbox\/alert\.wav$/),
-      shopInfo: { storeName: '鲜渔水产旗舰店', contractStatus: 'ALREADY_SIGNED', totalCreditLine: 50000, usedCreditLine: 12800.5, remainingCreditLine: 37199.5 },
+      shopInfo: {
+        storeName: '鲜渔水产旗舰店',
+        contractStatus: 'ALREADY_SIGNED',
+        totalCreditLine: 50000,
+        usedCreditLine: 12800.5,
+        remainingCreditLine: 37199.5,
+      },
     });
     expect((await sb.get('/api/account/getShopInfo.json')).code).toBe('EXPIRED');
   });
@@ -43,14 +49,29 @@ describe('store and notices', () => {
     const { sb, token } = await signedIn('noOrders');
     const pages = [];
     for (const n of [1, 2, 3, 4]) {
-      pages.push((await sb.get<{ content: { messageDate: string }[]; pageNumber: number; totalPages: number }>(`/api/member/message/list.json?pageNumber=${n}&pageSize=13`, token)).data);
+      pages.push(
+        (
+          await sb.get<{ content: { messageDate: string }[]; pageNumber: number; totalPages: number }>(
+            `/api/member/message/list.json?pageNumber=${n}&pageSize=13`,
+            token,
+          )
+        ).data,
+      );
     }
-    expect(pages.map((p) => [p.pageNumber, p.totalPages, p.content.length])).toEqual([[1, 3, 13], [2, 3, 13], [3, 3, 1], [4, 3, 0]]);
+    expect(pages.map((p) => [p.pageNumber, p.totalPages, p.content.length])).toEqual([
+      [1, 3, 13],
+      [2, 3, 13],
+      [3, 3, 1],
+      [4, 3, 0],
+    ]);
     const dates = pages.flatMap((p) => p.content.map((n) => n.messageDate));
     expect([...dates].sort().reverse()).toEqual(dates);
     expect(dates[0]).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
 
-    const ticker = await sb.get<{ content: { type: string }[] }>('/api/member/message/list.json?pageNumber=1&type=notice&pageSize=3', token);
+    const ticker = await sb.get<{ content: { type: string }[] }>(
+      '/api/member/message/list.json?pageNumber=1&type=notice&pageSize=3',
+      token,
+    );
     expect(ticker.data.content).toHaveLength(3);
     expect(ticker.data.content.every((n) => n.type === 'notice')).toBe(true);
   });
@@ -64,7 +85,7 @@ interface Figures {
 }
 
 describe('figures', () => {
-  it('dataScreening counts the store\'s waiting orders, today\'s orders and turnover, and its customers', async () => {
+  it("dataScreening counts the store's waiting orders, today's orders and turnover, and its customers", async () => {
     const { sb } = await signedIn();
     sb.clock.now = Date.now();
     // Moving the clock years ahead ends the session; sign in again at the new time.
@@ -75,14 +96,23 @@ describe('figures', () => {
     expect(before.dataScreening).toMatchObject({ createOrderCount: 4, registerMemberCount: 2 });
 
     // One more paid pick-up order of today and one new non-member customer.
-    const store = sb.app.sandbox.db.prepare("SELECT id FROM stores WHERE invitation_code = '20240001'").pluck().get();
+    const store = sb.app.sandbox.db
+      .prepare("SELECT id FROM stores WHERE invitation_code = '20240001'")
+      .pluck()
+      .get();
     sb.app.sandbox.db
-      .prepare("INSERT INTO orders (store_id, sn, order_type, source, status, delivery_method, amount, created_at) VALUES (?, 'T1', 'general', 'APPLET_GENERAL', 'pendingShipment', 'SUPPORT_PICK_UP', 10.25, ?)")
+      .prepare(
+        "INSERT INTO orders (store_id, sn, order_type, source, status, delivery_method, amount, created_at) VALUES (?, 'T1', 'general', 'APPLET_GENERAL', 'pendingShipment', 'SUPPORT_PICK_UP', 10.25, ?)",
+      )
       .run(store, sb.clock.now);
-    sb.app.sandbox.db.prepare('INSERT INTO customers (store_id, nick_name, created_at) VALUES (?, ?, ?)').run(store, '新客', sb.clock.now);
+    sb.app.sandbox.db
+      .prepare('INSERT INTO customers (store_id, nick_name, created_at) VALUES (?, ?, ?)')
+      .run(store, '新客', sb.clock.now);
     // An unpaid order counts as an order of today, not as turnover; a purchase from the platform counts as neither.
     sb.app.sandbox.db
-      .prepare("INSERT INTO orders (store_id, sn, order_type, source, status, amount, created_at) VALUES (?, 'T2', 'general', 'APPLET_GENERAL', 'pendingPayment', 99, ?), (?, 'T3', 'general', 'APP_GENERAL', 'pendingShipment', 500, ?)")
+      .prepare(
+        "INSERT INTO orders (store_id, sn, order_type, source, status, amount, created_at) VALUES (?, 'T2', 'general', 'APPLET_GENERAL', 'pendingPayment', 99, ?), (?, 'T3', 'general', 'APP_GENERAL', 'pendingShipment', 500, ?)",
+      )
       .run(store, sb.clock.now, store, sb.clock.now);
 
     const after = (await sb.get<Figures>('/api/goods/order/dataScreening.json', token)).data;
@@ -90,7 +120,10 @@ describe('figures', () => {
     expect(after.pendingShipment).toBe(before.pendingShipment);
     expect(after.notVipCount - before.notVipCount).toBe(1);
     expect(after.dataScreening.createOrderCount - before.dataScreening.createOrderCount).toBe(2);
-    expect(Math.round((after.dataScreening.createOrderAmount - before.dataScreening.createOrderAmount) * 100) / 100).toBe(10.25);
+    expect(
+      Math.round((after.dataScreening.createOrderAmount - before.dataScreening.createOrderAmount) * 100) /
+        100,
+    ).toBe(10.25);
     expect(after.dataScreening.registerMemberCount - before.dataScreening.registerMemberCount).toBe(1);
   });
 
@@ -101,7 +134,7 @@ describe('figures', () => {
 });
 
 describe('store QR code', () => {
-  it('shopQRCode names a PNG that the sandbox serves and that reads as the store\'s code', async () => {
+  it("shopQRCode names a PNG that the sandbox serves and that reads as the store's code", async () => {
     const { sb, token } = await signedIn();
     const reply = await sb.get<{ qrCode: string }>('/api/member/shop/myShopQR.json', token);
     const path = new URL(reply.data.qrCode).pathname;
@@ -110,8 +143,12 @@ describe('store QR code', () => {
     expect(picture.headers['content-type']).toBe('image/png');
     expect(showsQrCode(picture.rawPayload, 'store:20240001')).toBe(true);
     expect(showsQrCode(picture.rawPayload, 'store:20240002')).toBe(false);
-    expect((await sb.app.inject({ method: 'GET', url: '/static-sandbox/shop-qr/99999999.png' })).statusCode).toBe(404);
-    expect((await sb.app.inject({ method: 'GET', url: '/static-sandbox/shop-qr/..%2Fsecret.png' })).statusCode).toBe(404);
+    expect(
+      (await sb.app.inject({ method: 'GET', url: '/static-sandbox/shop-qr/99999999.png' })).statusCode,
+    ).toBe(404);
+    expect(
+      (await sb.app.inject({ method: 'GET', url: '/static-sandbox/shop-qr/..%2Fsecret.png' })).statusCode,
+    ).toBe(404);
   });
 });
 
@@ -125,28 +162,48 @@ describe('scanned codes', () => {
     { code: "' OR 1=1 --", expected: { code: 'FAIL', message: '未找到该二维码对应的订单或奖品' } },
   ])('getOrderDetail of $code answers $expected.code', async ({ code, expected }) => {
     const { sb, token } = await signedIn();
-    const reply = await sb.get<{ order: { sn: string } }>(`/api/member/order/findByImgCode.json?imgCode=${encodeURIComponent(code)}`, token);
+    const reply = await sb.get<{ order: { sn: string } }>(
+      `/api/member/order/findByImgCode.json?imgCode=${encodeURIComponent(code)}`,
+      token,
+    );
     expect(reply.code).toBe(expected.code);
-    if ('sn' in expected) expect(reply.data.order).toMatchObject({ sn: expected.sn, status: { name: 'pendingShipment' }, deliveryMethod: { name: 'SUPPORT_PICK_UP' } });
+    if ('sn' in expected)
+      expect(reply.data.order).toMatchObject({
+        sn: expected.sn,
+        status: { name: 'pendingShipment' },
+        deliveryMethod: { name: 'SUPPORT_PICK_UP' },
+      });
     else expect(reply.message).toBe(expected.message);
   });
 
   it('a prize code answers PRIZES_SUCCESSFUL with the record id; confirmPrize hands it out once', async () => {
     const { sb, token } = await signedIn();
-    const scan = () => sb.get<number>(`/api/member/order/findByImgCode.json?imgCode=${DEMO_CODES.prize}`, token);
+    const scan = () =>
+      sb.get<number>(`/api/member/order/findByImgCode.json?imgCode=${DEMO_CODES.prize}`, token);
     const found = await scan();
     expect(found.code).toBe('PRIZES_SUCCESSFUL');
     expect(typeof found.data).toBe('number');
 
-    expect(await sb.get(`/api/lottery/record/confirmPrize.json?id=${found.data}`, token)).toMatchObject({ code: 'SUCCESS', message: '确认成功' });
-    expect(await sb.get(`/api/lottery/record/confirmPrize.json?id=${found.data}`, token)).toMatchObject({ code: 'FAIL', message: '该奖品已领取' });
+    expect(await sb.get(`/api/lottery/record/confirmPrize.json?id=${found.data}`, token)).toMatchObject({
+      code: 'SUCCESS',
+      message: '确认成功',
+    });
+    expect(await sb.get(`/api/lottery/record/confirmPrize.json?id=${found.data}`, token)).toMatchObject({
+      code: 'FAIL',
+      message: '该奖品已领取',
+    });
     expect(await scan()).toMatchObject({ code: 'FAIL', message: '该奖品已领取' });
-    expect(await sb.get('/api/lottery/record/confirmPrize.json?id=9999', token)).toMatchObject({ code: 'FAIL', message: '中奖记录不存在' });
+    expect(await sb.get('/api/lottery/record/confirmPrize.json?id=9999', token)).toMatchObject({
+      code: 'FAIL',
+      message: '中奖记录不存在',
+    });
   });
 
   it('needs the scan authority', async () => {
     const { sb, token } = await signedIn('noOrders');
-    expect((await sb.get(`/api/member/order/findByImgCode.json?imgCode=${DEMO_CODES.order}`, token)).code).toBe('NO_AUTHORITY');
+    expect(
+      (await sb.get(`/api/member/order/findByImgCode.json?imgCode=${DEMO_CODES.order}`, token)).code,
+    ).toBe('NO_AUTHORITY');
     expect((await sb.get('/api/lottery/record/confirmPrize.json?id=1', token)).code).toBe('NO_AUTHORITY');
   });
 });

@@ -43,13 +43,19 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
 
   // The address of the store's QR code picture.
   serve(app, 'shopQRCode', { store: true }, ({ request, store }) =>
-    ok({ qrCode: `${baseUrl(request)}/static-sandbox/shop-qr/${encodeURIComponent(store.invitation_code)}.png` }, ''),
+    ok(
+      {
+        qrCode: `${baseUrl(request)}/static-sandbox/shop-qr/${encodeURIComponent(store.invitation_code)}.png`,
+      },
+      '',
+    ),
   );
 
   // The picture itself, public like any image address: it shows only the store's public code.
   app.get<{ Params: { file: string } }>('/static-sandbox/shop-qr/:file', async (request, reply) => {
     const match = /^([A-Za-z0-9]{1,32})\.png$/.exec(request.params.file);
-    if (!match || repos.stores.idByCode(match[1]) === null) return reply.code(404).send(fail('二维码不存在', 'NOT_FOUND'));
+    if (!match || repos.stores.idByCode(match[1]) === null)
+      return reply.code(404).send(fail('二维码不存在', 'NOT_FOUND'));
     const png = await QRCode.toBuffer(shopCodeText(match[1]), { type: 'png', width: 480, margin: 2 });
     return reply.type('image/png').header('cache-control', 'no-store').send(png);
   });
@@ -70,7 +76,8 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
       const prize = repos.lottery.findByCode(store.id, imgCode);
       if (prize) {
         if (prize.status === 'COMPLETE') return fail('该奖品已领取');
-        if (prize.status === 'PRIZES_PENDING') return { code: 'PRIZES_SUCCESSFUL', message: '中奖码有效', data: prize.id };
+        if (prize.status === 'PRIZES_PENDING')
+          return { code: 'PRIZES_SUCCESSFUL', message: '中奖码有效', data: prize.id };
       }
       return fail('未找到该二维码对应的订单或奖品');
     },
@@ -80,7 +87,19 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
   serve(
     app,
     'confirmPrize',
-    { authority: SCAN, store: true, query: { id: integer({ label: '中奖记录', required: true, minimum: 1, missing: '中奖记录不存在', invalid: '中奖记录不存在' }) } },
+    {
+      authority: SCAN,
+      store: true,
+      query: {
+        id: integer({
+          label: '中奖记录',
+          required: true,
+          minimum: 1,
+          missing: '中奖记录不存在',
+          invalid: '中奖记录不存在',
+        }),
+      },
+    },
     ({ store, query }) => {
       if (repos.lottery.collect(store.id, query.id, app.sandbox.now())) return ok(null, '确认成功');
       return fail(repos.lottery.findById(store.id, query.id) ? '该奖品已领取' : '中奖记录不存在');

@@ -17,14 +17,29 @@ vi.mock('../lib/password.ts', async (importOriginal) => {
 interface SignIn {
   token: string;
   shopInfoKey: string;
-  member: { id: number; shopInfo: { auditStatus: string; auditMsg: string; storeName: string } } & Record<string, unknown>;
+  member: { id: number; shopInfo: { auditStatus: string; auditMsg: string; storeName: string } } & Record<
+    string,
+    unknown
+  >;
 }
 
 let clientSeq = 0;
-async function signIn(sb: TestSandbox, username: string, password: string, extra: Record<string, string> = {}) {
+async function signIn(
+  sb: TestSandbox,
+  username: string,
+  password: string,
+  extra: Record<string, string> = {},
+) {
   const client = `client_${++clientSeq}`;
   const captcha = await sb.captcha(client);
-  return sb.post<SignIn>('/login/submit.json', { username, enPassword: password, captcha, client, clientId: '', ...extra });
+  return sb.post<SignIn>('/login/submit.json', {
+    username,
+    enPassword: password,
+    captcha,
+    client,
+    clientId: '',
+    ...extra,
+  });
 }
 
 describe('password sign-in', () => {
@@ -32,18 +47,25 @@ describe('password sign-in', () => {
     ['owner', 'AUDIT_SUCCESS', ''],
     ['waitAudit', 'WAIT_AUDIT', ''],
     ['auditFail', 'AUDIT_FAIL', '身份证照片不清晰，请重新上传'],
-  ])('%s gets a token, the member with its store (%s) and the application key', async (key, auditStatus, auditMsg) => {
-    const sb = await buildTestSandbox();
-    const reply = await signIn(sb, account(key), 'owner123');
-    expect(reply.code).toBe('SUCCESS');
-    expect(reply.data.token).toMatch(/^[0-9a-f]{64}$/);
-    expect(reply.data.shopInfoKey).not.toBe('');
-    expect(reply.data.member).toMatchObject({ employeeAccount: '', authorities: [], shopInfo: { auditStatus } });
-    if (auditMsg) expect(reply.data.member.shopInfo.auditMsg).toBe(auditMsg);
-    // The token names the member on the next request.
-    const check = await sb.get<{ member: { id: number } }>('/auth/token.json', { token: reply.data.token });
-    expect(check.data.member.id).toBe(reply.data.member.id);
-  });
+  ])(
+    '%s gets a token, the member with its store (%s) and the application key',
+    async (key, auditStatus, auditMsg) => {
+      const sb = await buildTestSandbox();
+      const reply = await signIn(sb, account(key), 'owner123');
+      expect(reply.code).toBe('SUCCESS');
+      expect(reply.data.token).toMatch(/^[0-9a-f]{64}$/);
+      expect(reply.data.shopInfoKey).not.toBe('');
+      expect(reply.data.member).toMatchObject({
+        employeeAccount: '',
+        authorities: [],
+        shopInfo: { auditStatus },
+      });
+      if (auditMsg) expect(reply.data.member.shopInfo.auditMsg).toBe(auditMsg);
+      // The token names the member on the next request.
+      const check = await sb.get<{ member: { id: number } }>('/auth/token.json', { token: reply.data.token });
+      expect(check.data.member.id).toBe(reply.data.member.id);
+    },
+  );
 
   it('an account without a store gets no shopInfo but its application key', async () => {
     const sb = await buildTestSandbox();
@@ -96,10 +118,17 @@ describe('password sign-in', () => {
     const answer = await sb.captcha('c1');
     const wrong = String((Number(answer) + 1) % 10000).padStart(4, '0');
     const fields = { username: account('owner'), enPassword: 'owner123', client: 'c1' };
-    expect(await sb.post('/login/submit.json', { ...fields, captcha: wrong })).toMatchObject({ code: 'FAIL', message: '验证码错误' });
+    expect(await sb.post('/login/submit.json', { ...fields, captcha: wrong })).toMatchObject({
+      code: 'FAIL',
+      message: '验证码错误',
+    });
     // The right answer now comes too late: the captcha was used by the wrong one.
-    expect(await sb.post('/login/submit.json', { ...fields, captcha: answer })).toMatchObject({ message: '验证码错误' });
-    expect(await sb.post('/login/submit.json', { ...fields, captcha: '', client: 'never-issued' })).toMatchObject({ message: '验证码错误' });
+    expect(await sb.post('/login/submit.json', { ...fields, captcha: answer })).toMatchObject({
+      message: '验证码错误',
+    });
+    expect(
+      await sb.post('/login/submit.json', { ...fields, captcha: '', client: 'never-issued' }),
+    ).toMatchObject({ message: '验证码错误' });
   });
 
   it('a captcha expires after five minutes', async () => {
@@ -108,14 +137,19 @@ describe('password sign-in', () => {
     const fresh = await sb.captcha('c-fresh');
     const stale = await sb.captcha('c-stale');
     sb.clock.advance(5 * 60 * 1000 - 1);
-    expect((await sb.post('/login/submit.json', { ...fields, client: 'c-fresh', captcha: fresh })).code).toBe('SUCCESS');
+    expect((await sb.post('/login/submit.json', { ...fields, client: 'c-fresh', captcha: fresh })).code).toBe(
+      'SUCCESS',
+    );
     sb.clock.advance(1);
-    expect(await sb.post('/login/submit.json', { ...fields, client: 'c-stale', captcha: stale })).toMatchObject({ message: '验证码错误' });
+    expect(
+      await sb.post('/login/submit.json', { ...fields, client: 'c-stale', captcha: stale }),
+    ).toMatchObject({ message: '验证码错误' });
   });
 
   it('limits failed sign-ins per account per hour, even with the right password', async () => {
     const sb = await buildTestSandbox({ SANDBOX_LOGIN_ATTEMPTS_PER_HOUR: '3' });
-    for (let i = 0; i < 3; i++) expect((await signIn(sb, account('owner'), `wrong${i}xx`)).message).toBe('账号或密码错误');
+    for (let i = 0; i < 3; i++)
+      expect((await signIn(sb, account('owner'), `wrong${i}xx`)).message).toBe('账号或密码错误');
     expect((await signIn(sb, account('owner'), 'owner123')).message).toBe('登录失败次数过多，请稍后再试');
     // Other accounts are not affected.
     expect((await signIn(sb, account('waitAudit'), 'owner123')).code).toBe('SUCCESS');
@@ -150,8 +184,16 @@ describe('WeChat and Apple sign-in', () => {
       code: 'FAIL',
       message: '该微信未绑定账号，请登录后绑定',
     });
-    const bound = await signIn(sb, account('waitAudit'), 'owner123', { wxOpenId: 'wx-new', nickname: '张老板', avatar: 'http://a/b.png' });
-    expect(bound.data.member).toMatchObject({ hasAuthorize: true, nickName: '张老板', avatar: 'http://a/b.png' });
+    const bound = await signIn(sb, account('waitAudit'), 'owner123', {
+      wxOpenId: 'wx-new',
+      nickname: '张老板',
+      avatar: 'http://a/b.png',
+    });
+    expect(bound.data.member).toMatchObject({
+      hasAuthorize: true,
+      nickName: '张老板',
+      avatar: 'http://a/b.png',
+    });
     sb.clock.advance(1000); // past the repeat window of the first, refused attempt
     const wx = await sb.post<SignIn>('/login/wx_login.json', { wxOpenId: 'wx-new' });
     expect(wx.code).toBe('SUCCESS');
@@ -174,7 +216,8 @@ describe('WeChat and Apple sign-in', () => {
     wxCode: string;
     iosCode: string;
   }
-  const identityOf = async (sb: TestSandbox) => (await sb.get<Identity>(`/__sandbox/identity?account=${account('owner')}`)).data;
+  const identityOf = async (sb: TestSandbox) =>
+    (await sb.get<Identity>(`/__sandbox/identity?account=${account('owner')}`)).data;
 
   it('seeds identities that cannot be guessed: long, random, new with every seeding', async () => {
     const [first, second] = await Promise.all([buildTestSandbox(), buildTestSandbox()]);
@@ -187,17 +230,57 @@ describe('WeChat and Apple sign-in', () => {
   const WECHAT_REFUSAL = { code: 'FAIL', message: '该微信未绑定账号，请登录后绑定', data: null };
   const APPLE_REFUSAL = { code: 'FAIL', message: '该Apple账号未绑定账号，请登录后绑定', data: null };
   it.each<[string, string, (id: Identity) => Record<string, string>, object]>([
-    ['the old well-known WeChat identity', '/login/wx_login.json', () => ({ wxOpenId: 'wx-openid-owner' }), WECHAT_REFUSAL],
-    ['a guessed WeChat identity', '/login/wx_login.json', () => ({ wxOpenId: 'wx-openid-13800000001' }), WECHAT_REFUSAL],
+    [
+      'the old well-known WeChat identity',
+      '/login/wx_login.json',
+      () => ({ wxOpenId: 'wx-openid-owner' }),
+      WECHAT_REFUSAL,
+    ],
+    [
+      'a guessed WeChat identity',
+      '/login/wx_login.json',
+      () => ({ wxOpenId: 'wx-openid-13800000001' }),
+      WECHAT_REFUSAL,
+    ],
     ['an empty WeChat identity', '/login/wx_login.json', () => ({ wxOpenId: '' }), WECHAT_REFUSAL],
-    ['the Apple identity sent as a WeChat one', '/login/wx_login.json', (id) => ({ wxOpenId: id.iosKey }), WECHAT_REFUSAL],
-    ['the WeChat identity with a wrong code', '/login/wx_login.json', (id) => ({ wxOpenId: id.wxOpenId, code: 'forged' }), WECHAT_REFUSAL],
-    ['the WeChat identity with the Apple code', '/login/wx_login.json', (id) => ({ wxOpenId: id.wxOpenId, code: id.iosCode }), WECHAT_REFUSAL],
+    [
+      'the Apple identity sent as a WeChat one',
+      '/login/wx_login.json',
+      (id) => ({ wxOpenId: id.iosKey }),
+      WECHAT_REFUSAL,
+    ],
+    [
+      'the WeChat identity with a wrong code',
+      '/login/wx_login.json',
+      (id) => ({ wxOpenId: id.wxOpenId, code: 'forged' }),
+      WECHAT_REFUSAL,
+    ],
+    [
+      'the WeChat identity with the Apple code',
+      '/login/wx_login.json',
+      (id) => ({ wxOpenId: id.wxOpenId, code: id.iosCode }),
+      WECHAT_REFUSAL,
+    ],
     ['a guessed Apple identity', '/login/ios_login.json', () => ({ iosKey: 'apple-owner' }), APPLE_REFUSAL],
-    ['the Apple identity with a wrong code', '/login/ios_login.json', (id) => ({ iosKey: id.iosKey, code: id.wxCode }), APPLE_REFUSAL],
+    [
+      'the Apple identity with a wrong code',
+      '/login/ios_login.json',
+      (id) => ({ iosKey: id.iosKey, code: id.wxCode }),
+      APPLE_REFUSAL,
+    ],
     ['the WeChat identity', '/login/wx_login.json', (id) => ({ wxOpenId: id.wxOpenId }), { code: 'SUCCESS' }],
-    ['the WeChat identity with its code', '/login/wx_login.json', (id) => ({ wxOpenId: id.wxOpenId, code: id.wxCode }), { code: 'SUCCESS' }],
-    ['the Apple identity with its code', '/login/ios_login.json', (id) => ({ iosKey: id.iosKey, code: id.iosCode }), { code: 'SUCCESS' }],
+    [
+      'the WeChat identity with its code',
+      '/login/wx_login.json',
+      (id) => ({ wxOpenId: id.wxOpenId, code: id.wxCode }),
+      { code: 'SUCCESS' },
+    ],
+    [
+      'the Apple identity with its code',
+      '/login/ios_login.json',
+      (id) => ({ iosKey: id.iosKey, code: id.iosCode }),
+      { code: 'SUCCESS' },
+    ],
   ])('%s', async (_case, route, fields, answer) => {
     const sb = await buildTestSandbox();
     const reply = await sb.post<SignIn>(route, fields(await identityOf(sb)));
@@ -207,7 +290,10 @@ describe('WeChat and Apple sign-in', () => {
 
   it('binding with a password sign-in refuses an identity whose code does not fit', async () => {
     const sb = await buildTestSandbox();
-    const refused = await signIn(sb, account('waitAudit'), 'owner123', { wxOpenId: 'wx-new', code: 'forged' });
+    const refused = await signIn(sb, account('waitAudit'), 'owner123', {
+      wxOpenId: 'wx-new',
+      code: 'forged',
+    });
     expect(refused).toMatchObject({ code: 'FAIL', message: '授权已失效，请重新授权后登录' });
     sb.clock.advance(1000);
     expect((await sb.post('/login/wx_login.json', { wxOpenId: 'wx-new' })).code).toBe('FAIL');
@@ -242,8 +328,14 @@ describe('checkSession', () => {
       iosUpdateUrl: '',
       sha256: 'ab'.repeat(32),
     });
-    await sb.call({ method: 'POST', url: '/__sandbox/settings', payload: { appInfo: { updateType: 1, version: '5.0.0' } } });
-    expect((await sb.get(`/auth/token.json${query}`)).data).toEqual({ appInfo: { updateType: 1, version: '5.0.0' } });
+    await sb.call({
+      method: 'POST',
+      url: '/__sandbox/settings',
+      payload: { appInfo: { updateType: 1, version: '5.0.0' } },
+    });
+    expect((await sb.get(`/auth/token.json${query}`)).data).toEqual({
+      appInfo: { updateType: 1, version: '5.0.0' },
+    });
     await sb.call({ method: 'POST', url: '/__sandbox/settings', payload: { appInfo: null } });
     expect((await sb.get(`/auth/token.json${query}`)).data).toEqual({});
   });

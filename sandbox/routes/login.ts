@@ -50,7 +50,11 @@ export default async function loginRoutes(app: FastifyInstance): Promise<void> {
    * Runs a sign-in attempt within the address's budget: refused with HTTP 429 once it is spent,
    * its slot given back when the attempt signs in.
    */
-  async function attempt(request: FastifyRequest, reply: FastifyReply, run: () => Envelope): Promise<Envelope> {
+  async function attempt(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    run: () => Envelope,
+  ): Promise<Envelope> {
     if (!(await limits.signInFailures.take(request))) {
       reply.code(429);
       return tooMany(LIMIT_MESSAGES.signIn);
@@ -60,8 +64,17 @@ export default async function loginRoutes(app: FastifyInstance): Promise<void> {
     return answer;
   }
 
-  function providerSignIn(request: FastifyRequest, provider: Provider, id: string, code: string | undefined): Envelope {
-    const member = id ? (provider === 'weixin' ? repos.members.findByWxOpenId(id) : repos.members.findByIosKey(id)) : null;
+  function providerSignIn(
+    request: FastifyRequest,
+    provider: Provider,
+    id: string,
+    code: string | undefined,
+  ): Envelope {
+    const member = id
+      ? provider === 'weixin'
+        ? repos.members.findByWxOpenId(id)
+        : repos.members.findByIosKey(id)
+      : null;
     if (!member || !codeFits(provider, id, code)) return fail(UNBOUND[provider]);
     return signInRefusal(member) ?? ok(openSession(app, request, member), '登录成功');
   }
@@ -74,7 +87,8 @@ export default async function loginRoutes(app: FastifyInstance): Promise<void> {
 
       // The captcha comes first and is used up by any answer, right or wrong.
       const captcha = repos.codes.takeCaptcha(body.client ?? '');
-      if (!captcha || captcha.expires_at <= now() || captcha.code !== (body.captcha ?? '').trim()) return fail('验证码错误');
+      if (!captcha || captcha.expires_at <= now() || captcha.code !== (body.captcha ?? '').trim())
+        return fail('验证码错误');
       if (!username) return fail('请填写登录账号');
       if (!password) return fail('请填写登录密码');
       if (repos.guards.loginFailuresSince(username, now() - HOUR_MS) >= config.loginAttemptsPerHour) {
@@ -92,7 +106,10 @@ export default async function loginRoutes(app: FastifyInstance): Promise<void> {
       // An identity bound with the password sign-in must fit the provider's code when one came.
       const wxOpenId = (body.wxOpenId ?? '').trim();
       const iosKey = (body.iosKey ?? '').trim();
-      if ((wxOpenId && !codeFits('weixin', wxOpenId, body.code)) || (iosKey && !codeFits('apple', iosKey, body.code))) {
+      if (
+        (wxOpenId && !codeFits('weixin', wxOpenId, body.code)) ||
+        (iosKey && !codeFits('apple', iosKey, body.code))
+      ) {
         return fail('授权已失效，请重新授权后登录');
       }
       repos.guards.clearLoginFailures(username);

@@ -10,7 +10,7 @@ interface Entry {
 type Reply = { page: { content: Entry[]; pageNumber: number; totalPages: number; totalElements: number } };
 
 describe('lottery records', () => {
-  it('pages the store\'s entries newest first, five by default, with prize, customer and state', async () => {
+  it("pages the store's entries newest first, five by default, with prize, customer and state", async () => {
     const sb = await buildTestSandbox();
     const token = { token: (await sb.session('noOrders')).token };
     const first = await sb.get<Reply>('/api/member/getLotteryRecord.json?pageNumber=1', token);
@@ -39,11 +39,22 @@ describe('at the large demo scale', () => {
   it('pages to the last entry and past it, and the figures still add up', async () => {
     const sb = await buildTestSandbox({ SANDBOX_SEED: 'large' });
     const token = { token: (await sb.session('owner')).token };
-    const first = (await sb.get<Reply>('/api/member/getLotteryRecord.json?pageNumber=1&pageSize=100', token)).data.page;
+    const first = (await sb.get<Reply>('/api/member/getLotteryRecord.json?pageNumber=1&pageSize=100', token))
+      .data.page;
     expect(first.totalElements).toBeGreaterThan(1000);
-    const last = (await sb.get<Reply>(`/api/member/getLotteryRecord.json?pageNumber=${first.totalPages}&pageSize=100`, token)).data.page;
+    const last = (
+      await sb.get<Reply>(
+        `/api/member/getLotteryRecord.json?pageNumber=${first.totalPages}&pageSize=100`,
+        token,
+      )
+    ).data.page;
     expect(last.content).toHaveLength(first.totalElements - (first.totalPages - 1) * 100);
-    const past = (await sb.get<Reply>(`/api/member/getLotteryRecord.json?pageNumber=${first.totalPages + 1}&pageSize=100`, token)).data.page;
+    const past = (
+      await sb.get<Reply>(
+        `/api/member/getLotteryRecord.json?pageNumber=${first.totalPages + 1}&pageSize=100`,
+        token,
+      )
+    ).data.page;
     expect(past).toMatchObject({ content: [], totalElements: first.totalElements });
     const orders = sb.app.sandbox.db.prepare('SELECT COUNT(*) FROM orders').pluck().get() as number;
     expect(orders).toBeGreaterThan(6000);

@@ -11,7 +11,10 @@ export default async function lotteryRoutes(app: FastifyInstance): Promise<void>
   const { repos } = app.sandbox;
 
   // `{ page: { content, pageNumber, pageSize, totalPages, totalElements } }`, newest first.
-  serve(app, 'getLotteryRecord', { authority: 'AUTHORITY_LOTTERY_RECORD', store: true, query: pagingFields }, ({ store, query }) =>
-    ok({ page: repos.lottery.page(store.id, readPage(query, 5)) }, ''),
+  serve(
+    app,
+    'getLotteryRecord',
+    { authority: 'AUTHORITY_LOTTERY_RECORD', store: true, query: pagingFields },
+    ({ store, query }) => ok({ page: repos.lottery.page(store.id, readPage(query, 5)) }, ''),
   );
 }

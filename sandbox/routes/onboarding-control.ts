@@ -15,10 +15,19 @@ export default async function onboardingControlRoutes(app: FastifyInstance): Pro
   // { account, decision: "approve" | "refuse", auditMsg? }
   app.post('/review', { config: open }, async (request) => {
     const decision = textField(request.body, 'decision');
-    if (decision !== 'approve' && decision !== 'refuse') return fail('decision 须为 approve 或 refuse', 'BAD_REQUEST');
+    if (decision !== 'approve' && decision !== 'refuse')
+      return fail('decision 须为 approve 或 refuse', 'BAD_REQUEST');
     try {
       const account = textField(request.body, 'account').trim();
-      return ok(decideApplication(sandbox.repos, account, decision as Decision, textField(request.body, 'auditMsg'), sandbox.now()));
+      return ok(
+        decideApplication(
+          sandbox.repos,
+          account,
+          decision as Decision,
+          textField(request.body, 'auditMsg'),
+          sandbox.now(),
+        ),
+      );
     } catch (failure) {
       return fail(failure instanceof Error ? failure.message : String(failure));
     }
@@ -27,9 +36,17 @@ export default async function onboardingControlRoutes(app: FastifyInstance): Pro
   // { goodsId, decision: "approve" | "refuse", auditExplain? }: the platform's review of a store's own goods.
   app.post('/goods-review', { config: open }, async (request) => {
     const decision = textField(request.body, 'decision');
-    if (decision !== 'approve' && decision !== 'refuse') return fail('decision 须为 approve 或 refuse', 'BAD_REQUEST');
+    if (decision !== 'approve' && decision !== 'refuse')
+      return fail('decision 须为 approve 或 refuse', 'BAD_REQUEST');
     try {
-      return ok(decideGoods(sandbox.repos, Number(textField(request.body, 'goodsId')), decision as Decision, textField(request.body, 'auditExplain')));
+      return ok(
+        decideGoods(
+          sandbox.repos,
+          Number(textField(request.body, 'goodsId')),
+          decision as Decision,
+          textField(request.body, 'auditExplain'),
+        ),
+      );
     } catch (failure) {
       return fail(failure instanceof Error ? failure.message : String(failure));
     }

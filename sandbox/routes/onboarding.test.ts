@@ -69,7 +69,11 @@ describe('picture uploads', () => {
   it.each([
     { what: 'no session and no key', options: {}, code: 'EXPIRED' },
     { what: 'an unknown key', options: { fields: { shopInfoKey: 'guessed' } }, code: 'EXPIRED' },
-    { what: 'the key of an approved store', options: { fields: { shopInfoKey: 'demo-owner' } }, code: 'EXPIRED' },
+    {
+      what: 'the key of an approved store',
+      options: { fields: { shopInfoKey: 'demo-owner' } },
+      code: 'EXPIRED',
+    },
     { what: 'an ended session', options: { headers: { token: 'no-such-token' } }, code: 'EXPIRED' },
   ])('refuses an upload with $what', async ({ options, code }) => {
     const sb = await sandbox();
@@ -79,8 +83,16 @@ describe('picture uploads', () => {
 
   it.each([
     { what: 'a GIF', file: GIF, message: '只允许上传jpeg,png,jpg的类型' },
-    { what: 'text named .png', file: Buffer.from('<svg onload="alert(1)"/>'), message: '只允许上传jpeg,png,jpg的类型' },
-    { what: 'a file over 10 MiB', file: Buffer.concat([PNG, Buffer.alloc(10 * 1024 * 1024)]), message: '图片不能大于10M' },
+    {
+      what: 'text named .png',
+      file: Buffer.from('<svg onload="alert(1)"/>'),
+      message: '只允许上传jpeg,png,jpg的类型',
+    },
+    {
+      what: 'a file over 10 MiB',
+      file: Buffer.concat([PNG, Buffer.alloc(10 * 1024 * 1024)]),
+      message: '图片不能大于10M',
+    },
   ])('refuses $what by its content', async ({ file, message }) => {
     const sb = await sandbox();
     const { token } = await sb.session('owner');
@@ -89,7 +101,10 @@ describe('picture uploads', () => {
 
   it('serves no file outside the upload folder', async () => {
     const sb = await sandbox();
-    for (const url of ['/static-sandbox/uploads/..%2F..%2Fpackage.json', '/static-sandbox/uploads/0123456789abcdef0123456789abcdef.png']) {
+    for (const url of [
+      '/static-sandbox/uploads/..%2F..%2Fpackage.json',
+      '/static-sandbox/uploads/0123456789abcdef0123456789abcdef.png',
+    ]) {
       expect((await sb.app.inject({ method: 'GET', url })).statusCode, url).toBe(404);
     }
   });
@@ -102,48 +117,122 @@ describe('the store application', () => {
     expect(template.data).toMatch(/\/static-sandbox\/contract-template\.svg$/);
 
     const form = await applicationForm(sb, 'demo-noStore');
-    const saved = await sb.post<{ shopInfoKey: string; shopInfo: Record<string, unknown> }>('/api/account/saveShopInfo.json', form);
-    expect(saved).toMatchObject({ code: 'SUCCESS', data: { shopInfoKey: 'demo-noStore', shopInfo: { storeName: '河口水产王五店', auditStatus: 'WAIT_AUDIT', auditMsg: '', sumitTime: '2024-06-01 16:00:00' } } });
-    const audit = () => sb.get<{ member: { shopInfo: Record<string, unknown> } }>('/api/member/shop/get-store-audit-info.json?shopInfoKey=demo-noStore');
+    const saved = await sb.post<{ shopInfoKey: string; shopInfo: Record<string, unknown> }>(
+      '/api/account/saveShopInfo.json',
+      form,
+    );
+    expect(saved).toMatchObject({
+      code: 'SUCCESS',
+      data: {
+        shopInfoKey: 'demo-noStore',
+        shopInfo: {
+          storeName: '河口水产王五店',
+          auditStatus: 'WAIT_AUDIT',
+          auditMsg: '',
+          sumitTime: '2024-06-01 16:00:00',
+        },
+      },
+    });
+    const audit = () =>
+      sb.get<{ member: { shopInfo: Record<string, unknown> } }>(
+        '/api/member/shop/get-store-audit-info.json?shopInfoKey=demo-noStore',
+      );
     const pending = await audit();
     expect(pending.data.member.shopInfo.auditStatus).toBe('WAIT_AUDIT');
-    expect(JSON.stringify([saved, pending])).not.toMatch(new RegExp(`${VALID_CARD}|6222020200112233445|password`));
+    expect(JSON.stringify([saved, pending])).not.toMatch(
+      new RegExp(`${VALID_CARD}|6222020200112233445|password`),
+    );
 
     sb.clock.advance(60 * 60 * 1000);
-    expect((await sb.call({ method: 'POST', url: '/__sandbox/review', payload: { account: account('noStore'), decision: 'approve' } })).code).toBe('SUCCESS');
-    expect((await audit()).data.member.shopInfo).toEqual({ storeName: '河口水产王五店', sumitTime: '2024-06-01 17:00:00', auditStatus: 'AUDIT_SUCCESS', auditMsg: '审核通过' });
+    expect(
+      (
+        await sb.call({
+          method: 'POST',
+          url: '/__sandbox/review',
+          payload: { account: account('noStore'), decision: 'approve' },
+        })
+      ).code,
+    ).toBe('SUCCESS');
+    expect((await audit()).data.member.shopInfo).toEqual({
+      storeName: '河口水产王五店',
+      sumitTime: '2024-06-01 17:00:00',
+      auditStatus: 'AUDIT_SUCCESS',
+      auditMsg: '审核通过',
+    });
     // An approved store changes its information elsewhere.
-    expect(await sb.post('/api/account/saveShopInfo.json', { ...form, storeName: '改名' })).toMatchObject({ code: 'FAIL', message: '店铺已审核通过，请直接登录' });
+    expect(await sb.post('/api/account/saveShopInfo.json', { ...form, storeName: '改名' })).toMatchObject({
+      code: 'FAIL',
+      message: '店铺已审核通过，请直接登录',
+    });
     // The store's own session sees its keeper's number.
     const { token } = await sb.session('noStore');
-    expect((await sb.get<{ member: { shopInfo: Record<string, unknown> } }>('/api/account/getShopInfo.json', { token })).data.member.shopInfo.storeKeeperCard).toBe(VALID_CARD);
+    expect(
+      (
+        await sb.get<{ member: { shopInfo: Record<string, unknown> } }>('/api/account/getShopInfo.json', {
+          token,
+        })
+      ).data.member.shopInfo.storeKeeperCard,
+    ).toBe(VALID_CARD);
   });
 
   it('looks a position up for the form before the store may sign in', async () => {
     const sb = await sandbox();
-    const found = await sb.get('/api/member/receiver/get-coordinate-info.json?latitude=30.2772&longitude=120.1296');
-    expect(found).toMatchObject({ code: 'SUCCESS', data: { province: '浙江省', city: '杭州市', district: '西湖区', districtCode: '330106', detail: '文三路88号' } });
+    const found = await sb.get(
+      '/api/member/receiver/get-coordinate-info.json?latitude=30.2772&longitude=120.1296',
+    );
+    expect(found).toMatchObject({
+      code: 'SUCCESS',
+      data: {
+        province: '浙江省',
+        city: '杭州市',
+        district: '西湖区',
+        districtCode: '330106',
+        detail: '文三路88号',
+      },
+    });
   });
 
   it('lets a refused store apply again', async () => {
     const sb = await sandbox();
-    await sb.call({ method: 'POST', url: '/__sandbox/review', payload: { account: account('waitAudit'), decision: 'refuse', auditMsg: '照片模糊' } });
-    const refused = await sb.get<{ member: { shopInfo: Record<string, unknown> } }>('/api/member/shop/get-store-audit-info.json?shopInfoKey=demo-waitAudit');
+    await sb.call({
+      method: 'POST',
+      url: '/__sandbox/review',
+      payload: { account: account('waitAudit'), decision: 'refuse', auditMsg: '照片模糊' },
+    });
+    const refused = await sb.get<{ member: { shopInfo: Record<string, unknown> } }>(
+      '/api/member/shop/get-store-audit-info.json?shopInfoKey=demo-waitAudit',
+    );
     expect(refused.data.member.shopInfo).toMatchObject({ auditStatus: 'AUDIT_FAIL', auditMsg: '照片模糊' });
-    const again = await sb.post<{ shopInfo: { auditStatus: string } }>('/api/account/saveShopInfo.json', await applicationForm(sb, 'demo-waitAudit'));
+    const again = await sb.post<{ shopInfo: { auditStatus: string } }>(
+      '/api/account/saveShopInfo.json',
+      await applicationForm(sb, 'demo-waitAudit'),
+    );
     expect(again.data.shopInfo.auditStatus).toBe('WAIT_AUDIT');
   });
 
   it.each<{ what: string; change: Record<string, string>; message: string }>([
     { what: 'an unknown key', change: { shopInfoKey: 'guessed' }, message: '店铺申请不存在，请重新登录' },
-    { what: 'a wrong ID number', change: { storeKeeperCard: '330106199001010051' }, message: '身份证号码不正确' },
+    {
+      what: 'a wrong ID number',
+      change: { storeKeeperCard: '330106199001010051' },
+      message: '身份证号码不正确',
+    },
     { what: 'no delivery mode', change: { isSupportPickUp: 'false' }, message: '请至少支持一种配送方式' },
     { what: 'a 15-digit card', change: { bankCard: '622202020011223' }, message: '请填写正确的银行卡号' },
-    { what: 'a photograph from elsewhere', change: { frontIdCard: 'https://elsewhere.test/static-sandbox/uploads/0123456789abcdef0123456789abcdef.png' }, message: '请上传身份证照片' },
+    {
+      what: 'a photograph from elsewhere',
+      change: {
+        frontIdCard: 'https://elsewhere.test/static-sandbox/uploads/0123456789abcdef0123456789abcdef.png',
+      },
+      message: '请上传身份证照片',
+    },
     { what: 'no signature', change: { signature: '' }, message: '请查看协议并签名' },
   ])('refuses $what', async ({ change, message }) => {
     const sb = await sandbox();
-    const reply = await sb.post('/api/account/saveShopInfo.json', { ...(await applicationForm(sb, 'demo-noStore')), ...change });
+    const reply = await sb.post('/api/account/saveShopInfo.json', {
+      ...(await applicationForm(sb, 'demo-noStore')),
+      ...change,
+    });
     expect(reply).toEqual({ code: 'FAIL', message, data: null });
   });
 });
@@ -154,15 +243,35 @@ describe('signing a contract', () => {
     const { token } = await sb.session('owner');
     const form = await applicationForm(sb, 'demo-noStore');
     const fields = Object.fromEntries(
-      ['storeKeeperName', 'storeKeeperCard', 'accountName', 'bankCard', 'bankName', 'frontIdCard', 'negativeIdCard', 'signature'].map((k) => [k, form[k]]),
+      [
+        'storeKeeperName',
+        'storeKeeperCard',
+        'accountName',
+        'bankCard',
+        'bankName',
+        'frontIdCard',
+        'negativeIdCard',
+        'signature',
+      ].map((k) => [k, form[k]]),
     );
-    expect((await sb.post('/api/account/signOnline.json', fields, { token })).message).toBe('当前没有待签署的合同');
+    expect((await sb.post('/api/account/signOnline.json', fields, { token })).message).toBe(
+      '当前没有待签署的合同',
+    );
     await sb.call({ method: 'POST', url: '/__sandbox/contract', payload: { account: account('owner') } });
     sb.clock.advance(2000);
-    expect((await sb.post('/api/account/signOnline.json', { ...fields, bankCard: '123' }, { token })).message).toBe('请填写正确的银行卡号');
+    expect(
+      (await sb.post('/api/account/signOnline.json', { ...fields, bankCard: '123' }, { token })).message,
+    ).toBe('请填写正确的银行卡号');
     sb.clock.advance(2000);
-    expect(await sb.post('/api/account/signOnline.json', fields, { token })).toEqual({ code: 'SUCCESS', message: '签约成功', data: null });
-    const shop = await sb.get<{ member: { shopInfo: { contractStatus: string } } }>('/api/account/getShopInfo.json', { token });
+    expect(await sb.post('/api/account/signOnline.json', fields, { token })).toEqual({
+      code: 'SUCCESS',
+      message: '签约成功',
+      data: null,
+    });
+    const shop = await sb.get<{ member: { shopInfo: { contractStatus: string } } }>(
+      '/api/account/getShopInfo.json',
+      { token },
+    );
     expect(shop.data.member.shopInfo.contractStatus).toBe('ALREADY_SIGNED');
   });
 

@@ -73,12 +73,20 @@ function coordinateOk(value: string, limit: number): boolean {
 }
 
 /** Every declared field of the form, trimmed ("" when missing). */
-function trimmed<S extends Record<string, unknown>>(set: S, body: Partial<Record<keyof S, string>>): Record<keyof S, string> {
-  return Object.fromEntries(Object.keys(set).map((name) => [name, (body[name as keyof S] ?? '').trim()])) as Record<keyof S, string>;
+function trimmed<S extends Record<string, unknown>>(
+  set: S,
+  body: Partial<Record<keyof S, string>>,
+): Record<keyof S, string> {
+  return Object.fromEntries(
+    Object.keys(set).map((name) => [name, (body[name as keyof S] ?? '').trim()]),
+  ) as Record<keyof S, string>;
 }
 
 /** The checks both forms end with: the settlement account, the photographs, the signature. */
-function documentProblems(value: (name: keyof typeof bankAndPictures) => string, uploaded: (address: string) => boolean): Problem[] {
+function documentProblems(
+  value: (name: keyof typeof bankAndPictures) => string,
+  uploaded: (address: string) => boolean,
+): Problem[] {
   return [
     [value('accountName') !== '', '请填写银行账号户名'],
     [value('bankCard') !== '', '请填写银行卡号'],
@@ -91,12 +99,19 @@ function documentProblems(value: (name: keyof typeof bankAndPictures) => string,
 
 /** What the application screens read of a store: where its audit stands, nothing personal. */
 function auditSummary(store: StoreRow) {
-  return { storeName: store.store_name, sumitTime: store.sumit_time, auditStatus: store.audit_status, auditMsg: store.audit_msg };
+  return {
+    storeName: store.store_name,
+    sumitTime: store.sumit_time,
+    auditStatus: store.audit_status,
+    auditMsg: store.audit_msg,
+  };
 }
 
 export default async function onboardingRoutes(app: FastifyInstance): Promise<void> {
   const { repos, config } = app.sandbox;
-  await app.register(fastifyMultipart, { limits: { fileSize: UPLOAD_MAX_BYTES, files: 1, fields: 10, fieldSize: 1024 } });
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: UPLOAD_MAX_BYTES, files: 1, fields: 10, fieldSize: 1024 },
+  });
 
   /** The applicant whose application may still change (not approved yet), or null. */
   const pendingApplicant = (shopInfoKey: string): Applicant | null => {
@@ -110,8 +125,13 @@ export default async function onboardingRoutes(app: FastifyInstance): Promise<vo
     const part = await request.file();
     if (!part) return fail('请选择要上传的图片');
     const keyField = part.fields.shopInfoKey;
-    const shopInfoKey = keyField && !Array.isArray(keyField) && keyField.type === 'field' ? String(keyField.value) : '';
-    const refusal = member ? accessRefusal(member, { onboarding: true }) : pendingApplicant(shopInfoKey) ? null : fail(MESSAGES.EXPIRED, 'EXPIRED');
+    const shopInfoKey =
+      keyField && !Array.isArray(keyField) && keyField.type === 'field' ? String(keyField.value) : '';
+    const refusal = member
+      ? accessRefusal(member, { onboarding: true })
+      : pendingApplicant(shopInfoKey)
+        ? null
+        : fail(MESSAGES.EXPIRED, 'EXPIRED');
     if (refusal || part.fieldname !== 'file') {
       part.file.resume();
       return refusal ?? fail('请选择要上传的图片');
@@ -142,10 +162,15 @@ export default async function onboardingRoutes(app: FastifyInstance): Promise<vo
   });
 
   app.get('/static-sandbox/contract-template.svg', async (_request, reply) =>
-    reply.type('image/svg+xml; charset=utf-8').header('X-Content-Type-Options', 'nosniff').send(CONTRACT_TEMPLATE),
+    reply
+      .type('image/svg+xml; charset=utf-8')
+      .header('X-Content-Type-Options', 'nosniff')
+      .send(CONTRACT_TEMPLATE),
   );
 
-  serve(app, 'getTemplate', { onboarding: true }, ({ request }) => ok(`${baseUrl(request)}/static-sandbox/contract-template.svg`, ''));
+  serve(app, 'getTemplate', { onboarding: true }, ({ request }) =>
+    ok(`${baseUrl(request)}/static-sandbox/contract-template.svg`, ''),
+  );
 
   serve(app, 'saveShopInfo', { body: application }, ({ body }) => {
     const applicant = repos.applications.applicant(body.shopInfoKey.trim());
@@ -162,7 +187,11 @@ export default async function onboardingRoutes(app: FastifyInstance): Promise<vo
       [getIdCardInfo(value('storeKeeperCard')).isTrue, '身份证号码不正确'],
       [value('storeAreaCode') !== '', '请选择店铺区域'],
       [value('storeAddress') !== '', '请填写店铺详细地址'],
-      [coordinateOk(value('storePositionLatitude'), 90) && coordinateOk(value('storePositionLongitude'), 180), '未能获取到经纬度'],
+      [
+        coordinateOk(value('storePositionLatitude'), 90) &&
+          coordinateOk(value('storePositionLongitude'), 180),
+        '未能获取到经纬度',
+      ],
       [value('storeIntroduction') !== '', '请填写店铺简介'],
       [pickUp || delivery, '请至少支持一种配送方式'],
       ...documentProblems(value, uploaded),
@@ -170,29 +199,53 @@ export default async function onboardingRoutes(app: FastifyInstance): Promise<vo
     if (problem) return fail(problem);
     const store = repos.applications.submit(
       applicant,
-      { ...values, storeKeeperCard: value('storeKeeperCard').toUpperCase(), isSupportPickUp: pickUp, isSupportDelivery: delivery },
+      {
+        ...values,
+        storeKeeperCard: value('storeKeeperCard').toUpperCase(),
+        isSupportPickUp: pickUp,
+        isSupportDelivery: delivery,
+      },
       formatDateTime(app.sandbox.now()),
     );
     return ok({ shopInfoKey: applicant.shopInfoKey, shopInfo: auditSummary(store) }, '提交成功，请等待审核');
   });
 
-  serve(app, 'getStoreAuditInfo', { query: { shopInfoKey: text({ label: '申请', maxLength: 64, required: true }) } }, ({ query }) => {
-    const applicant = repos.applications.applicant(query.shopInfoKey.trim());
-    if (!applicant) return fail('店铺申请不存在，请重新登录');
-    return ok({ member: applicant.store ? { shopInfo: auditSummary(applicant.store) } : {}, shopInfoKey: applicant.shopInfoKey }, '');
-  });
+  serve(
+    app,
+    'getStoreAuditInfo',
+    { query: { shopInfoKey: text({ label: '申请', maxLength: 64, required: true }) } },
+    ({ query }) => {
+      const applicant = repos.applications.applicant(query.shopInfoKey.trim());
+      if (!applicant) return fail('店铺申请不存在，请重新登录');
+      return ok(
+        {
+          member: applicant.store ? { shopInfo: auditSummary(applicant.store) } : {},
+          shopInfoKey: applicant.shopInfoKey,
+        },
+        '',
+      );
+    },
+  );
 
-  serve(app, 'signOnline', { authority: 'AUTHORITY_SIGN_CONTRACT', store: true, body: signing }, ({ body, store }) => {
-    const values = trimmed(signing, body);
-    const value = (name: keyof typeof signing) => values[name];
-    const problem = firstProblem([
-      [value('storeKeeperName') !== '', '请填写店主真实姓名'],
-      [value('storeKeeperCard') !== '', '请填写店主身份证号码'],
-      [getIdCardInfo(value('storeKeeperCard')).isTrue, '身份证号码不正确'],
-      ...documentProblems(value, uploaded),
-    ]);
-    if (problem) return fail(problem);
-    const signed = repos.applications.sign(store.id, { ...values, storeKeeperCard: value('storeKeeperCard').toUpperCase() });
-    return signed ? ok(null, '签约成功') : fail('当前没有待签署的合同');
-  });
+  serve(
+    app,
+    'signOnline',
+    { authority: 'AUTHORITY_SIGN_CONTRACT', store: true, body: signing },
+    ({ body, store }) => {
+      const values = trimmed(signing, body);
+      const value = (name: keyof typeof signing) => values[name];
+      const problem = firstProblem([
+        [value('storeKeeperName') !== '', '请填写店主真实姓名'],
+        [value('storeKeeperCard') !== '', '请填写店主身份证号码'],
+        [getIdCardInfo(value('storeKeeperCard')).isTrue, '身份证号码不正确'],
+        ...documentProblems(value, uploaded),
+      ]);
+      if (problem) return fail(problem);
+      const signed = repos.applications.sign(store.id, {
+        ...values,
+        storeKeeperCard: value('storeKeeperCard').toUpperCase(),
+      });
+      return signed ? ok(null, '签约成功') : fail('当前没有待签署的合同');
+    },
+  );
 }

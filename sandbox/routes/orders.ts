@@ -69,7 +69,15 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
   serve(
     app,
     'getMyOrderList',
-    { store: true, query: { ...pagingFields, ...kindFields, types: text({ label: '订单类型', maxLength: 32 }), status: text({ label: '订单状态', maxLength: 32 }) } },
+    {
+      store: true,
+      query: {
+        ...pagingFields,
+        ...kindFields,
+        types: text({ label: '订单类型', maxLength: 32 }),
+        status: text({ label: '订单状态', maxLength: 32 }),
+      },
+    },
     ({ member, store, query }) => {
       const kind = kindOfQuery(member, query.types, query.source);
       if ('code' in kind) return kind;
@@ -80,11 +88,16 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
   );
 
   // How many orders of one kind are in each state.
-  serve(app, 'getOrderAmount', { store: true, query: { ...kindFields, type: text({ label: '订单类型', maxLength: 32 }) } }, ({ member, store, query }) => {
-    const kind = kindOfQuery(member, query.type, query.source);
-    if ('code' in kind) return kind;
-    return ok(repos.orders.amounts(store.id, kind.type, kind.source), '');
-  });
+  serve(
+    app,
+    'getOrderAmount',
+    { store: true, query: { ...kindFields, type: text({ label: '订单类型', maxLength: 32 }) } },
+    ({ member, store, query }) => {
+      const kind = kindOfQuery(member, query.type, query.source);
+      if ('code' in kind) return kind;
+      return ok(repos.orders.amounts(store.id, kind.type, kind.source), '');
+    },
+  );
 
   // One order in full.
   serve(app, 'getOrderInfo', { store: true, query: { sn: snField } }, ({ member, store, query }) => {
@@ -93,7 +106,11 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
   });
 
   /** Serves an action on the order the form names by `sn`. */
-  function action(name: 'confirmBind' | 'confirmTand' | 'confirmOrder', move: OrderAction, success: string): void {
+  function action(
+    name: 'confirmBind' | 'confirmTand' | 'confirmOrder',
+    move: OrderAction,
+    success: string,
+  ): void {
     serve(app, name, { store: true, body: { sn: snField } }, ({ member, store, body }) => {
       const found = handled(member, repos.orders.findBySn(store.id, body.sn.trim()));
       if (!('row' in found)) return found;
@@ -115,7 +132,13 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
     {
       store: true,
       body: {
-        id: integer({ label: '订单', required: true, minimum: 1, missing: ORDER_MISSING, invalid: ORDER_MISSING }),
+        id: integer({
+          label: '订单',
+          required: true,
+          minimum: 1,
+          missing: ORDER_MISSING,
+          invalid: ORDER_MISSING,
+        }),
         deliveryCorp: text({ label: '快递公司', maxLength: COURIER_MAX }),
         trackingNo: text({ label: '运单编号', maxLength: TRACKING_NO_MAX }),
       },
@@ -132,15 +155,20 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
   );
 
   // The order behind a customer's scanned code is handed over.
-  serve(app, 'verifyOrder', { authority: SCAN, store: true, body: { imgCode: text({ label: '核销码', maxLength: 500 }) } }, ({ member, store, body }) => {
-    const imgCode = body.imgCode ?? '';
-    if (!imgCode.trim()) return fail('请扫描客户的核销码');
-    const found = repos.orders.findByVerificationCode(store.id, imgCode);
-    if (!found) return fail('核销码无效');
-    if (!mayHandle(member, found.row)) return noAuthority();
-    const result = repos.orders.perform(found.row, 'verify', app.sandbox.now());
-    return result.ok ? ok(null, '核销成功') : fail('该核销码已使用，订单无需核销');
-  });
+  serve(
+    app,
+    'verifyOrder',
+    { authority: SCAN, store: true, body: { imgCode: text({ label: '核销码', maxLength: 500 }) } },
+    ({ member, store, body }) => {
+      const imgCode = body.imgCode ?? '';
+      if (!imgCode.trim()) return fail('请扫描客户的核销码');
+      const found = repos.orders.findByVerificationCode(store.id, imgCode);
+      if (!found) return fail('核销码无效');
+      if (!mayHandle(member, found.row)) return noAuthority();
+      const result = repos.orders.perform(found.row, 'verify', app.sandbox.now());
+      return result.ok ? ok(null, '核销成功') : fail('该核销码已使用，订单无需核销');
+    },
+  );
 
   // The store's own remark on an order.
   serve(
@@ -163,18 +191,32 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
     if (!('row' in found)) return found;
     const result = repos.orders.perform(found.row, 'confirmArrival', app.sandbox.now());
     // A refusal also names the state the order is in, so the row can show it.
-    return result.ok ? ok(statusRecord(result.row.status), '确认到店成功') : fail(result.message, 'FAIL', statusRecord(result.row.status));
+    return result.ok
+      ? ok(statusRecord(result.row.status), '确认到店成功')
+      : fail(result.message, 'FAIL', statusRecord(result.row.status));
   });
 
   // Pictures of the demo goods, drawn here so the sandbox needs no image files.
   app.get<{ Params: { file: string } }>('/static-sandbox/goods/:file', async (request, reply) => {
     const index = GOODS_PICTURES.findIndex((name) => `${name}.svg` === request.params.file);
     if (index < 0) return reply.code(404).send(fail('图片不存在', 'NOT_FOUND'));
-    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(goodsPicture(index));
+    return reply
+      .type('image/svg+xml')
+      .header('cache-control', 'public, max-age=86400')
+      .send(goodsPicture(index));
   });
 }
 
-const PICTURE_COLOURS = ['#4f9cd9', '#6cb86a', '#f08c5a', '#d9534f', '#c9a227', '#5bc0de', '#8e6fc1', '#7a8a99'];
+const PICTURE_COLOURS = [
+  '#4f9cd9',
+  '#6cb86a',
+  '#f08c5a',
+  '#d9534f',
+  '#c9a227',
+  '#5bc0de',
+  '#8e6fc1',
+  '#7a8a99',
+];
 
 function goodsPicture(index: number): string {
   const colour = PICTURE_COLOURS[index % PICTURE_COLOURS.length];

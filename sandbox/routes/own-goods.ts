@@ -5,7 +5,12 @@ import { baseUrl } from '../lib/http.ts';
 import { pagingFields, readPage } from '../lib/paging.ts';
 import { serve } from '../lib/route.ts';
 import { integer, list, text } from '../lib/schema.ts';
-import { RETAIL_UNITS, WHOLESALE_UNITS, type OwnGoodsFields, type StoredPicture } from '../repositories/ownGoods.ts';
+import {
+  RETAIL_UNITS,
+  WHOLESALE_UNITS,
+  type OwnGoodsFields,
+  type StoredPicture,
+} from '../repositories/ownGoods.ts';
 import { isStoredPicture, storedNameOf, UPLOAD_ROUTE } from '../services/uploads.ts';
 
 const AUTHORITY = 'AUTHORITY_GOODS_SHOP';
@@ -65,7 +70,11 @@ export default async function ownGoodsRoutes(app: FastifyInstance): Promise<void
     kept: { images: StoredPicture[]; details: StoredPicture[] } = { images: [], details: [] },
   ): OwnGoodsFields | string {
     const one = (key: keyof typeof goodsFields) => String([body[key] ?? ''].flat()[0] ?? '').trim();
-    const many = (key: 'images' | 'detail') => [body[key] ?? []].flat().map(String).filter((v) => v !== '');
+    const many = (key: 'images' | 'detail') =>
+      [body[key] ?? []]
+        .flat()
+        .map(String)
+        .filter((v) => v !== '');
     const name = one('name');
     const categoryId = whole(one('productCategoryId'));
     const weightGrams = whole(one('weight'));
@@ -102,14 +111,31 @@ export default async function ownGoodsRoutes(app: FastifyInstance): Promise<void
   serve(
     app,
     'getMyshopPage',
-    { authority: AUTHORITY, store: true, query: { ...pagingFields, cateCode: text({ label: '分类', maxLength: 32 }) } },
-    ({ request, query, store }) => ok(repos.ownGoods.page(store.id, readPage(query, 6), baseUrl(request)), ''),
+    {
+      authority: AUTHORITY,
+      store: true,
+      query: { ...pagingFields, cateCode: text({ label: '分类', maxLength: 32 }) },
+    },
+    ({ request, query, store }) =>
+      ok(repos.ownGoods.page(store.id, readPage(query, 6), baseUrl(request)), ''),
   );
 
   serve(
     app,
     'getAddList',
-    { authority: AUTHORITY, store: true, query: { goodsId: integer({ label: '商品', minimum: 1, required: true, invalid: '商品不存在', missing: '商品不存在' }) } },
+    {
+      authority: AUTHORITY,
+      store: true,
+      query: {
+        goodsId: integer({
+          label: '商品',
+          minimum: 1,
+          required: true,
+          invalid: '商品不存在',
+          missing: '商品不存在',
+        }),
+      },
+    },
     ({ request, query, store }) => {
       const record = repos.ownGoods.record(store.id, query.goodsId, baseUrl(request));
       return record ? ok(record, '') : fail('商品不存在');
@@ -128,7 +154,14 @@ export default async function ownGoodsRoutes(app: FastifyInstance): Promise<void
   serve(
     app,
     'updateShop',
-    { authority: AUTHORITY, store: true, body: { ...goodsFields, id: text({ label: '商品', maxLength: 12, required: true, missing: '商品不存在' }) } },
+    {
+      authority: AUTHORITY,
+      store: true,
+      body: {
+        ...goodsFields,
+        id: text({ label: '商品', maxLength: 12, required: true, missing: '商品不存在' }),
+      },
+    },
     ({ body, store }) => {
       const goodsId = whole(body.id);
       const kept = goodsId ? repos.ownGoods.pictures(store.id, goodsId) : null;

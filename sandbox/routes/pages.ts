@@ -45,7 +45,9 @@ export function sampleDocument(pages = 2): Buffer {
   objects.push('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>');
   for (let i = 0; i < pages; i++) {
     const content = `1 0.13 0.18 rg 40 720 515 60 re f BT /F1 24 Tf 0 0 0 rg 60 640 Td (Sample document, page ${i + 1}) Tj ET`;
-    objects.push(`<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 3 0 R >> >> /Contents ${5 + i * 2} 0 R >>`);
+    objects.push(
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 3 0 R >> >> /Contents ${5 + i * 2} 0 R >>`,
+    );
     objects.push(`<< /Length ${content.length} >>\nstream\n${content}\nendstream`);
   }
   let body = '%PDF-1.4\n';
@@ -70,7 +72,11 @@ export default async function pageRoutes(app: FastifyInstance): Promise<void> {
   );
   app.get('/static-sandbox/alert.wav', async (_request, reply) => reply.type('audio/wav').send(sound));
   const contract = sampleDocument(1);
-  app.get('/static-sandbox/contract.pdf', async (_request, reply) => reply.type('application/pdf').send(contract));
+  app.get('/static-sandbox/contract.pdf', async (_request, reply) =>
+    reply.type('application/pdf').send(contract),
+  );
   const sample = sampleDocument();
-  app.get('/static-sandbox/sample-document.pdf', async (_request, reply) => reply.type('application/pdf').send(sample));
+  app.get('/static-sandbox/sample-document.pdf', async (_request, reply) =>
+    reply.type('application/pdf').send(sample),
+  );
 }

@@ -207,16 +207,32 @@ describe('addresses and the map', () => {
     const fields = { receiverId: '', code: '', memo: '', orderDeliveryMethod: 'SUPPORT_DELIVERY' };
     const placed = await sb.post<{ orderSn: string }>('/api/goods/order/create.json', fields, token);
     expect(placed.code).toBe('SUCCESS');
-    const cleared = await sb.call<{ removed: number }>({ method: 'POST', url: '/__sandbox/no-addresses', payload: {} });
+    const cleared = await sb.call<{ removed: number }>({
+      method: 'POST',
+      url: '/__sandbox/no-addresses',
+      payload: {},
+    });
     expect(cleared.data.removed).toBe(2);
 
-    await sb.post('/api/cart/add.json', { productId: String(productId(sb, 'perch-fry')), quantity: '1' }, token);
-    const preview = await sb.get<{ receiver: unknown }>('/api/goods/order/checkout.json?receiverId=&code=&orderDeliveryMethod=SUPPORT_DELIVERY', token);
+    await sb.post(
+      '/api/cart/add.json',
+      { productId: String(productId(sb, 'perch-fry')), quantity: '1' },
+      token,
+    );
+    const preview = await sb.get<{ receiver: unknown }>(
+      '/api/goods/order/checkout.json?receiverId=&code=&orderDeliveryMethod=SUPPORT_DELIVERY',
+      token,
+    );
     expect(preview.data.receiver).toBeNull();
-    expect((await sb.get('/api/member/receiver/detailOfDefault.json', token)).message).toBe('暂无默认收货地址');
+    expect((await sb.get('/api/member/receiver/detailOfDefault.json', token)).message).toBe(
+      '暂无默认收货地址',
+    );
     sb.clock.advance(5000);
     expect((await sb.post('/api/goods/order/create.json', fields, token)).message).toBe('请先添加收货地址');
-    const prepay = await sb.get<{ order: { sn: string } }>(`/api/goods/order/order-prepay-info.json?sn=${placed.data.orderSn}`, token);
+    const prepay = await sb.get<{ order: { sn: string } }>(
+      `/api/goods/order/order-prepay-info.json?sn=${placed.data.orderSn}`,
+      token,
+    );
     expect(prepay.data.order.sn).toBe(placed.data.orderSn);
   });
 

@@ -137,15 +137,10 @@ export default async function receiverRoutes(app: FastifyInstance): Promise<void
   );
 
   // searchPlace: the sandbox's own place search behind the map chooser, so it works without a map service.
-  serve(
-    app,
-    'searchPlace',
-    { query: { keyword: text({ label: '关键词', maxLength: 30 }) } },
-    ({ query }) => {
-      const keyword = (query.keyword ?? '').trim();
-      return ok(keyword ? repos.receivers.searchPlaces(keyword) : [], '');
-    },
-  );
+  serve(app, 'searchPlace', { query: { keyword: text({ label: '关键词', maxLength: 30 }) } }, ({ query }) => {
+    const keyword = (query.keyword ?? '').trim();
+    return ok(keyword ? repos.receivers.searchPlaces(keyword) : [], '');
+  });
 
   // Goods pictures: drawn on request from the name in the path.
   app.get<{ Params: { file: string } }>('/static-sandbox/warehouse/:file', async (request, reply) => {

@@ -17,13 +17,18 @@ async function signInCode(sb: TestSandbox, username: string, password: string) {
 describe('SMS codes', () => {
   it('sends a 6-digit code, at most one per number per minute, and logs it', async () => {
     const sb = await buildTestSandbox();
-    expect(await sb.post('/register/send_code.json', { username: NEW_NUMBER })).toMatchObject({ code: 'SUCCESS', message: '发送成功' });
+    expect(await sb.post('/register/send_code.json', { username: NEW_NUMBER })).toMatchObject({
+      code: 'SUCCESS',
+      message: '发送成功',
+    });
     const code = await lastSms(sb, NEW_NUMBER);
     expect(code).toMatch(/^\d{6}$/);
     expect(sb.logs).toContain(`sms username=${NEW_NUMBER} purpose=register code=${code}`);
 
     sb.clock.advance(59_000);
-    expect((await sb.post('/register/send_code.json', { username: NEW_NUMBER })).message).toBe('发送过于频繁，请稍后再试');
+    expect((await sb.post('/register/send_code.json', { username: NEW_NUMBER })).message).toBe(
+      '发送过于频繁，请稍后再试',
+    );
     sb.clock.advance(1_000);
     expect((await sb.post('/register/send_code.json', { username: NEW_NUMBER })).code).toBe('SUCCESS');
   });
@@ -45,17 +50,29 @@ describe('registration', () => {
     const sb = await buildTestSandbox();
     await sb.post('/register/send_code.json', { username: NEW_NUMBER });
     const smsCode = await lastSms(sb, NEW_NUMBER);
-    const reply = await sb.post<{ shopInfoKey: string }>('/register/submit.json', { username: NEW_NUMBER, enPassword: 'new_pass1', smsCode });
+    const reply = await sb.post<{ shopInfoKey: string }>('/register/submit.json', {
+      username: NEW_NUMBER,
+      enPassword: 'new_pass1',
+      smsCode,
+    });
     expect(reply.code).toBe('SUCCESS');
     expect(reply.data.shopInfoKey).toMatch(/^[0-9a-f]{32}$/);
     expect(reply.data).not.toHaveProperty('token');
 
     sb.clock.advance(WINDOW);
-    expect((await sb.post('/register/submit.json', { username: NEW_NUMBER, enPassword: 'new_pass1', smsCode })).message).toBe('该手机号已注册，请直接登录');
+    expect(
+      (await sb.post('/register/submit.json', { username: NEW_NUMBER, enPassword: 'new_pass1', smsCode }))
+        .message,
+    ).toBe('该手机号已注册，请直接登录');
 
     const client = 'c-new';
     const captcha = await sb.captcha(client);
-    const login = await sb.post<{ shopInfoKey: string; member: object }>('/login/submit.json', { username: NEW_NUMBER, enPassword: 'new_pass1', captcha, client });
+    const login = await sb.post<{ shopInfoKey: string; member: object }>('/login/submit.json', {
+      username: NEW_NUMBER,
+      enPassword: 'new_pass1',
+      captcha,
+      client,
+    });
     expect(login.data.shopInfoKey).toBe(reply.data.shopInfoKey);
     expect(login.data.member).not.toHaveProperty('shopInfo');
   });
@@ -72,7 +89,12 @@ describe('registration', () => {
     const sb = await buildTestSandbox({ SANDBOX_SMS_CODE: '135790' });
     await sb.post('/register/send_code.json', { username: NEW_NUMBER });
     sb.clock.advance(WINDOW);
-    const reply = await sb.post('/register/submit.json', { username: NEW_NUMBER, enPassword: 'good_pw1', smsCode: '135790', ...change });
+    const reply = await sb.post('/register/submit.json', {
+      username: NEW_NUMBER,
+      enPassword: 'good_pw1',
+      smsCode: '135790',
+      ...change,
+    });
     expect(reply).toMatchObject({ code: 'FAIL', message });
   });
 
@@ -93,7 +115,9 @@ describe('registration', () => {
     await sb.post('/register/send_code.json', { username: NEW_NUMBER });
     for (let i = 0; i < wrong; i++) {
       sb.clock.advance(WINDOW);
-      expect((await sb.post('/register/submit.json', { ...fields, smsCode: `00000${i}` })).message).toBe('验证码错误');
+      expect((await sb.post('/register/submit.json', { ...fields, smsCode: `00000${i}` })).message).toBe(
+        '验证码错误',
+      );
     }
     sb.clock.advance(WINDOW);
     expect((await sb.post('/register/submit.json', fields)).code).toBe(code);
@@ -107,13 +131,22 @@ describe('registration', () => {
     expect(JSON.stringify(rows)).not.toContain('135790');
     // The phone still gets the code, and it works.
     expect(await lastSms(sb, NEW_NUMBER)).toBe('135790');
-    expect((await sb.post('/register/submit.json', { username: NEW_NUMBER, enPassword: 'good_pw1', smsCode: '135790' })).code).toBe('SUCCESS');
+    expect(
+      (
+        await sb.post('/register/submit.json', {
+          username: NEW_NUMBER,
+          enPassword: 'good_pw1',
+          smsCode: '135790',
+        })
+      ).code,
+    ).toBe('SUCCESS');
   });
 
   it('codes are kept for one lifetime after they expire, then dropped', async () => {
     const sb = await buildTestSandbox();
     const codes = () => sb.app.sandbox.db.prepare('SELECT username FROM sms_codes ORDER BY id').pluck().all();
-    for (const username of ['13700000051', '13700000052']) await sb.post('/register/send_code.json', { username });
+    for (const username of ['13700000051', '13700000052'])
+      await sb.post('/register/send_code.json', { username });
     sb.clock.advance(20 * 60 * 1000 - 1);
     await sb.post('/register/send_code.json', { username: '13700000053' });
     expect(codes()).toEqual(['13700000051', '13700000052', '13700000053']);
@@ -130,7 +163,9 @@ describe('password reset', () => {
     const { token } = await sb.session('owner');
     await sb.post('/register/send_valid_code.json', { username: owner });
     const smsCode = await lastSms(sb, owner);
-    expect(await sb.post('/register/reset_pwd.json', { username: owner, enPassword: 'fresh_pw9', smsCode })).toMatchObject({ code: 'SUCCESS' });
+    expect(
+      await sb.post('/register/reset_pwd.json', { username: owner, enPassword: 'fresh_pw9', smsCode }),
+    ).toMatchObject({ code: 'SUCCESS' });
 
     expect((await sb.get('/api/shop/employee/getEmployeeSuffix.json', { token })).code).toBe('EXPIRED');
     expect(await signInCode(sb, owner, 'owner123')).toBe('FAIL');
@@ -140,9 +175,17 @@ describe('password reset', () => {
   it('a registration code does not reset a password', async () => {
     const sb = await buildTestSandbox({ SANDBOX_SMS_CODE: '112233' });
     await sb.post('/register/send_code.json', { username: NEW_NUMBER });
-    await sb.post('/register/submit.json', { username: NEW_NUMBER, enPassword: 'first_pw1', smsCode: '112233' });
+    await sb.post('/register/submit.json', {
+      username: NEW_NUMBER,
+      enPassword: 'first_pw1',
+      smsCode: '112233',
+    });
     sb.clock.advance(WINDOW);
-    const reply = await sb.post('/register/reset_pwd.json', { username: NEW_NUMBER, enPassword: 'other_pw1', smsCode: '112233' });
+    const reply = await sb.post('/register/reset_pwd.json', {
+      username: NEW_NUMBER,
+      enPassword: 'other_pw1',
+      smsCode: '112233',
+    });
     expect(reply.message).toBe('验证码错误');
   });
 });

@@ -11,7 +11,9 @@ import type { SmsPurpose } from '../repositories/codes.ts';
 import { sendSms, useSmsCode } from '../services/sms.ts';
 
 // Declared in the order the screens check them, so a missing field is named as they would name it.
-const mobile = { username: text({ label: '手机号码', maxLength: 32, required: true, missing: '请输入手机号码' }) } as const;
+const mobile = {
+  username: text({ label: '手机号码', maxLength: 32, required: true, missing: '请输入手机号码' }),
+} as const;
 const account = {
   ...mobile,
   smsCode: text({ label: '验证码', maxLength: 16, required: true, missing: '请输入验证码' }),
@@ -47,7 +49,12 @@ export default async function registerRoutes(app: FastifyInstance): Promise<void
    * Sends a code within the hourly budgets of the address and of the number (HTTP 429 once one is
    * spent); a code that is not sent takes nothing off them.
    */
-  async function send(request: FastifyRequest, reply: FastifyReply, username: string, purpose: SmsPurpose): Promise<Envelope> {
+  async function send(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    username: string,
+    purpose: SmsPurpose,
+  ): Promise<Envelope> {
     if (!(await limits.smsFromAddress.take(request))) {
       reply.code(429);
       return tooMany(LIMIT_MESSAGES.sms);

@@ -44,7 +44,12 @@ describe('sessions', () => {
     expect(await Promise.all(tokens.map((t) => codeWith(sb, t)))).toEqual(['EXPIRED', 'SUCCESS', 'SUCCESS']);
     // Another member's sessions are not counted against the owner.
     const other = (await sb.session('allAuthorities')).token;
-    expect(await Promise.all([...tokens, other].map((t) => codeWith(sb, t)))).toEqual(['EXPIRED', 'SUCCESS', 'SUCCESS', 'SUCCESS']);
+    expect(await Promise.all([...tokens, other].map((t) => codeWith(sb, t)))).toEqual([
+      'EXPIRED',
+      'SUCCESS',
+      'SUCCESS',
+      'SUCCESS',
+    ]);
   });
 
   it('are stored as hashes: what the database holds opens no session', async () => {
@@ -58,25 +63,44 @@ describe('sessions', () => {
   });
 
   it.each([
-    { what: 'a password change', key: 'owner', end: (sb: TestSandbox, id: number) => changePassword(sb.app.sandbox.repos, id, hashPassword('newpass1')) },
-    { what: 'disabling the employee', key: 'allAuthorities', end: (sb: TestSandbox, id: number) => setEmployeeEnabled(sb.app.sandbox.repos, id, false) },
+    {
+      what: 'a password change',
+      key: 'owner',
+      end: (sb: TestSandbox, id: number) =>
+        changePassword(sb.app.sandbox.repos, id, hashPassword('newpass1')),
+    },
+    {
+      what: 'disabling the employee',
+      key: 'allAuthorities',
+      end: (sb: TestSandbox, id: number) => setEmployeeEnabled(sb.app.sandbox.repos, id, false),
+    },
   ])('end with $what, only for that member', async ({ key, end }) => {
     const sb = await buildTestSandbox();
     const mine = [(await sb.session(key)).token, (await sb.session(key)).token];
     const others = (await sb.session('noOrders')).token;
     const id = sb.app.sandbox.repos.members.findByUsername(account(key))!.row.id;
     end(sb, id);
-    expect(await Promise.all([...mine, others].map((t) => codeWith(sb, t)))).toEqual(['EXPIRED', 'EXPIRED', 'SUCCESS']);
+    expect(await Promise.all([...mine, others].map((t) => codeWith(sb, t)))).toEqual([
+      'EXPIRED',
+      'EXPIRED',
+      'SUCCESS',
+    ]);
     expect(sb.app.sandbox.repos.sessions.countFor(id)).toBe(0);
   });
 
   it('see the clock the control route moves', async () => {
     const sb = await buildTestSandbox({ SANDBOX_SESSION_IDLE_DAYS: '1' });
     const { token } = await sb.session('owner');
-    const moved = await sb.call<{ now: number }>({ method: 'POST', url: '/__sandbox/clock', payload: { advanceMs: DAY } });
+    const moved = await sb.call<{ now: number }>({
+      method: 'POST',
+      url: '/__sandbox/clock',
+      payload: { advanceMs: DAY },
+    });
     expect(moved).toMatchObject({ code: 'SUCCESS', data: { now: sb.clock.now + DAY } });
     expect(await codeWith(sb, token)).toBe('EXPIRED');
-    expect((await sb.call({ method: 'POST', url: '/__sandbox/clock', payload: { advanceMs: -1 } })).code).toBe('BAD_REQUEST');
+    expect(
+      (await sb.call({ method: 'POST', url: '/__sandbox/clock', payload: { advanceMs: -1 } })).code,
+    ).toBe('BAD_REQUEST');
     await sb.call({ method: 'POST', url: '/__sandbox/reset' });
     expect(sb.app.sandbox.now()).toBe(sb.clock.now);
   });

@@ -27,47 +27,62 @@ const storeFields = {
   consumerHotline: text({ label: '客服电话', maxLength: 13 }),
 } as const;
 
-const isCoordinate = (value: string, limit: number) => value !== '' && Number.isFinite(Number(value)) && Math.abs(Number(value)) <= limit;
+const isCoordinate = (value: string, limit: number) =>
+  value !== '' && Number.isFinite(Number(value)) && Math.abs(Number(value)) <= limit;
 
 export default async function settingsRoutes(app: FastifyInstance): Promise<void> {
   const { repos } = app.sandbox;
 
-  serve(app, 'editShopInfo', { authority: 'AUTHORITY_STORE_INFORMATION', store: true, body: storeFields }, ({ store, body }) => {
-    const value = (key: keyof typeof storeFields) => (body[key] ?? '').trim();
-    const changes = {
-      storeName: value('storeName'),
-      storeArea: value('storeArea'),
-      storeAreaCode: value('storeAreaCode'),
-      storeAddress: value('storeAddress'),
-      storePositionLatitude: value('storePositionLatitude'),
-      storePositionLongitude: value('storePositionLongitude'),
-      storeIntroduction: value('storeIntroduction'),
-      isSupportPickUp: value('isSupportPickUp') === 'true',
-      isSupportDelivery: value('isSupportDelivery') === 'true',
-      consumerHotline: value('consumerHotline'),
-    };
-    const refusal: [boolean, string][] = [
-      [changes.storeName !== '', '请输入店铺名称'],
-      [changes.storeAreaCode !== '' && changes.storeArea !== '', '请选择店铺区域'],
-      [changes.storeAddress !== '', '请填写店铺详细地址'],
-      [isCoordinate(changes.storePositionLatitude, 90) && isCoordinate(changes.storePositionLongitude, 180), '未能获取到经纬度'],
-      [changes.consumerHotline !== '', '请输入客服电话'],
-      [HOTLINE_RULE.test(changes.consumerHotline), '客服电话输入有误'],
-      [changes.isSupportPickUp || changes.isSupportDelivery, '请至少支持一种配送方式'],
-      [changes.storeIntroduction !== '', '请填写店铺简介'],
-    ];
-    const failed = refusal.find(([passes]) => !passes);
-    if (failed) return fail(failed[1]);
-    repos.stores.editInfo(store.id, changes);
-    return ok(null, '保存成功');
-  });
+  serve(
+    app,
+    'editShopInfo',
+    { authority: 'AUTHORITY_STORE_INFORMATION', store: true, body: storeFields },
+    ({ store, body }) => {
+      const value = (key: keyof typeof storeFields) => (body[key] ?? '').trim();
+      const changes = {
+        storeName: value('storeName'),
+        storeArea: value('storeArea'),
+        storeAreaCode: value('storeAreaCode'),
+        storeAddress: value('storeAddress'),
+        storePositionLatitude: value('storePositionLatitude'),
+        storePositionLongitude: value('storePositionLongitude'),
+        storeIntroduction: value('storeIntroduction'),
+        isSupportPickUp: value('isSupportPickUp') === 'true',
+        isSupportDelivery: value('isSupportDelivery') === 'true',
+        consumerHotline: value('consumerHotline'),
+      };
+      const refusal: [boolean, string][] = [
+        [changes.storeName !== '', '请输入店铺名称'],
+        [changes.storeAreaCode !== '' && changes.storeArea !== '', '请选择店铺区域'],
+        [changes.storeAddress !== '', '请填写店铺详细地址'],
+        [
+          isCoordinate(changes.storePositionLatitude, 90) &&
+            isCoordinate(changes.storePositionLongitude, 180),
+          '未能获取到经纬度',
+        ],
+        [changes.consumerHotline !== '', '请输入客服电话'],
+        [HOTLINE_RULE.test(changes.consumerHotline), '客服电话输入有误'],
+        [changes.isSupportPickUp || changes.isSupportDelivery, '请至少支持一种配送方式'],
+        [changes.storeIntroduction !== '', '请填写店铺简介'],
+      ];
+      const failed = refusal.find(([passes]) => !passes);
+      if (failed) return fail(failed[1]);
+      repos.stores.editInfo(store.id, changes);
+      return ok(null, '保存成功');
+    },
+  );
 
-  serve(app, 'messageType', { auth: true, query: { remindType: text({ label: '提醒方式', required: true, maxLength: 20 }) } }, ({ member, query }) => {
-    const type = query.remindType as keyof typeof REMIND_TYPES;
-    if (!Object.hasOwn(REMIND_TYPES, type)) return fail('提醒方式不存在');
-    repos.members.setRemindType(member.row.id, type);
-    return ok({ name: type, value: REMIND_TYPES[type] }, '设置成功');
-  });
+  serve(
+    app,
+    'messageType',
+    { auth: true, query: { remindType: text({ label: '提醒方式', required: true, maxLength: 20 }) } },
+    ({ member, query }) => {
+      const type = query.remindType as keyof typeof REMIND_TYPES;
+      if (!Object.hasOwn(REMIND_TYPES, type)) return fail('提醒方式不存在');
+      repos.members.setRemindType(member.row.id, type);
+      return ok({ name: type, value: REMIND_TYPES[type] }, '设置成功');
+    },
+  );
 
   serve(
     app,
@@ -102,7 +117,13 @@ export default async function settingsRoutes(app: FastifyInstance): Promise<void
       authority: 'AUTHORITY_EDIT_PASSWORD',
       body: {
         enPassword: text({ label: '原密码', required: true, maxLength: 64, missing: '请输入原密码' }),
-        newPassword: text({ label: '新密码', required: true, maxLength: 18, missing: '请输入新密码', invalid: '新密码格式不正确' }),
+        newPassword: text({
+          label: '新密码',
+          required: true,
+          maxLength: 18,
+          missing: '请输入新密码',
+          invalid: '新密码格式不正确',
+        }),
       },
     },
     ({ member, body }) => {

@@ -6,15 +6,29 @@ const AMOUNTS = '/console/order_statistic/statist-shop-sales-volume-app.json';
 const QUANTITIES = '/console/order_statistic/statist-shop-sales-amount-app.json';
 
 /** A customer order of the main store at a time of the platform's calendar (UTC+8). */
-function addOrder(sb: TestSandbox, sn: string, at: string, status: string, amount: number, items: [string, number][], source = 'APPLET_GENERAL') {
+function addOrder(
+  sb: TestSandbox,
+  sn: string,
+  at: string,
+  status: string,
+  amount: number,
+  items: [string, number][],
+  source = 'APPLET_GENERAL',
+) {
   const { db } = sb.app.sandbox;
   const storeId = db.prepare("SELECT id FROM stores WHERE invitation_code = '20240001'").pluck().get();
   const created = Date.parse(`${at}+08:00`);
   const id = db
-    .prepare(`INSERT INTO orders (store_id, sn, order_type, source, status, amount, created_at) VALUES (?, ?, 'general', ?, ?, ?, ?)`)
+    .prepare(
+      `INSERT INTO orders (store_id, sn, order_type, source, status, amount, created_at) VALUES (?, ?, 'general', ?, ?, ?, ?)`,
+    )
     .run(storeId, sn, source, status, amount, created).lastInsertRowid;
   for (const [name, quantity] of items) {
-    db.prepare('INSERT INTO order_items (order_id, product_name, price, quantity) VALUES (?, ?, 1, ?)').run(id, name, quantity);
+    db.prepare('INSERT INTO order_items (order_id, product_name, price, quantity) VALUES (?, ?, 1, ?)').run(
+      id,
+      name,
+      quantity,
+    );
   }
 }
 
@@ -22,7 +36,10 @@ async function withOrders() {
   const sb = await buildTestSandbox();
   addOrder(sb, 'S1', '2020-01-31T23:59:00', 'completed', 100.5, [['鲈鱼苗', 10]]);
   // Just after midnight in UTC+8 (still January 31 in UTC): a February sale.
-  addOrder(sb, 'S2', '2020-02-01T00:10:00', 'shipped', 20.25, [['鲈鱼苗', 5], ['增氧颗粒', 2]]);
+  addOrder(sb, 'S2', '2020-02-01T00:10:00', 'shipped', 20.25, [
+    ['鲈鱼苗', 5],
+    ['增氧颗粒', 2],
+  ]);
   addOrder(sb, 'S3', '2020-02-14T12:00:00', 'pendingShipment', 30, [['增氧颗粒', 7]]);
   // Neither an unpaid nor a failed order nor the store's own purchase is a sale.
   addOrder(sb, 'S4', '2020-02-15T12:00:00', 'pendingPayment', 999, [['鲈鱼苗', 99]]);
@@ -34,13 +51,31 @@ async function withOrders() {
 
 describe('sales statistics', () => {
   it.each([
-    { start: '2020', end: '2021', rows: [{ searchTime: '2020', totalAmount: '150.75' }, { searchTime: '2021', totalAmount: '1.00' }] },
-    { start: '2020-01', end: '2020-02', rows: [{ searchTime: '2020-01', totalAmount: '100.50' }, { searchTime: '2020-02', totalAmount: '50.25' }] },
+    {
+      start: '2020',
+      end: '2021',
+      rows: [
+        { searchTime: '2020', totalAmount: '150.75' },
+        { searchTime: '2021', totalAmount: '1.00' },
+      ],
+    },
+    {
+      start: '2020-01',
+      end: '2020-02',
+      rows: [
+        { searchTime: '2020-01', totalAmount: '100.50' },
+        { searchTime: '2020-02', totalAmount: '50.25' },
+      ],
+    },
     { start: '2020-02-01', end: '2020-02-01', rows: [{ searchTime: '2020-02-01', totalAmount: '20.25' }] },
     { start: '2021', end: '2020', rows: [] },
   ])('sums the amounts sold from $start to $end per period', async ({ start, end, rows }) => {
     const { sb, token } = await withOrders();
-    expect(await sb.get(`${AMOUNTS}?startDate=${start}&endDate=${end}`, token)).toEqual({ code: 'SUCCESS', message: '', data: { data: rows } });
+    expect(await sb.get(`${AMOUNTS}?startDate=${start}&endDate=${end}`, token)).toEqual({
+      code: 'SUCCESS',
+      message: '',
+      data: { data: rows },
+    });
   });
 
   it('counts each goods item per period, best seller first within a period', async () => {

@@ -19,15 +19,25 @@ const RANGE_REFUSAL = '请选择正确的统计日期';
 export default async function statisticsRoutes(app: FastifyInstance): Promise<void> {
   const { repos } = app.sandbox;
 
-  serve(app, 'statistcal', { authority: 'AUTHORITY_VOLUME_STATISTIC', store: true, query: rangeFields }, ({ store, query }) => {
-    const range = periodRange(query.startDate, query.endDate);
-    if (!range) return fail(RANGE_REFUSAL);
-    return ok({ data: repos.statistics.salesAmounts(store.id, range) }, '');
-  });
+  serve(
+    app,
+    'statistcal',
+    { authority: 'AUTHORITY_VOLUME_STATISTIC', store: true, query: rangeFields },
+    ({ store, query }) => {
+      const range = periodRange(query.startDate, query.endDate);
+      if (!range) return fail(RANGE_REFUSAL);
+      return ok({ data: repos.statistics.salesAmounts(store.id, range) }, '');
+    },
+  );
 
-  serve(app, 'shopStat', { authority: 'AUTHORITY_AMOUNT_STATISTIC', store: true, query: rangeFields }, ({ store, query }) => {
-    const range = periodRange(query.startDate, query.endDate);
-    if (!range) return fail(RANGE_REFUSAL);
-    return ok({ data: repos.statistics.salesQuantities(store.id, range) }, '');
-  });
+  serve(
+    app,
+    'shopStat',
+    { authority: 'AUTHORITY_AMOUNT_STATISTIC', store: true, query: rangeFields },
+    ({ store, query }) => {
+      const range = periodRange(query.startDate, query.endDate);
+      if (!range) return fail(RANGE_REFUSAL);
+      return ok({ data: repos.statistics.salesQuantities(store.id, range) }, '');
+    },
+  );
 }

@@ -34,7 +34,8 @@ export function accessRefusal(member: SignedInMember, needs: AccessNeeds): Envel
     if (!member.store) return fail(STORE_MISSING);
     if (!isStoreApproved(member.store)) return fail(STORE_NOT_APPROVED);
   }
-  if (needs.authority && !hasAuthority(member, needs.authority)) return fail(MESSAGES.NO_AUTHORITY, 'NO_AUTHORITY');
+  if (needs.authority && !hasAuthority(member, needs.authority))
+    return fail(MESSAGES.NO_AUTHORITY, 'NO_AUTHORITY');
   return null;
 }
 

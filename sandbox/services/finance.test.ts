@@ -3,15 +3,33 @@ import { DEMO_BANK_ACCOUNT } from '../db/seed.ts';
 import { sendSms, useSmsCode } from './sms.ts';
 import { buildTestSandbox, type TestSandbox } from '../test-support.ts';
 import type { StoreRow } from '../repositories/members.ts';
-import { applyWithdrawal, calendarDay, parseAmount, saveAccount, withdrawalInfo, withdrawalPage, type FinanceDeps } from './finance.ts';
+import {
+  applyWithdrawal,
+  calendarDay,
+  parseAmount,
+  saveAccount,
+  withdrawalInfo,
+  withdrawalPage,
+  type FinanceDeps,
+} from './finance.ts';
 
 const OWNER_PHONE = '13800000001';
 const DAY = 24 * 60 * 60 * 1000;
 
-async function financeSandbox(): Promise<{ sb: TestSandbox; deps: FinanceDeps; store: StoreRow; code(): string }> {
+async function financeSandbox(): Promise<{
+  sb: TestSandbox;
+  deps: FinanceDeps;
+  store: StoreRow;
+  code(): string;
+}> {
   const sb = await buildTestSandbox({ SANDBOX_SMS_CODE: '246810' });
   const { app } = sb;
-  const sms = { now: app.sandbox.now, config: app.sandbox.config, log: app.sandbox.log, codes: app.sandbox.repos.codes };
+  const sms = {
+    now: app.sandbox.now,
+    config: app.sandbox.config,
+    log: app.sandbox.log,
+    codes: app.sandbox.repos.codes,
+  };
   // The test clock starts on 1 June 2024; withdrawals are open on the 10th.
   const deps: FinanceDeps = {
     repos: app.sandbox.repos,
@@ -68,14 +86,25 @@ describe('withdrawals', () => {
   it('hold the amount on the open day, allow one application under audit at a time, and give a failed one back', async () => {
     const { sb, deps, store, code } = await financeSandbox();
     openDay(sb);
-    const info = withdrawalInfo(deps, store).data as { blance: number; canWithdraw: boolean; account: { accountNumber: string } };
+    const info = withdrawalInfo(deps, store).data as {
+      blance: number;
+      canWithdraw: boolean;
+      account: { accountNumber: string };
+    };
     expect(info.canWithdraw).toBe(true);
     expect(info.account.accountNumber).toBe(`**** **** **** ${DEMO_BANK_ACCOUNT.accountNumber.slice(-4)}`);
     const available = deps.repos.finance.availableFen(store.id);
     expect(available / 100).toBe(info.blance);
 
-    const over = applyWithdrawal(deps, store, { smsCode: code(), type: 'BANK', amount: (info.blance + 0.01).toFixed(2) });
-    expect(over).toMatchObject({ code: 'FAIL', message: `提现金额不能超过可提现金额￥${info.blance.toFixed(2)}` });
+    const over = applyWithdrawal(deps, store, {
+      smsCode: code(),
+      type: 'BANK',
+      amount: (info.blance + 0.01).toFixed(2),
+    });
+    expect(over).toMatchObject({
+      code: 'FAIL',
+      message: `提现金额不能超过可提现金额￥${info.blance.toFixed(2)}`,
+    });
 
     const applied = applyWithdrawal(deps, store, { smsCode: code(), type: 'BANK', amount: '1000.5' });
     expect(applied.code).toBe('SUCCESS');
@@ -94,28 +123,42 @@ describe('withdrawals', () => {
       content: { id: number; price: number; status: { name: string; value: string } }[];
       total: number;
     };
-    expect(page.content).toContainEqual(expect.objectContaining({ id, price: 1000.5, status: { name: 'failed', value: '提现失败' } }));
+    expect(page.content).toContainEqual(
+      expect.objectContaining({ id, price: 1000.5, status: { name: 'failed', value: '提现失败' } }),
+    );
     expect(page.total).toBe(1);
   });
 
   it('need the SMS code of the owner, once', async () => {
     const { sb, deps, store, code } = await financeSandbox();
     openDay(sb);
-    expect(applyWithdrawal(deps, store, { smsCode: '', type: 'BANK', amount: '10' })).toMatchObject({ message: '请输入验证码' });
-    expect(applyWithdrawal(deps, store, { smsCode: '111111', type: 'BANK', amount: '10' })).toMatchObject({ message: '验证码错误' });
+    expect(applyWithdrawal(deps, store, { smsCode: '', type: 'BANK', amount: '10' })).toMatchObject({
+      message: '请输入验证码',
+    });
+    expect(applyWithdrawal(deps, store, { smsCode: '111111', type: 'BANK', amount: '10' })).toMatchObject({
+      message: '验证码错误',
+    });
     const sms = code();
     const applied = applyWithdrawal(deps, store, { smsCode: sms, type: 'BANK', amount: '10' });
     expect(applied.code).toBe('SUCCESS');
     deps.repos.finance.decideWithdrawal((applied.data as { id: number }).id, 'success', sb.clock.now);
-    expect(applyWithdrawal(deps, store, { smsCode: sms, type: 'BANK', amount: '10' })).toMatchObject({ message: '验证码错误' });
+    expect(applyWithdrawal(deps, store, { smsCode: sms, type: 'BANK', amount: '10' })).toMatchObject({
+      message: '验证码错误',
+    });
   });
 
   it('need a bound bank account', async () => {
     const { sb, deps, store, code } = await financeSandbox();
     openDay(sb);
     deps.repos.finance.removeAccount(store.id, 'BANK');
-    expect(withdrawalInfo(deps, store)).toMatchObject({ code: 'FAIL', message: '请先绑定银行卡', data: null });
-    expect(applyWithdrawal(deps, store, { smsCode: code(), type: 'BANK', amount: '10' })).toMatchObject({ message: '请先绑定银行卡' });
+    expect(withdrawalInfo(deps, store)).toMatchObject({
+      code: 'FAIL',
+      message: '请先绑定银行卡',
+      data: null,
+    });
+    expect(applyWithdrawal(deps, store, { smsCode: code(), type: 'BANK', amount: '10' })).toMatchObject({
+      message: '请先绑定银行卡',
+    });
   });
 });
 
@@ -129,22 +172,37 @@ describe('the bank account', () => {
     [{ num: '62220212020a', bank: '工商银行' }, '请输入有效卡号!'],
   ])('refuses %j with %s', async (fields, message) => {
     const { deps, store, code } = await financeSandbox();
-    expect(saveAccount(deps, store, { smsCode: code(), type: 'BANK', ...fields })).toMatchObject({ code: 'FAIL', message });
-    expect(deps.repos.finance.account(store.id, 'BANK')?.account_number).toBe(DEMO_BANK_ACCOUNT.accountNumber);
+    expect(saveAccount(deps, store, { smsCode: code(), type: 'BANK', ...fields })).toMatchObject({
+      code: 'FAIL',
+      message,
+    });
+    expect(deps.repos.finance.account(store.id, 'BANK')?.account_number).toBe(
+      DEMO_BANK_ACCOUNT.accountNumber,
+    );
   });
 
   it('changes with a matching SMS code, which then is used up', async () => {
     const { deps, store, code } = await financeSandbox();
     const sms = code();
-    expect(saveAccount(deps, store, { smsCode: sms, type: 'BANK', num: '622848001234', bank: '农业银行' }).code).toBe('SUCCESS');
-    expect(deps.repos.finance.account(store.id, 'BANK')).toEqual({ type: 'BANK', account_number: '622848001234', bank: '农业银行' });
-    expect(saveAccount(deps, store, { smsCode: sms, type: 'BANK', num: '622848009999', bank: '农业银行' })).toMatchObject({ message: '验证码错误' });
+    expect(
+      saveAccount(deps, store, { smsCode: sms, type: 'BANK', num: '622848001234', bank: '农业银行' }).code,
+    ).toBe('SUCCESS');
+    expect(deps.repos.finance.account(store.id, 'BANK')).toEqual({
+      type: 'BANK',
+      account_number: '622848001234',
+      bank: '农业银行',
+    });
+    expect(
+      saveAccount(deps, store, { smsCode: sms, type: 'BANK', num: '622848009999', bank: '农业银行' }),
+    ).toMatchObject({ message: '验证码错误' });
   });
 
   it('takes no code that is ten minutes old', async () => {
     const { sb, deps, store, code } = await financeSandbox();
     const sms = code();
     sb.clock.advance(10 * 60 * 1000);
-    expect(saveAccount(deps, store, { smsCode: sms, type: 'BANK', num: '622848001234', bank: '农业银行' })).toMatchObject({ code: 'FAIL' });
+    expect(
+      saveAccount(deps, store, { smsCode: sms, type: 'BANK', num: '622848001234', bank: '农业银行' }),
+    ).toMatchObject({ code: 'FAIL' });
   });
 });

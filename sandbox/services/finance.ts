@@ -74,7 +74,11 @@ export function accountInfo(deps: FinanceDeps, store: StoreRow): Envelope {
 }
 
 /** saveAccount: binds or changes the store's bank account once the owner's SMS code matches. */
-export function saveAccount(deps: FinanceDeps, store: StoreRow, fields: { smsCode: string; type: string; num: string; bank: string }): Envelope {
+export function saveAccount(
+  deps: FinanceDeps,
+  store: StoreRow,
+  fields: { smsCode: string; type: string; num: string; bank: string },
+): Envelope {
   const { finance } = deps.repos;
   if (fields.type !== 'BANK') return fail('暂不支持该账户类型');
   const num = fields.num.trim();
@@ -113,7 +117,11 @@ export function withdrawalInfo(deps: FinanceDeps, store: StoreRow): Envelope {
 }
 
 /** saveWithdraw: checks the day, the account, the amount against the ledger and the SMS code, then holds the amount. */
-export function applyWithdrawal(deps: FinanceDeps, store: StoreRow, fields: { smsCode: string; type: string; amount: string }): Envelope {
+export function applyWithdrawal(
+  deps: FinanceDeps,
+  store: StoreRow,
+  fields: { smsCode: string; type: string; amount: string },
+): Envelope {
   const { finance } = deps.repos;
   if (!canWithdraw(deps)) return fail(`${REFUSALS.CLOSED}，请于每月${deps.withdrawDay}日申请提现`);
   const type = (fields.type || 'BANK') as PayoutType;

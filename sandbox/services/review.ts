@@ -11,7 +11,13 @@ export type Decision = 'approve' | 'refuse';
 export const DEFAULT_REFUSAL = '店铺资料不完整，请补充后重新提交';
 
 /** Decides the application of an owner's store; answers a sentence for the demo, or throws when there is none. */
-export function decideApplication(repos: Repositories, account: string, decision: Decision, message: string, now: number): string {
+export function decideApplication(
+  repos: Repositories,
+  account: string,
+  decision: Decision,
+  message: string,
+  now: number,
+): string {
   const store = repos.members.findByUsername(account)?.store;
   if (!store) throw new Error(`${account} has no store application`);
   const status = decision === 'approve' ? 'AUDIT_SUCCESS' : 'AUDIT_FAIL';
@@ -24,14 +30,24 @@ export function decideApplication(repos: Repositories, account: string, decision
 export function sendContract(repos: Repositories, account: string): string {
   const store = repos.members.findByUsername(account)?.store;
   if (!store) throw new Error(`${account} has no store`);
-  repos.stores.update(store.id, { contractStatus: 'WAITING_FOR_SIGNING', totalCreditLine: null, usedCreditLine: null });
+  repos.stores.update(store.id, {
+    contractStatus: 'WAITING_FOR_SIGNING',
+    totalCreditLine: null,
+    usedCreditLine: null,
+  });
   return `${store.store_name}: WAITING_FOR_SIGNING`;
 }
 
 /** Decides the review of a store's own goods that waits for it. */
-export function decideGoods(repos: Repositories, goodsId: number, decision: Decision, explain: string): string {
+export function decideGoods(
+  repos: Repositories,
+  goodsId: number,
+  decision: Decision,
+  explain: string,
+): string {
   const status = decision === 'approve' ? 'AUDIT_SUCCESS' : 'AUDIT_FAIL';
   const reason = decision === 'approve' ? '' : explain.trim() || '商品信息不完整，请修改后重新提交';
-  if (!Number.isInteger(goodsId) || !repos.ownGoods.review(goodsId, status, reason)) throw new Error(`goods ${goodsId} is not waiting for review`);
+  if (!Number.isInteger(goodsId) || !repos.ownGoods.review(goodsId, status, reason))
+    throw new Error(`goods ${goodsId} is not waiting for review`);
   return `goods ${goodsId}: ${status}${reason ? ` (${reason})` : ''}`;
 }

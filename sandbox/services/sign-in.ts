@@ -8,5 +8,9 @@ export function openSession(app: FastifyInstance, request: FastifyRequest, membe
   const { repos, config, now } = app.sandbox;
   repos.sessions.pruneIdle(now() - config.sessionIdleMs);
   const token = repos.sessions.open(member.row.id, now(), config.sessionsPerMember);
-  return { token, member: toMemberRecord(member, baseUrl(request)), shopInfoKey: repos.members.shopInfoKeyOf(member) };
+  return {
+    token,
+    member: toMemberRecord(member, baseUrl(request)),
+    shopInfoKey: repos.members.shopInfoKeyOf(member),
+  };
 }

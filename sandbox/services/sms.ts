@@ -34,14 +34,26 @@ export function sendSms(deps: SmsDeps, username: string, purpose: SmsPurpose): s
   if (last !== null && now() - last < SMS_INTERVAL_MS) return '发送过于频繁，请稍后再试';
   const code = config.smsCode || String(randomInt(0, 1_000_000)).padStart(6, '0');
   // A code stays on record for one more lifetime after it expires (answered "expired", not "wrong").
-  codes.saveSms(username, purpose, codeHash(username, purpose, code), now(), now() + SMS_LIFE_MS, now() - SMS_LIFE_MS);
+  codes.saveSms(
+    username,
+    purpose,
+    codeHash(username, purpose, code),
+    now(),
+    now() + SMS_LIFE_MS,
+    now() - SMS_LIFE_MS,
+  );
   outbox?.set(username, code);
   if (config.logCodes) log(`sms username=${username} purpose=${purpose} code=${code}`);
   return null;
 }
 
 /** Uses up the latest code of that purpose when it matches; returns the refusal text otherwise. */
-export function useSmsCode(deps: SmsDeps, username: string, purpose: SmsPurpose, answer: string): string | null {
+export function useSmsCode(
+  deps: SmsDeps,
+  username: string,
+  purpose: SmsPurpose,
+  answer: string,
+): string | null {
   const { codes, now } = deps;
   const sms = codes.latestSms(username, purpose);
   if (!sms || sms.used || sms.failures >= SMS_MAX_FAILURES) return '验证码错误';

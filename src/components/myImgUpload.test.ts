@@ -6,12 +6,22 @@ import { feedback } from '@/testFeedback';
 import type { UploadedPicture } from '@/utils/upload';
 import myImgUpload from './myImgUpload.vue';
 
-const network = vi.hoisted(() => ({ sent: [] as { options: UploadOptions; answer: (reply: unknown, status?: number) => void; drop: () => void }[] }));
+const network = vi.hoisted(() => ({
+  sent: [] as {
+    options: UploadOptions;
+    answer: (reply: unknown, status?: number) => void;
+    drop: () => void;
+  }[],
+}));
 vi.mock('@/platform/network', async (original) => ({
   ...(await original<typeof import('@/platform/network')>()),
   uploadFile: (options: UploadOptions) =>
     new Promise((resolve, reject) => {
-      network.sent.push({ options, answer: (data, statusCode = 200) => resolve({ statusCode, data }), drop: () => reject(new Error('offline')) });
+      network.sent.push({
+        options,
+        answer: (data, statusCode = 200) => resolve({ statusCode, data }),
+        drop: () => reject(new Error('offline')),
+      });
     }),
 }));
 vi.mock('@/platform/feedback', () => import('@/testFeedback'));
@@ -29,27 +39,36 @@ afterEach(() => {
   localStorage.clear();
 });
 
-const picture = (name: string, type = 'image/png', size = 1000) => new File([new Uint8Array(size)], name, { type });
-const stored = (name: string): UploadedPicture => ({ fileKey: `${name}.png`, fileUrl: `https://cdn.test/${name}.png` });
+const picture = (name: string, type = 'image/png', size = 1000) =>
+  new File([new Uint8Array(size)], name, { type });
+const stored = (name: string): UploadedPicture => ({
+  fileKey: `${name}.png`,
+  fileUrl: `https://cdn.test/${name}.png`,
+});
 
 /** A page that keeps the list and appends each successful result, as the goods editor does. */
 function renderPage(initial: UploadedPicture[] = []) {
-  const page = reactive({ pictures: [...initial] as UploadedPicture[], results: [] as unknown[], deleted: [] as number[] });
-  const Page = defineComponent(() => () =>
-    h(myImgUpload, {
-      imgArr: page.pictures,
-      url: '/console/goods/update-img.json?filePathEnum=GOODS_PATH',
-      async: true,
-      onResult: (reply: unknown) => {
-        page.results.push(reply);
-        const answer = reply as { code: unknown; data: UploadedPicture };
-        if (answer.code === 0) page.pictures.push(answer.data);
-      },
-      onDelImg: (position: number) => {
-        page.deleted.push(position);
-        page.pictures.splice(position, 1);
-      },
-    }),
+  const page = reactive({
+    pictures: [...initial] as UploadedPicture[],
+    results: [] as unknown[],
+    deleted: [] as number[],
+  });
+  const Page = defineComponent(
+    () => () =>
+      h(myImgUpload, {
+        imgArr: page.pictures,
+        url: '/console/goods/update-img.json?filePathEnum=GOODS_PATH',
+        async: true,
+        onResult: (reply: unknown) => {
+          page.results.push(reply);
+          const answer = reply as { code: unknown; data: UploadedPicture };
+          if (answer.code === 0) page.pictures.push(answer.data);
+        },
+        onDelImg: (position: number) => {
+          page.deleted.push(position);
+          page.pictures.splice(position, 1);
+        },
+      }),
   );
   return { wrapper: mount(Page), page };
 }
@@ -76,7 +95,11 @@ describe('image uploader', () => {
     c.answer({ code: 'SUCCESS', data: stored('c') });
     await flushPromises();
     // The uploads still running stay on view after the page's list.
-    expect(wrapper.findAll('[data-test="upload-tile"] > img').map((i) => i.attributes('src'))).toEqual(['https://cdn.test/c.png', 'blob:a.png', 'blob:b.png']);
+    expect(wrapper.findAll('[data-test="upload-tile"] > img').map((i) => i.attributes('src'))).toEqual([
+      'https://cdn.test/c.png',
+      'blob:a.png',
+      'blob:b.png',
+    ]);
     a.answer(JSON.stringify({ code: 'SUCCESS', data: stored('a') }));
     await flushPromises();
     b.answer({ code: 'FAIL', message: '只允许上传jpeg,png,jpg的类型', data: null });
@@ -84,7 +107,11 @@ describe('image uploader', () => {
 
     expect(page.pictures.map((p) => p.fileKey)).toEqual(['c.png', 'a.png']);
     expect(page.results).toMatchObject([{ code: 0 }, { code: 0 }, { code: 'FAIL' }]);
-    expect(wrapper.findAll('.img-upload__mark').map((m) => m.text())).toEqual(['已上传', '已上传', '上传失败']);
+    expect(wrapper.findAll('.img-upload__mark').map((m) => m.text())).toEqual([
+      '已上传',
+      '已上传',
+      '上传失败',
+    ]);
     // The failed picture is not the page's: the next change of the page's list drops it from view.
     page.pictures.splice(0, 1);
     await flushPromises();
@@ -104,7 +131,12 @@ describe('image uploader', () => {
 
   it.each([
     ['3 onto 7', 7, [picture('1.png'), picture('2.png'), picture('3.png')], '超过指定数量'],
-    ['a 3 MB file among small ones', 0, [picture('1.png'), picture('big.jpg', 'image/jpeg', 3 * 1024 * 1024)], '图片不能大于2M'],
+    [
+      'a 3 MB file among small ones',
+      0,
+      [picture('1.png'), picture('big.jpg', 'image/jpeg', 3 * 1024 * 1024)],
+      '图片不能大于2M',
+    ],
     ['a GIF', 0, [picture('1.gif', 'image/gif')], '只允许上传jpeg,png,jpg的类型'],
   ])('refuses %s whole', async (_case, shown, files, message) => {
     const { wrapper } = renderPage(Array.from({ length: shown }, (_, i) => stored(`p${i}`)));

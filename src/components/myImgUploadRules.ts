@@ -10,11 +10,17 @@ export interface PickedFile {
 }
 
 /** The toast that refuses the whole pick, or "" when every file may be added. */
-export function pickRefusal(files: readonly PickedFile[], shown: number, imgSize: number, imgType: readonly string[]): string {
+export function pickRefusal(
+  files: readonly PickedFile[],
+  shown: number,
+  imgSize: number,
+  imgType: readonly string[],
+): string {
   if (files.length > MAX_PICTURES || files.length + shown > MAX_PICTURES) return '超过指定数量';
   for (const file of files) {
     if (file.size > imgSize * 1024 * 1024) return `图片不能大于${imgSize}M`;
-    if (file.type && !imgType.includes(file.type.slice(file.type.indexOf('/') + 1))) return `只允许上传${imgType.join(',')}的类型`;
+    if (file.type && !imgType.includes(file.type.slice(file.type.indexOf('/') + 1)))
+      return `只允许上传${imgType.join(',')}的类型`;
   }
   return '';
 }
@@ -32,8 +38,15 @@ export interface PictureEntry {
 
 /** A picture of the page's list (an upload result or a loaded picture) as a tile. */
 export function entryOf(picture: UploadedPicture | { url: UploadedPicture }, id: number): PictureEntry {
-  const url = 'url' in picture && typeof picture.url === 'object' ? picture.url : (picture as UploadedPicture);
-  return { id, url: { fileKey: url.fileKey ?? '', fileUrl: url.fileUrl ?? '' }, upload: true, result: true, progress: 100 };
+  const url =
+    'url' in picture && typeof picture.url === 'object' ? picture.url : (picture as UploadedPicture);
+  return {
+    id,
+    url: { fileKey: url.fileKey ?? '', fileUrl: url.fileUrl ?? '' },
+    upload: true,
+    result: true,
+    progress: 100,
+  };
 }
 
 /** The tapped picture first, then the others in list order. */

@@ -9,7 +9,9 @@ function render(nodes: string): HTMLElement {
 
 describe('richText', () => {
   it('keeps the formatting of an agreement', () => {
-    const el = render('<h3>第一条</h3><p>店铺<strong>须</strong>遵守<a href="https://example.com/rules">规则</a></p><ul><li>一</li></ul><img src="https://example.com/a.png">');
+    const el = render(
+      '<h3>第一条</h3><p>店铺<strong>须</strong>遵守<a href="https://example.com/rules">规则</a></p><ul><li>一</li></ul><img src="https://example.com/a.png">',
+    );
     expect(el.querySelector('h3')?.textContent).toBe('第一条');
     expect(el.querySelector('strong')?.textContent).toBe('须');
     expect(el.querySelector('a')?.getAttribute('href')).toBe('https://example.com/rules');
@@ -22,9 +24,15 @@ describe('richText', () => {
     ['an event handler', '<img src="x" onerror="window.hacked = 1"><p onclick="window.hacked = 1">a</p>'],
     ['a javascript: link', '<a href="javascript:window.hacked=1">a</a><a href=" JaVaScRiPt:alert(1)">b</a>'],
     ['an svg with onload', '<svg><g onload="window.hacked = 1"></g></svg>'],
-    ['a frame', '<iframe src="javascript:alert(1)"></iframe><iframe srcdoc="<script>alert(1)</script>"></iframe>'],
+    [
+      'a frame',
+      '<iframe src="javascript:alert(1)"></iframe><iframe srcdoc="<script>alert(1)</script>"></iframe>',
+    ],
     ['a form that posts away', '<form action="https://evil.example"><input name="p"></form>'],
-    ['a style that restyles the application', '<style>body{display:none}</style><p style="position:fixed;inset:0">a</p>'],
+    [
+      'a style that restyles the application',
+      '<style>body{display:none}</style><p style="position:fixed;inset:0">a</p>',
+    ],
     ['a data: document link', '<a href="data:text/html,<script>alert(1)</script>">a</a>'],
   ])('leaves nothing active of %s', (_case, html) => {
     const el = render(html);
@@ -42,9 +50,15 @@ describe('richText', () => {
 
   it.each([
     ['a plain link', '<a href="https://example.com/rules">规则</a>'],
-    ['a link that targets the top window', '<a href="https://example.com/r" target="_top" rel="opener">规则</a>'],
+    [
+      'a link that targets the top window',
+      '<a href="https://example.com/r" target="_top" rel="opener">规则</a>',
+    ],
     ['a link to a page of the application', '<a href="#/pages/home/home" target="_self">首页</a>'],
-    ['an image map area', '<img usemap="#m"><map name="m"><area href="https://example.com/x" target="_parent"></map>'],
+    [
+      'an image map area',
+      '<img usemap="#m"><map name="m"><area href="https://example.com/x" target="_parent"></map>',
+    ],
   ])('opens %s outside the application', (_case, html) => {
     const link = render(html).querySelector('[href]')!;
     expect(link.getAttribute('target')).toBe('_blank');

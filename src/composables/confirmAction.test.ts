@@ -9,7 +9,12 @@ const { confirmAction } = await import('./confirmAction');
 function action(reply: () => Promise<Envelope<unknown>>) {
   const call = vi.fn(reply);
   const after = vi.fn();
-  return { call, after, run: () => confirmAction({ content: '您确定要发货吗？', call, success: '确认发货成功', what: 'x', after }) };
+  return {
+    call,
+    after,
+    run: () =>
+      confirmAction({ content: '您确定要发货吗？', call, success: '确认发货成功', what: 'x', after }),
+  };
 }
 
 describe('confirmAction', () => {
@@ -17,14 +22,26 @@ describe('confirmAction', () => {
     feedback.confirm = false;
     const { call, after, run } = action(() => Promise.resolve({ code: 'SUCCESS', data: null }));
     await expect(run()).resolves.toBe(false);
-    expect(feedback.dialogs()).toEqual([expect.objectContaining({ title: '提示', content: '您确定要发货吗？', showCancel: true })]);
+    expect(feedback.dialogs()).toEqual([
+      expect.objectContaining({ title: '提示', content: '您确定要发货吗？', showCancel: true }),
+    ]);
     expect(call).not.toHaveBeenCalled();
     expect(after).not.toHaveBeenCalled();
   });
 
   it.each<[string, Envelope<unknown>, boolean, object]>([
-    ['an accepted call shows the success toast with its icon', { code: 'SUCCESS', data: null }, true, { title: '确认发货成功', icon: 'success', duration: 3000 }],
-    ['a refusal shows its message without icon', { code: 'ERROR', message: '订单已发货', data: null }, false, { title: '订单已发货', icon: 'none', duration: 3000 }],
+    [
+      'an accepted call shows the success toast with its icon',
+      { code: 'SUCCESS', data: null },
+      true,
+      { title: '确认发货成功', icon: 'success', duration: 3000 },
+    ],
+    [
+      'a refusal shows its message without icon',
+      { code: 'ERROR', message: '订单已发货', data: null },
+      false,
+      { title: '订单已发货', icon: 'none', duration: 3000 },
+    ],
   ])('%s and then refreshes', async (_case, reply, accepted, shown) => {
     const { after, run } = action(() => Promise.resolve(reply));
     await expect(run()).resolves.toBe(accepted);
@@ -39,7 +56,7 @@ describe('confirmAction', () => {
     expect(after).not.toHaveBeenCalled();
   });
 
-  it('starts the refresh before the toast, so the refresh\'s loading indicator comes first and the toast stays', async () => {
+  it("starts the refresh before the toast, so the refresh's loading indicator comes first and the toast stays", async () => {
     const order: string[] = [];
     let finished = false;
     const run = confirmAction({

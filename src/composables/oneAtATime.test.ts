@@ -8,7 +8,9 @@ describe('oneAtATime', () => {
     let runs = 0;
     const tap = oneAtATime(() => {
       runs += 1;
-      return new Promise<void>((resolve, reject) => ends.push(() => (fail ? reject(new Error('scan failed')) : resolve())));
+      return new Promise<void>((resolve, reject) =>
+        ends.push(() => (fail ? reject(new Error('scan failed')) : resolve())),
+      );
     });
 
     const first = tap();

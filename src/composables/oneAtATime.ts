@@ -9,7 +9,9 @@
  *   ...
  * });
  */
-export function oneAtATime<A extends unknown[]>(run: (...args: A) => Promise<unknown>): (...args: A) => Promise<void> {
+export function oneAtATime<A extends unknown[]>(
+  run: (...args: A) => Promise<unknown>,
+): (...args: A) => Promise<void> {
   let running = false;
   return async (...args: A) => {
     if (running) return;

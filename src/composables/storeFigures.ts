@@ -14,18 +14,32 @@ export interface StoreFigures {
 
 /** The figures before the first reply: all zero. */
 export function emptyFigures(): StoreFigures {
-  return { pendingShipment: 0, waitExtracting: 0, createOrderCount: 0, orderAmount: 0, registerMemberCount: 0, notVipCount: 0 };
+  return {
+    pendingShipment: 0,
+    waitExtracting: 0,
+    createOrderCount: 0,
+    orderAmount: 0,
+    registerMemberCount: 0,
+    notVipCount: 0,
+  };
 }
 
 interface FiguresReply {
   pendingShipment?: unknown;
   deliveryMethod?: unknown;
   notVipCount?: unknown;
-  dataScreening?: { createOrderCount?: unknown; createOrderAmount?: unknown; registerMemberCount?: unknown } | null;
+  dataScreening?: {
+    createOrderCount?: unknown;
+    createOrderAmount?: unknown;
+    registerMemberCount?: unknown;
+  } | null;
 }
 
 /** Copies the figures of a reply into `target`; a reply without `data` changes nothing. The code is not examined. */
-export function copyFigures(target: StoreFigures, reply: Envelope<FiguresReply | null | undefined> | undefined): void {
+export function copyFigures(
+  target: StoreFigures,
+  reply: Envelope<FiguresReply | null | undefined> | undefined,
+): void {
   const data = reply?.data;
   if (!data || typeof data !== 'object') return;
   target.pendingShipment = data.pendingShipment;

@@ -11,7 +11,13 @@
  */
 import { globalData, initialGlobalData, type GlobalData } from '@/globalData';
 
-export type SignalKey = 'orderPageSource' | 'orderPageState' | 'productPageSource' | 'productPageState' | 'paySource' | 'temporaryState';
+export type SignalKey =
+  | 'orderPageSource'
+  | 'orderPageState'
+  | 'productPageSource'
+  | 'productPageState'
+  | 'paySource'
+  | 'temporaryState';
 
 /** The signal's value; the signal is back at its resting value afterwards. */
 export function takeSignal<K extends SignalKey>(key: K, from: GlobalData = globalData): GlobalData[K] {
@@ -22,6 +28,7 @@ export function takeSignal<K extends SignalKey>(key: K, from: GlobalData = globa
 
 /** A tab index signal (text or number) as a whole number; anything else is `fallback`. */
 export function wholeNumber(value: unknown, fallback = 0): number {
-  const number = typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? Number(value) : NaN;
+  const number =
+    typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? Number(value) : NaN;
   return Number.isInteger(number) ? number : fallback;
 }

@@ -88,7 +88,7 @@ describe('useLayerFocus', () => {
     wrapper.unmount();
   });
 
-  it('leaves Tab between the layer\'s own controls to the browser', async () => {
+  it("leaves Tab between the layer's own controls to the browser", async () => {
     const { wrapper, open } = page('controls');
     open.value = true;
     await settle();
@@ -98,7 +98,8 @@ describe('useLayerFocus', () => {
   });
 
   it('takes the focus into a layer mounted by hand and gives it back when the layer goes', () => {
-    document.body.innerHTML = '<button id="opener">open</button><div id="layer"><p>text</p><button id="first">ok</button></div>';
+    document.body.innerHTML =
+      '<button id="opener">open</button><div id="layer"><p>text</p><button id="first">ok</button></div>';
     (document.getElementById('opener') as HTMLButtonElement).focus();
     const layer = document.getElementById('layer') as HTMLElement;
     const giveBack = takeLayerFocus(layer);

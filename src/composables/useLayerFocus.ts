@@ -22,7 +22,8 @@ function giveBack(back: HTMLElement | null): void {
 /** The controls of a layer that the Tab key can reach, in order (hidden ones left out). */
 function reachable(layer: HTMLElement): HTMLElement[] {
   return [...layer.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
-    (element) => element.tabIndex >= 0 && !element.closest('[hidden], [aria-hidden="true"], [style*="display: none"]'),
+    (element) =>
+      element.tabIndex >= 0 && !element.closest('[hidden], [aria-hidden="true"], [style*="display: none"]'),
   );
 }
 

@@ -31,7 +31,11 @@ async function answerCounted(total: number, pageSize: number): Promise<void> {
   request.resolve({
     code: 'SUCCESS',
     message: '',
-    data: { pageNumber: request.page, totalPages, content: rows(from + 1, Math.max(0, Math.min(pageSize, total - from))) },
+    data: {
+      pageNumber: request.page,
+      totalPages,
+      content: rows(from + 1, Math.max(0, Math.min(pageSize, total - from))),
+    },
   });
   await Promise.resolve();
   await Promise.resolve();
@@ -51,11 +55,23 @@ async function answerWith(reply: Envelope<unknown> | Error): Promise<void> {
 }
 
 function counted(extra: Partial<PagedListOptions<{ id: number }>> = {}) {
-  return usePagedList<{ id: number }>({ stopRule: 'pageCount', pageSize: 13, fetch, bindPageHooks: false, ...extra });
+  return usePagedList<{ id: number }>({
+    stopRule: 'pageCount',
+    pageSize: 13,
+    fetch,
+    bindPageHooks: false,
+    ...extra,
+  });
 }
 
 function short(extra: Partial<PagedListOptions<{ id: number }>> = {}) {
-  return usePagedList<{ id: number }>({ stopRule: 'shortPage', pageSize: 6, fetch, bindPageHooks: false, ...extra });
+  return usePagedList<{ id: number }>({
+    stopRule: 'shortPage',
+    pageSize: 6,
+    fetch,
+    bindPageHooks: false,
+    ...extra,
+  });
 }
 
 describe('paging by page count', () => {
@@ -109,17 +125,20 @@ describe('paging by page count', () => {
   it.each([
     { reply: { code: 'FAIL', message: '查询失败', data: null }, toast: '查询失败' },
     { reply: { code: 'FAIL', message: '', data: null }, toast: '网络异常，请稍后重试' },
-  ])('a reply "$reply.code" with message "$reply.message" toasts "$toast" for 3000 ms and keeps the rows', async ({ reply, toast }) => {
-    const { list, footer, open, loadMore } = counted();
-    void open();
-    await answerCounted(27, 13);
-    void loadMore();
-    await answerWith(reply);
-    expect(feedback.toasts()).toEqual([expect.objectContaining({ title: toast, duration: 3000 })]);
-    expect([list.items.length, list.pageNumber, footer.value]).toEqual([13, 1, 'more']);
-    void loadMore();
-    expect(pending.map((p) => p.page)).toEqual([2]);
-  });
+  ])(
+    'a reply "$reply.code" with message "$reply.message" toasts "$toast" for 3000 ms and keeps the rows',
+    async ({ reply, toast }) => {
+      const { list, footer, open, loadMore } = counted();
+      void open();
+      await answerCounted(27, 13);
+      void loadMore();
+      await answerWith(reply);
+      expect(feedback.toasts()).toEqual([expect.objectContaining({ title: toast, duration: 3000 })]);
+      expect([list.items.length, list.pageNumber, footer.value]).toEqual([13, 1, 'more']);
+      void loadMore();
+      expect(pending.map((p) => p.page)).toEqual([2]);
+    },
+  );
 
   it('after a rejected request asks for the same page again', async () => {
     const { list, footer, open, loadMore } = counted();
@@ -202,7 +221,11 @@ describe('paging by a short page', () => {
 
   it('with clearOnFailure a refused page empties the list', async () => {
     const onFailure = vi.fn();
-    const { list, loadMore, refresh } = short({ accept: (r) => r.code !== 'FAIL', clearOnFailure: true, onFailure });
+    const { list, loadMore, refresh } = short({
+      accept: (r) => r.code !== 'FAIL',
+      clearOnFailure: true,
+      onFailure,
+    });
     void loadMore();
     await answerShort(6);
     void loadMore();
@@ -225,11 +248,18 @@ describe('rows removed from a shown list', () => {
   function serverOf(count: number, pageSize: number) {
     const held = rows(1, count);
     return {
-      take: (id: number) => held.splice(held.findIndex((row) => row.id === id), 1),
+      take: (id: number) =>
+        held.splice(
+          held.findIndex((row) => row.id === id),
+          1,
+        ),
       answer: async (kind: 'counted' | 'short') => {
         const request = pending.shift()!;
         const content = held.slice((request.page - 1) * pageSize, request.page * pageSize);
-        const data = kind === 'counted' ? { pageNumber: request.page, totalPages: Math.ceil(held.length / pageSize), content } : { content };
+        const data =
+          kind === 'counted'
+            ? { pageNumber: request.page, totalPages: Math.ceil(held.length / pageSize), content }
+            : { content };
         request.resolve({ code: 'SUCCESS', message: '', data });
         await Promise.resolve();
         await Promise.resolve();
@@ -241,28 +271,36 @@ describe('rows removed from a shown list', () => {
     ['a short-page list', 'short', 6, 14, [3, 5]],
     ['a short-page list after more than a page went', 'short', 6, 20, [1, 2, 3, 4, 5, 6, 7]],
     ['a counted list', 'counted', 13, 30, [2]],
-  ] as const)('%s: the next rows are neither skipped nor shown twice', async (_case, kind, pageSize, count, taken) => {
-    const server = serverOf(count, pageSize);
-    const paged = kind === 'short' ? short({ key: (row) => row.id, pageSize }) : counted({ key: (row) => row.id, pageSize });
-    void paged.open();
-    await server.answer(kind);
-    void paged.loadMore();
-    await server.answer(kind);
-    for (const id of taken) {
-      server.take(id);
-      paged.remove((row) => row.id === id);
-    }
-    // The page the shown rows now end on is asked again.
-    void paged.loadMore();
-    expect(pending.map((p) => p.page)).toEqual([Math.floor(paged.list.items.length / pageSize) + 1]);
-    await server.answer(kind);
-    while (paged.footer.value === 'more') {
+  ] as const)(
+    '%s: the next rows are neither skipped nor shown twice',
+    async (_case, kind, pageSize, count, taken) => {
+      const server = serverOf(count, pageSize);
+      const paged =
+        kind === 'short'
+          ? short({ key: (row) => row.id, pageSize })
+          : counted({ key: (row) => row.id, pageSize });
+      void paged.open();
+      await server.answer(kind);
       void paged.loadMore();
       await server.answer(kind);
-    }
-    const expected = rows(1, count).map((row) => row.id).filter((id) => !(taken as readonly number[]).includes(id));
-    expect(paged.list.items.map((row) => row.id)).toEqual(expected);
-  });
+      for (const id of taken) {
+        server.take(id);
+        paged.remove((row) => row.id === id);
+      }
+      // The page the shown rows now end on is asked again.
+      void paged.loadMore();
+      expect(pending.map((p) => p.page)).toEqual([Math.floor(paged.list.items.length / pageSize) + 1]);
+      await server.answer(kind);
+      while (paged.footer.value === 'more') {
+        void paged.loadMore();
+        await server.answer(kind);
+      }
+      const expected = rows(1, count)
+        .map((row) => row.id)
+        .filter((id) => !(taken as readonly number[]).includes(id));
+      expect(paged.list.items.map((row) => row.id)).toEqual(expected);
+    },
+  );
 
   it('without a removal, and after a refresh, pages are asked in turn', async () => {
     const server = serverOf(20, 6);

@@ -78,7 +78,13 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
   const refreshWhileLoading = options.refreshWhileLoading ?? (pageCount ? 'wait' : 'restart');
   const endFooter = options.endFooter ?? (pageCount ? 'none' : 'nomore');
 
-  const list = reactive<PagedList<T>>({ items: [], pageNumber: 0, totalPages: 0, state: 'idle', failed: false }) as PagedList<T>;
+  const list = reactive<PagedList<T>>({
+    items: [],
+    pageNumber: 0,
+    totalPages: 0,
+    state: 'idle',
+    failed: false,
+  }) as PagedList<T>;
   // Each request carries a number; a reply whose number is no longer the latest is dropped.
   let generation = 0;
   // Whether the page on its way is page 1 asked again: a short-page list's footer goes back to "more" then.
@@ -89,7 +95,12 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
   /** The state once no page is on its way, after a reply that added nothing. */
   function settle(before: PagedListState): void {
     if (pageCount) {
-      list.state = list.pageNumber === 0 && list.totalPages === 0 ? 'idle' : list.totalPages > list.pageNumber ? 'more' : 'done';
+      list.state =
+        list.pageNumber === 0 && list.totalPages === 0
+          ? 'idle'
+          : list.totalPages > list.pageNumber
+            ? 'more'
+            : 'done';
     } else {
       list.state = before === 'loading' ? 'more' : before;
     }
@@ -154,7 +165,8 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     const complete = pageCount ? list.totalPages <= list.pageNumber : list.state === 'done';
     if (complete && !options.askPastEnd) return Promise.resolve();
     // After a removal the next unseen row sits on the page the shown rows now end on.
-    if (removed && options.key) return request(Math.floor(list.items.length / options.pageSize) + 1, false, true);
+    if (removed && options.key)
+      return request(Math.floor(list.items.length / options.pageSize) + 1, false, true);
     return request(list.pageNumber + 1, false);
   }
 

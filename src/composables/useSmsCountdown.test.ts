@@ -4,7 +4,9 @@ import { defineComponent, h } from 'vue';
 import type { Envelope } from '@/utils/http';
 
 const shown = vi.hoisted(() => [] as [string, number][]);
-vi.mock('@/utils/page', () => ({ msg: (text: string, duration: number) => text && shown.push([text, duration]) }));
+vi.mock('@/utils/page', () => ({
+  msg: (text: string, duration: number) => text && shown.push([text, duration]),
+}));
 
 import { useSmsCountdown, type SmsCountdownOptions } from './useSmsCountdown';
 
@@ -68,7 +70,10 @@ describe('useSmsCountdown', () => {
     ['the server message', '号码已注册', undefined, '号码已注册'],
     ['the fallback text', '', '发送失败', '发送失败'],
   ])('a refusal shows %s and starts no count-down', async (_case, message, failureText, expected) => {
-    const { getCode, smsbtn } = setup({ send: async () => ({ code: 'ERROR', message, data: null }), failureText });
+    const { getCode, smsbtn } = setup({
+      send: async () => ({ code: 'ERROR', message, data: null }),
+      failureText,
+    });
     await getCode('13912345678');
     expect(shown).toEqual([[expected, 3000]]);
     expect(smsbtn.status).toBe(false);

@@ -14,9 +14,17 @@ const orderTabs = [
 
 describe('counted tabs', () => {
   it.each<[string, unknown, number[]]>([
-    ['counts by key, tabs without a key stay 0', { pendingPayment: 2, pendingShipment: 5, shipped: 1, completed: 9 }, [0, 2, 5, 1, 0]],
+    [
+      'counts by key, tabs without a key stay 0',
+      { pendingPayment: 2, pendingShipment: 5, shipped: 1, completed: 9 },
+      [0, 2, 5, 1, 0],
+    ],
     ['numeric texts count', { pendingPayment: '3', pendingShipment: '0', shipped: '12' }, [0, 3, 0, 12, 0]],
-    ['missing, empty and non-numeric fields count 0', { pendingPayment: null, pendingShipment: '', shipped: 'x' }, [0, 0, 0, 0, 0]],
+    [
+      'missing, empty and non-numeric fields count 0',
+      { pendingPayment: null, pendingShipment: '', shipped: 'x' },
+      [0, 0, 0, 0, 0],
+    ],
     ['a record that is not a record counts 0 everywhere', null, [0, 0, 0, 0, 0]],
   ])('%s', (_case, record, counts) => {
     const tabs = countedTabs(orderTabs, record);

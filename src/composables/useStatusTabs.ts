@@ -17,7 +17,8 @@ import type { StatusTab, StatusTabDefinition } from '@/types/statusTab';
 
 /** A count as the server sends it (number or numeric text); anything else counts 0. */
 function countOf(value: unknown): number {
-  const count = typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? Number(value) : NaN;
+  const count =
+    typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? Number(value) : NaN;
   return Number.isFinite(count) ? count : 0;
 }
 

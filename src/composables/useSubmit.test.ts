@@ -49,9 +49,17 @@ describe('useSubmit', () => {
   });
 
   it.each<[string, () => Promise<Envelope<unknown>>, string[]]>([
-    ['a refusal shows its message', () => Promise.resolve({ code: 'ERROR', message: '验证码错误', data: null }), ['验证码错误']],
+    [
+      'a refusal shows its message',
+      () => Promise.resolve({ code: 'ERROR', message: '验证码错误', data: null }),
+      ['验证码错误'],
+    ],
     ['a refusal without message says so', () => Promise.resolve({ code: 'ERROR', data: null }), ['网络异常']],
-    ['a failed request adds nothing to what the HTTP client told', () => Promise.reject(new Error('offline')), []],
+    [
+      'a failed request adds nothing to what the HTTP client told',
+      () => Promise.reject(new Error('offline')),
+      [],
+    ],
   ])('%s and frees the form again', async (_case, call, shown) => {
     const { busy, submit } = useSubmit({ holdOnSuccess: true });
     const done = vi.fn();
@@ -65,7 +73,9 @@ describe('useSubmit', () => {
     const { busy, submit } = useSubmit();
     const refused = vi.fn();
     const reply = { code: 'FAIL', message: '验证码错误', data: null };
-    await expect(submit({ call: () => Promise.resolve(reply), what: 'x', done: vi.fn(), refused })).resolves.toBe(false);
+    await expect(
+      submit({ call: () => Promise.resolve(reply), what: 'x', done: vi.fn(), refused }),
+    ).resolves.toBe(false);
     expect(refused).toHaveBeenCalledWith(reply);
     expect(feedback.toasts()).toEqual([]);
     expect(busy.value).toBe(false);
@@ -73,7 +83,11 @@ describe('useSubmit', () => {
 
   it('frees the form after a success unless told to hold it', async () => {
     const { busy, submit } = useSubmit();
-    await submit({ call: () => Promise.resolve({ code: 'SUCCESS', data: null }), what: 'x', done: () => undefined });
+    await submit({
+      call: () => Promise.resolve({ code: 'SUCCESS', data: null }),
+      what: 'x',
+      done: () => undefined,
+    });
     expect(busy.value).toBe(false);
   });
 });

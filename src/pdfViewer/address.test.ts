@@ -11,7 +11,10 @@ describe('documentAddress', () => {
   });
 
   it('reads a same-origin path against the viewer page', () => {
-    expect(documentAddress('?file=%2Fstatic%2Fa.pdf', base, rules)).toEqual({ ok: true, url: 'http://127.0.0.1:8080/static/a.pdf' });
+    expect(documentAddress('?file=%2Fstatic%2Fa.pdf', base, rules)).toEqual({
+      ok: true,
+      url: 'http://127.0.0.1:8080/static/a.pdf',
+    });
   });
 
   it.each([

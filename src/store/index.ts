@@ -29,7 +29,14 @@ export const useSessionStore = defineStore('session', () => {
   function restore(): boolean {
     const token = getStorageSync<string>(STORAGE_KEYS.token);
     const member = getStorageSync<MemberRecord>(STORAGE_KEYS.userInfo);
-    if (token && member && typeof member === 'object' && member.id !== undefined && member.id !== null && member.id !== '') {
+    if (
+      token &&
+      member &&
+      typeof member === 'object' &&
+      member.id !== undefined &&
+      member.id !== null &&
+      member.id !== ''
+    ) {
       login(member);
       return true;
     }

@@ -9,12 +9,32 @@ const app: AddressRules = {
 
 describe('allowedAddress', () => {
   it.each([
-    ['a page of our own', 'http://127.0.0.1:8080/static-sandbox/merchant-agreement.html', 'http://127.0.0.1:8080/static-sandbox/merchant-agreement.html'],
-    ['a path of our own', '/pages/agreement.html?x=1#top', 'http://127.0.0.1:8080/pages/agreement.html?x=1#top'],
-    ['https on the API host', 'https://api.fish.example/agreement/merchant.html', 'https://api.fish.example/agreement/merchant.html'],
+    [
+      'a page of our own',
+      'http://127.0.0.1:8080/static-sandbox/merchant-agreement.html',
+      'http://127.0.0.1:8080/static-sandbox/merchant-agreement.html',
+    ],
+    [
+      'a path of our own',
+      '/pages/agreement.html?x=1#top',
+      'http://127.0.0.1:8080/pages/agreement.html?x=1#top',
+    ],
+    [
+      'https on the API host',
+      'https://api.fish.example/agreement/merchant.html',
+      'https://api.fish.example/agreement/merchant.html',
+    ],
     ['the API host in capitals', 'https://API.Fish.Example/a.html', 'https://api.fish.example/a.html'],
-    ['a document host', 'https://docs.fish.example/c.pdf?id=3&sign=a%2Bb', 'https://docs.fish.example/c.pdf?id=3&sign=a%2Bb'],
-    ['a document host with its port', 'https://files.fish.example:8443/c.pdf', 'https://files.fish.example:8443/c.pdf'],
+    [
+      'a document host',
+      'https://docs.fish.example/c.pdf?id=3&sign=a%2Bb',
+      'https://docs.fish.example/c.pdf?id=3&sign=a%2Bb',
+    ],
+    [
+      'a document host with its port',
+      'https://files.fish.example:8443/c.pdf',
+      'https://files.fish.example:8443/c.pdf',
+    ],
   ])('opens %s', (_case, raw, opened) => {
     expect(allowedAddress(raw, app)).toBe(opened);
   });
@@ -49,14 +69,19 @@ describe('allowedAddress', () => {
 
   it('with the API on our own origin and no document hosts, only our own pages open', () => {
     const rules: AddressRules = { base: 'https://shop.fish.example/', apiBase: '', documentHosts: [] };
-    expect(allowedAddress('https://shop.fish.example/a.html', rules)).toBe('https://shop.fish.example/a.html');
+    expect(allowedAddress('https://shop.fish.example/a.html', rules)).toBe(
+      'https://shop.fish.example/a.html',
+    );
     expect(allowedAddress('https://docs.fish.example/a.html', rules)).toBeUndefined();
   });
 });
 
 describe('hostList', () => {
   it('reads a comma-separated setting, spaces and case aside', () => {
-    expect(hostList(' Docs.Fish.Example, ,files.fish.example:8443 ')).toEqual(['docs.fish.example', 'files.fish.example:8443']);
+    expect(hostList(' Docs.Fish.Example, ,files.fish.example:8443 ')).toEqual([
+      'docs.fish.example',
+      'files.fish.example:8443',
+    ]);
     expect(hostList('https://docs.fish.example/files/,https://[bad')).toEqual(['docs.fish.example']);
     expect(hostList(undefined)).toEqual([]);
   });

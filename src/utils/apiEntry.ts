@@ -31,6 +31,9 @@ function upload(path: string): UploadEntry {
 
 export function requestFunctions<Table extends Record<string, CatalogueEntry>>(table: Table): ApiOf<Table> {
   return Object.fromEntries(
-    Object.entries(table).map(([name, item]: [string, CatalogueEntry]) => [name, item.upload ? upload(item.path) : entry(item.path, item.method)]),
+    Object.entries(table).map(([name, item]: [string, CatalogueEntry]) => [
+      name,
+      item.upload ? upload(item.path) : entry(item.path, item.method),
+    ]),
   ) as ApiOf<Table>;
 }

@@ -73,8 +73,18 @@ describe('verifyCurrentPage', () => {
   it.each([
     ['no current page', undefined, owner, true],
     ['owner on the order list', 'pages/order/orderList', owner, true],
-    ['employee without order codes on the order list', 'pages/order/orderList', employee(['AUTHORITY_CART']), false],
-    ['employee with platform orders only', 'pages/order/orderList', employee(['AUTHORITY_ORDER_PLATFORM']), true],
+    [
+      'employee without order codes on the order list',
+      'pages/order/orderList',
+      employee(['AUTHORITY_CART']),
+      false,
+    ],
+    [
+      'employee with platform orders only',
+      'pages/order/orderList',
+      employee(['AUTHORITY_ORDER_PLATFORM']),
+      true,
+    ],
     ['employee lacking the customer list', 'pages/customers/customers', employee([]), false],
     ['employee on a page in no table', 'pages/order/orderDetail', employee([]), true],
   ])('%s', (_case, route, member, expected) => {
@@ -90,8 +100,18 @@ describe('$navigateToPage', () => {
   it.each([
     ['owner, guarded page', owner, 'pages/employee/list', '/pages/employee/list'],
     ['employee, whitelisted page', employee([]), '/pages/public/protocol', '/pages/public/protocol'],
-    ['employee, whitelisted page with a query', employee([]), '/pages/public/register?a=1', '/pages/public/register?a=1'],
-    ['employee holding the code', employee(['AUTHORITY_LOTTERY_RECORD']), '/pages/LotteryRecord/LotteryRecord', '/pages/LotteryRecord/LotteryRecord'],
+    [
+      'employee, whitelisted page with a query',
+      employee([]),
+      '/pages/public/register?a=1',
+      '/pages/public/register?a=1',
+    ],
+    [
+      'employee holding the code',
+      employee(['AUTHORITY_LOTTERY_RECORD']),
+      '/pages/LotteryRecord/LotteryRecord',
+      '/pages/LotteryRecord/LotteryRecord',
+    ],
     ['employee lacking the code', employee([]), '/pages/employee/log', '/pages/error/403'],
     ['employee, setting with a query', employee([]), '/pages/public/setting?info=x', '/pages/error/403'],
   ])('%s', async (_case, member, url, opened) => {

@@ -23,7 +23,11 @@ export const authoritiesMap: Record<string, string> = {
 };
 
 export const multipleAuthorityPageMap: Record<string, string[]> = {
-  '/pages/order/orderList': ['AUTHORITY_ORDER_CUSTOMER', 'AUTHORITY_ORDER_PLATFORM', 'BOOKING_ORDER_EXCHANGE'],
+  '/pages/order/orderList': [
+    'AUTHORITY_ORDER_CUSTOMER',
+    'AUTHORITY_ORDER_PLATFORM',
+    'BOOKING_ORDER_EXCHANGE',
+  ],
   '/pages/product/list': ['AUTHORITY_GOODS_SHOP', 'AUTHORITY_GOODS_PLATFORM'],
 };
 
@@ -37,7 +41,11 @@ export const pageWhitelist: string[] = [
 
 export const pageAuthorities = {
   productListPage: { shop: 'AUTHORITY_GOODS_SHOP', platform: 'AUTHORITY_GOODS_PLATFORM' },
-  goodsListPage: { customer: 'AUTHORITY_ORDER_CUSTOMER', platform: 'AUTHORITY_ORDER_PLATFORM', booking: 'BOOKING_ORDER_EXCHANGE' },
+  goodsListPage: {
+    customer: 'AUTHORITY_ORDER_CUSTOMER',
+    platform: 'AUTHORITY_ORDER_PLATFORM',
+    booking: 'BOOKING_ORDER_EXCHANGE',
+  },
 } as const;
 
 function member() {

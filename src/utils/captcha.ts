@@ -16,7 +16,10 @@ const AHEAD_LIFE_MS = 60_000;
 export function newCaptcha(): Captcha {
   const client = `client_${Date.now()}_${Math.random()}`;
   // The second random fraction keeps the picture from being cached.
-  return { client, url: `${apiBasePath}/common/captcha.png?bgColor=f5222d&client=${client}&${Math.random()}` };
+  return {
+    client,
+    url: `${apiBasePath}/common/captcha.png?bgColor=f5222d&client=${client}&${Math.random()}`,
+  };
 }
 
 let ahead: { captcha: Captcha; picture: HTMLImageElement; at: number } | undefined;

@@ -32,7 +32,11 @@ export const CATALOGUE = {
   /** contract template image for signing */
   getTemplate: { path: '/register/get-template.json', method: 'GET' },
   /** full URL for image uploads */
-  saveUpdate: { path: '/console/goods/update-img.json?filePathEnum=GOODS_PATH', method: 'POST', upload: true },
+  saveUpdate: {
+    path: '/console/goods/update-img.json?filePathEnum=GOODS_PATH',
+    method: 'POST',
+    upload: true,
+  },
   /** submit the store's information for audit */
   saveShopInfo: { path: '/api/account/saveShopInfo.json', method: 'POST' },
   /** audit result of a store-information submission */

@@ -32,7 +32,10 @@ afterEach(() => {
 describe('headers', () => {
   it('carries only source and content type when no token is stored', async () => {
     await httpRequest({}, '/api/x.json');
-    expect(calls[0].init.headers).toEqual({ source: 'APP', 'Content-Type': 'application/x-www-form-urlencoded' });
+    expect(calls[0].init.headers).toEqual({
+      source: 'APP',
+      'Content-Type': 'application/x-www-form-urlencoded',
+    });
   });
 
   it('adds the stored token, read anew for every request', async () => {
@@ -125,7 +128,11 @@ describe('envelope codes', () => {
   it.each([
     { route: 'pages/public/resetpwd', url: '/api/eventMessage/get-msg-to-app-list.json', opens: false },
     { route: 'pages/public/register', url: '/api/eventMessage/get-msg-to-app-list.json', opens: false },
-    { route: 'pages/webProtocol/webProtocol', url: '/api/eventMessage/get-msg-to-app-list.json', opens: false },
+    {
+      route: 'pages/webProtocol/webProtocol',
+      url: '/api/eventMessage/get-msg-to-app-list.json',
+      opens: false,
+    },
     { route: 'pages/home/home', url: '/api/eventMessage/get-msg-to-app-list.json', opens: true },
     { route: 'pages/public/resetpwd', url: '/api/x.json', opens: true },
   ])('EXPIRED for $url on $route opens sign-in: $opens', async ({ route, url, opens }) => {
@@ -152,7 +159,9 @@ describe('envelope codes', () => {
     let opened!: () => void;
     navigation.redirectTo.mockImplementationOnce(() => new Promise<void>((resolve) => (opened = resolve)));
     reply = answer({ code: 'EXPIRED', message: '', data: null });
-    const requests = ['/api/a.json', '/api/b.json', '/api/c.json'].map((url) => httpRequest({}, url).catch(() => 'rejected'));
+    const requests = ['/api/a.json', '/api/b.json', '/api/c.json'].map((url) =>
+      httpRequest({}, url).catch(() => 'rejected'),
+    );
     expect(await Promise.all(requests)).toEqual(['rejected', 'rejected', 'rejected']);
     expect(navigation.redirectTo).toHaveBeenCalledTimes(1);
     opened();
@@ -176,11 +185,17 @@ describe('envelope codes', () => {
   it('REQUEST_REPEAT_COMMIT shows a bottom toast for 2000 ms', async () => {
     reply = answer({ code: 'REQUEST_REPEAT_COMMIT', message: '', data: null });
     await expect(httpRequest({}, '/api/x.json')).rejects.toBeTruthy();
-    expect(feedback.toast).toHaveBeenCalledWith({ title: '请勿频繁操作', icon: 'none', duration: 2000, position: 'bottom' });
+    expect(feedback.toast).toHaveBeenCalledWith({
+      title: '请勿频繁操作',
+      icon: 'none',
+      duration: 2000,
+      position: 'bottom',
+    });
   });
 
   it('parses a JSON text body like an object', async () => {
-    reply = () => Promise.resolve(new Response(JSON.stringify(JSON.stringify({ code: 'FAIL', message: 'x', data: 2 }))));
+    reply = () =>
+      Promise.resolve(new Response(JSON.stringify(JSON.stringify({ code: 'FAIL', message: 'x', data: 2 }))));
     await expect(httpRequest({}, '/api/x.json')).resolves.toEqual({ code: 'FAIL', message: 'x', data: 2 });
   });
 
@@ -188,7 +203,11 @@ describe('envelope codes', () => {
     reply = () => Promise.resolve(new Response('<html>bad gateway</html>', { status: 502 }));
     await expect(httpRequest({}, '/api/x.json')).rejects.toThrow(/not an envelope/);
     expect(feedback.hideLoading).toHaveBeenCalled();
-    expect(feedback.toast).toHaveBeenCalledWith({ title: '网络异常，请稍后重试！', icon: 'none', duration: 3000 });
+    expect(feedback.toast).toHaveBeenCalledWith({
+      title: '网络异常，请稍后重试！',
+      icon: 'none',
+      duration: 3000,
+    });
   });
 
   it.each([
@@ -203,7 +222,11 @@ describe('envelope codes', () => {
     reply = answer(body);
     await expect(httpRequest({}, '/api/x.json')).rejects.toBeInstanceOf(MalformedReply);
     expect(feedback.hideLoading).toHaveBeenCalled();
-    expect(feedback.toast).toHaveBeenCalledWith({ title: '网络异常，请稍后重试！', icon: 'none', duration: 3000 });
+    expect(feedback.toast).toHaveBeenCalledWith({
+      title: '网络异常，请稍后重试！',
+      icon: 'none',
+      duration: 3000,
+    });
   });
 
   it('takes a missing or null message as no message', async () => {
@@ -214,7 +237,10 @@ describe('envelope codes', () => {
   });
 
   it('does not look at the HTTP status', async () => {
-    reply = () => Promise.resolve(new Response(JSON.stringify({ code: 'FAIL', message: 'no', data: null }), { status: 500 }));
+    reply = () =>
+      Promise.resolve(
+        new Response(JSON.stringify({ code: 'FAIL', message: 'no', data: null }), { status: 500 }),
+      );
     await expect(httpRequest({}, '/api/x.json')).resolves.toMatchObject({ code: 'FAIL' });
   });
 });
@@ -235,7 +261,11 @@ describe('no answer', () => {
     expect(feedback.toast).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(await outcome).toMatchObject({ reason: 'timeout' });
-    expect(feedback.toast).toHaveBeenCalledWith({ title: '网络异常，请稍后重试！', icon: 'none', duration: 3000 });
+    expect(feedback.toast).toHaveBeenCalledWith({
+      title: '网络异常，请稍后重试！',
+      icon: 'none',
+      duration: 3000,
+    });
   });
 
   it('rejects on a network failure with the failure toast', async () => {
@@ -248,10 +278,15 @@ describe('no answer', () => {
 describe('a caller that reports failures itself', () => {
   it.each([
     { case: 'a network failure', reply: () => Promise.reject(new TypeError('Failed to fetch')) },
-    { case: 'a reply that is not JSON', reply: () => Promise.resolve(new Response('<html>bad gateway</html>', { status: 502 })) },
+    {
+      case: 'a reply that is not JSON',
+      reply: () => Promise.resolve(new Response('<html>bad gateway</html>', { status: 502 })),
+    },
   ])('gets $case as a rejection without the failure toast', async ({ reply: failing }) => {
     reply = failing;
-    await expect(httpRequest({ quietFailure: true }, '/api/eventMessage/get-msg-to-app-list.json')).rejects.toBeTruthy();
+    await expect(
+      httpRequest({ quietFailure: true }, '/api/eventMessage/get-msg-to-app-list.json'),
+    ).rejects.toBeTruthy();
     expect(feedback.toast).not.toHaveBeenCalled();
     // The flag is no form field.
     expect(calls[0].url).not.toContain('quietFailure');
@@ -268,9 +303,9 @@ describe('a caller that reports failures itself', () => {
 
 describe('unploadRequest', () => {
   it('resolves with exactly the address it receives, without contacting the server', async () => {
-    await expect(unploadRequest({ query: { a: 1 } }, '/console/goods/update-img.json?filePathEnum=GOODS_PATH')).resolves.toBe(
-      '/console/goods/update-img.json?filePathEnum=GOODS_PATH',
-    );
+    await expect(
+      unploadRequest({ query: { a: 1 } }, '/console/goods/update-img.json?filePathEnum=GOODS_PATH'),
+    ).resolves.toBe('/console/goods/update-img.json?filePathEnum=GOODS_PATH');
     expect(calls).toHaveLength(0);
   });
 });

@@ -33,7 +33,11 @@ const SESSION_FREE_ROUTES = new Set([
 ]);
 
 /** Addresses that go without the loading indicator: the start-up check and the message poll. */
-const QUIET_ADDRESSES = ['/auth/token.json', '/auth/client.json', '/api/eventMessage/get-msg-to-app-list.json'];
+const QUIET_ADDRESSES = [
+  '/auth/token.json',
+  '/auth/client.json',
+  '/api/eventMessage/get-msg-to-app-list.json',
+];
 
 function storedToken(): string {
   const token = getStorageSync<string>(STORAGE_KEYS.token);
@@ -104,7 +108,9 @@ export async function httpRequest<T = unknown>(
   const body = params.query ?? {};
   const quiet = QUIET_ADDRESSES.some((address) => url.includes(address));
   // The failure toast takes the loading indicator's place; a caller that reports itself gets neither.
-  const reportFailure = params.quietFailure ? () => (quiet ? undefined : hideLoading()) : reportNetworkFailure;
+  const reportFailure = params.quietFailure
+    ? () => (quiet ? undefined : hideLoading())
+    : reportNetworkFailure;
   if (!quiet) showLoading({ title: '正在加载...', mask: true });
 
   let reply: unknown;

@@ -26,14 +26,20 @@ function birthDate(number: string, today: Date): string {
   const month = Number(number.slice(10, 12));
   const day = Number(number.slice(12, 14));
   const date = new Date(Date.UTC(year, month - 1, day));
-  const real = year >= 1900 && date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+  const real =
+    year >= 1900 &&
+    date.getUTCFullYear() === year &&
+    date.getUTCMonth() === month - 1 &&
+    date.getUTCDate() === day;
   const todayUtc = Date.UTC(today.getFullYear(), today.getMonth(), today.getDate());
   if (!real || date.getTime() > todayUtc) return '';
   return `${number.slice(6, 10)}-${number.slice(10, 12)}-${number.slice(12, 14)}`;
 }
 
 export function getIdCardInfo(value: string, today: Date = new Date()): IdCardInfo {
-  const number = String(value ?? '').trim().toUpperCase();
+  const number = String(value ?? '')
+    .trim()
+    .toUpperCase();
   const refused = { isTrue: false, birthday: '' };
   if (!FORM.test(number)) return refused;
   const birthday = birthDate(number, today);

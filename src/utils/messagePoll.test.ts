@@ -15,7 +15,8 @@ vi.mock('@/platform/navigation', async (original) => ({
   ...navigation,
 }));
 
-type Answer = { list: number } | { ids: number[] } | { envelope: unknown } | 'network' | { slow: number; list: number };
+type Answer =
+  { list: number } | { ids: number[] } | { envelope: unknown } | 'network' | { slow: number; list: number };
 
 let answers: Answer[];
 let fetchCalls: string[];
@@ -29,7 +30,11 @@ let soundOutcome: 'plays' | 'fails';
 let started: number;
 
 function messages(count: number) {
-  return Array.from({ length: count }, (_, i) => ({ id: i + 1, createDate: `2024-05-0${(i % 9) + 1} 10:00`, message: `新订单 ${i + 1}` }));
+  return Array.from({ length: count }, (_, i) => ({
+    id: i + 1,
+    createDate: `2024-05-0${(i % 9) + 1} 10:00`,
+    message: `新订单 ${i + 1}`,
+  }));
 }
 
 function reply(body: unknown): Response {
@@ -61,7 +66,12 @@ beforeEach(() => {
       if (answer === 'network') throw new TypeError('Failed to fetch');
       if ('slow' in answer) await new Promise((resolve) => setTimeout(resolve, answer.slow));
       if ('envelope' in answer) return reply(answer.envelope);
-      if ('ids' in answer) return reply({ code: 'SUCCESS', message: '', data: answer.ids.map((id) => ({ id, createDate: '2024-05-01 10:00', message: `消息 ${id}` })) });
+      if ('ids' in answer)
+        return reply({
+          code: 'SUCCESS',
+          message: '',
+          data: answer.ids.map((id) => ({ id, createDate: '2024-05-01 10:00', message: `消息 ${id}` })),
+        });
       return reply({ code: 'SUCCESS', message: '', data: messages(answer.list) });
     }),
   );
@@ -73,7 +83,10 @@ beforeEach(() => {
       play: (options: { src: string; onPlay?: () => void; onError?: (r: unknown) => void }) => {
         const sound: (typeof sounds)[number] = { src: options.src, at: now() };
         sounds.push(sound);
-        setTimeout(() => (soundOutcome === 'plays' ? options.onPlay?.() : options.onError?.(new Error('404'))), 100);
+        setTimeout(
+          () => (soundOutcome === 'plays' ? options.onPlay?.() : options.onError?.(new Error('404'))),
+          100,
+        );
         return { stop: () => (sound.stopped = now()), destroy: () => (sound.destroyed = now()) };
       },
     },
@@ -113,7 +126,12 @@ describe('message poll', () => {
     const seen: { badge: number; alerts: number; length: number; listed: number }[] = [];
     for (let i = 0; i < 4; i++) {
       await poll();
-      seen.push({ badge: badge.at(-1)!, alerts: sounds.length, length: globalData.MessageLength, listed: globalData.tipMessage.length });
+      seen.push({
+        badge: badge.at(-1)!,
+        alerts: sounds.length,
+        length: globalData.MessageLength,
+        listed: globalData.tipMessage.length,
+      });
     }
     expect(seen).toEqual([
       { badge: 3, alerts: 1, length: 3, listed: 3 },
@@ -184,7 +202,12 @@ describe('message poll', () => {
 
   it.each([
     { case: 'an expired session', code: 'EXPIRED', signIn: [[{ url: '/pages/public/login' }]], dialogs: [] },
-    { case: 'a disabled store', code: 'UNAVAILABLE', signIn: [], dialogs: ['抱歉，当前店铺已被禁用，更多信息请联系客服！'] },
+    {
+      case: 'a disabled store',
+      code: 'UNAVAILABLE',
+      signIn: [],
+      dialogs: ['抱歉，当前店铺已被禁用，更多信息请联系客服！'],
+    },
   ])('$case ends the chain until it is started again', async ({ code, signIn, ...row }) => {
     answers = [{ list: 1 }, { envelope: { code, message: '', data: null } }];
     setTime();
@@ -217,9 +240,21 @@ describe('message poll', () => {
   });
 
   it('after a failure goes on with a growing pause, tells the user once per outage and is back to 20 s after an answer', async () => {
-    answers = ['network', 'network', 'network', 'network', 'network', { list: 1 }, { list: 1 }, 'network', { list: 1 }];
+    answers = [
+      'network',
+      'network',
+      'network',
+      'network',
+      'network',
+      { list: 1 },
+      { list: 1 },
+      'network',
+      { list: 1 },
+    ];
     setTime();
-    await vi.advanceTimersByTimeAsync(20000 + 20000 + 40000 + 80000 + 120000 + 120000 + 20000 + 20000 + 20000);
+    await vi.advanceTimersByTimeAsync(
+      20000 + 20000 + 40000 + 80000 + 120000 + 120000 + 20000 + 20000 + 20000,
+    );
     expect(fetchTimes).toEqual([20000, 40000, 80000, 160000, 280000, 400000, 420000, 440000, 460000]);
     // One toast for the first outage, one for the second.
     expect(feedback.toastTitles()).toEqual(['网络异常，请稍后重试！', '网络异常，请稍后重试！']);
@@ -227,7 +262,11 @@ describe('message poll', () => {
   });
 
   it('goes on quietly after a reply without a list', async () => {
-    answers = [{ envelope: { code: 'SUCCESS', message: '', data: null } }, { envelope: { code: 'ERROR', message: '系统繁忙', data: null } }, { list: 2 }];
+    answers = [
+      { envelope: { code: 'SUCCESS', message: '', data: null } },
+      { envelope: { code: 'ERROR', message: '系统繁忙', data: null } },
+      { list: 2 },
+    ];
     setTime();
     await vi.advanceTimersByTimeAsync(20000 + 20000 + 40000);
     expect(fetchTimes).toEqual([20000, 40000, 80000]);

@@ -9,7 +9,12 @@ const { handBack, msg } = await import('./page');
 describe('msg', () => {
   it('shows a plain toast for 1500 ms without mask by default', () => {
     msg('已保存');
-    expect(feedback.toast).toHaveBeenCalledWith({ title: '已保存', duration: 1500, mask: false, icon: 'none' });
+    expect(feedback.toast).toHaveBeenCalledWith({
+      title: '已保存',
+      duration: 1500,
+      mask: false,
+      icon: 'none',
+    });
   });
 
   it('shows nothing for an empty text', () => {

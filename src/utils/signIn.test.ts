@@ -1,8 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { signedInSession, signInRoute } from './signIn';
 
-const approved = { id: 1, shopInfo: { auditStatus: { name: 'AUDIT_SUCCESS', value: '审核通过' }, storeName: '鲜渔' } };
-const waiting = { id: 2, shopInfo: { auditStatus: 'WAIT_AUDIT', storeName: '渔乐', sumitTime: '2024-05-18 14:05:00' } };
+const approved = {
+  id: 1,
+  shopInfo: { auditStatus: { name: 'AUDIT_SUCCESS', value: '审核通过' }, storeName: '鲜渔' },
+};
+const waiting = {
+  id: 2,
+  shopInfo: { auditStatus: 'WAIT_AUDIT', storeName: '渔乐', sumitTime: '2024-05-18 14:05:00' },
+};
 
 describe('signInRoute', () => {
   it.each([
@@ -15,7 +21,10 @@ describe('signInRoute', () => {
     ['an approved store with an empty token', { token: '', member: approved }],
     ['an approved store with a token that is a record', { token: { v: 't' }, member: approved }],
     ['no store and no application key', { token: 't', member: { id: 3 } }],
-    ['no store and an empty application key', { token: 't', member: { id: 3, shopInfo: null }, shopInfoKey: '' }],
+    [
+      'no store and an empty application key',
+      { token: 't', member: { id: 3, shopInfo: null }, shopInfoKey: '' },
+    ],
     ['an unapproved store without an application key', { token: 't', member: waiting }],
   ])('leads nowhere for %s', (_case, data) => {
     expect(signInRoute(data)).toEqual({ to: 'none' });

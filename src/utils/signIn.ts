@@ -20,9 +20,7 @@ export interface SignedInSession {
 
 /** What a successful sign-in leads to. */
 export type SignInRoute =
-  | { to: 'home'; session: SignedInSession }
-  | { to: 'application'; url: string }
-  | { to: 'none' };
+  { to: 'home'; session: SignedInSession } | { to: 'application'; url: string } | { to: 'none' };
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);

@@ -48,7 +48,11 @@ function pictureOf(envelope: Record<string, unknown> | null): UploadedPicture | 
 }
 
 /** Uploads one picture; rejects only when no answer arrived (network, time-out). */
-export async function uploadPicture(url: string, file: Blob, options: PictureUploadOptions = {}): Promise<UploadAnswer> {
+export async function uploadPicture(
+  url: string,
+  file: Blob,
+  options: PictureUploadOptions = {},
+): Promise<UploadAnswer> {
   const token = getStorageSync<string>(STORAGE_KEYS.token);
   const header: Record<string, string> = { ...options.header };
   if (token) header.token = String(token);

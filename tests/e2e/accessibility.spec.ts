@@ -201,7 +201,10 @@ const inPage = (page: Page, path: string) => page.locator(`[data-page="${path}"]
 
 async function homeCell(page: Page, caption: string, path: string): Promise<void> {
   await homeReady(page);
-  await page.locator('[data-page="pages/home/home"] .home__cell-caption').getByText(caption, { exact: true }).tap();
+  await page
+    .locator('[data-page="pages/home/home"] .home__cell-caption')
+    .getByText(caption, { exact: true })
+    .tap();
   await expect(page).toHaveURL(pageAddress(`/${path}`));
   await waitForNoOverlay(page);
 }
@@ -233,7 +236,11 @@ async function openFirstDetail(page: Page, listPath: string, detailPath: string)
 const ORDER_KINDS = ['客户订单', '预订订单', '进货订单'];
 
 const SCREENS: Screen[] = [
-  ...ORDER_KINDS.map((kind) => ({ name: `the order list of ${kind}`, account: 'owner', open: (page: Page) => orderTab(page, kind) })),
+  ...ORDER_KINDS.map((kind) => ({
+    name: `the order list of ${kind}`,
+    account: 'owner',
+    open: (page: Page) => orderTab(page, kind),
+  })),
   {
     name: 'the order list on a status tab',
     account: 'owner',
@@ -271,8 +278,12 @@ const SCREENS: Screen[] = [
       await tab(page, '客户').tap();
       await firstRowShown(page, 'pages/customers/customers', '.customers__row');
       await expectAccessible(page, 'the customers tab');
-      await inPage(page, 'pages/customers/customers').locator('.customers__row', { hasText: '钱塘渔场老周' }).tap();
-      await expect(inPage(page, 'pages/customers/customersInfo').locator('.customer-info__name')).toHaveText('钱塘渔场老周');
+      await inPage(page, 'pages/customers/customers')
+        .locator('.customers__row', { hasText: '钱塘渔场老周' })
+        .tap();
+      await expect(inPage(page, 'pages/customers/customersInfo').locator('.customer-info__name')).toHaveText(
+        '钱塘渔场老周',
+      );
       await waitForNoOverlay(page);
       await expectAccessible(page, "a customer's detail");
       await inPage(page, 'pages/customers/customersInfo').getByText('余额').tap();
@@ -371,7 +382,10 @@ test.describe('signed-in screens', () => {
     await expect(ship).toBeFocused();
   });
 
-  test('the employee form with its authority drawer, which takes and gives back focus', async ({ page, signIn }) => {
+  test('the employee form with its authority drawer, which takes and gives back focus', async ({
+    page,
+    signIn,
+  }) => {
     await signIn(demoAccount('owner'));
     await homeCell(page, '员工管理', 'pages/employee/list');
     await inPage(page, 'pages/employee/list').getByRole('button', { name: '新增员工' }).tap();
@@ -392,7 +406,11 @@ test.describe('signed-in screens', () => {
   });
 
   for (const open of [true, false]) {
-    test(`the withdrawal application ${open ? 'on the withdrawal day' : 'on another day, with its notice'}, and the bank account`, async ({ page, signIn, sandbox }) => {
+    test(`the withdrawal application ${open ? 'on the withdrawal day' : 'on another day, with its notice'}, and the bank account`, async ({
+      page,
+      signIn,
+      sandbox,
+    }) => {
       const { now } = await sandbox.control<{ now: number }>('POST', '/__sandbox/clock', { advanceMs: 0 });
       const day = 24 * 60 * 60 * 1000;
       const dayOf = (ms: number) => new Date(ms + 8 * 60 * 60 * 1000).getUTCDate();

@@ -2,13 +2,28 @@
 // store's own goods with the goods form, and the data overview, read by axe-core in their main
 // states, with their pickers and dialogs open, and measured for 44 px touch targets.
 import type { Locator, Page } from '@playwright/test';
-import { album, demoAccount, expect, expectAccessible, injectBridge, pageAddress, PHOTO_PNG, test, toast, waitForNoOverlay } from './fixtures.ts';
+import {
+  album,
+  demoAccount,
+  expect,
+  expectAccessible,
+  injectBridge,
+  pageAddress,
+  PHOTO_PNG,
+  test,
+  toast,
+  waitForNoOverlay,
+} from './fixtures.ts';
 import { smallTargets } from './support/targets.ts';
 
 const inPage = (page: Page, path: string) => page.locator(`[data-page="${path}"]`);
 
 /** Signs in on the sign-in screen, as a store not yet approved must (its route follows the reply). */
-async function signInByForm(page: Page, account: string, readCaptcha: (page: Page) => Promise<string>): Promise<void> {
+async function signInByForm(
+  page: Page,
+  account: string,
+  readCaptcha: (page: Page) => Promise<string>,
+): Promise<void> {
   await page.goto('/__sandbox/blank');
   await page.evaluate(() => localStorage.setItem('protocol', 'true'));
   await page.goto('/');
@@ -28,7 +43,11 @@ async function expectUsable(page: Page, screen: string, layer?: string): Promise
 }
 
 /** A layer opened from `opener` holds the focus, and gives it back to `opener` once closed by `close`. */
-async function expectFocusRoundTrip(layer: Locator, opener: Locator, close: () => Promise<void>): Promise<void> {
+async function expectFocusRoundTrip(
+  layer: Locator,
+  opener: Locator,
+  close: () => Promise<void>,
+): Promise<void> {
   await expect.poll(() => layer.evaluate((el) => el.contains(document.activeElement))).toBe(true);
   await close();
   await expect(layer).toBeHidden();
@@ -39,7 +58,11 @@ async function expectFocusRoundTrip(layer: Locator, opener: Locator, close: () =
  * The signing dialog, opened from its button as a screen reader would (focus, then activate): it is
  * read and measured, holds the focus, and gives it back to the button once `close` closes it.
  */
-async function checkSigningDialog(page: Page, screen: string, close: (signing: Locator) => Promise<void>): Promise<void> {
+async function checkSigningDialog(
+  page: Page,
+  screen: string,
+  close: (signing: Locator) => Promise<void>,
+): Promise<void> {
   const opener = page.locator('[data-test="signature-open"]');
   await opener.focus();
   await opener.tap();
@@ -49,7 +72,10 @@ async function checkSigningDialog(page: Page, screen: string, close: (signing: L
   await expectFocusRoundTrip(signing, opener, () => close(signing));
 }
 
-test('the store application, empty, with a refused check shown, with its photographs uploaded, its signing dialog and its map chooser', async ({ page, readCaptcha }) => {
+test('the store application, empty, with a refused check shown, with its photographs uploaded, its signing dialog and its map chooser', async ({
+  page,
+  readCaptcha,
+}) => {
   await injectBridge(page, album, { photo: PHOTO_PNG, names: ['photo.png'] });
   await signInByForm(page, demoAccount('noStore'), readCaptcha);
   await expect(page).toHaveURL(pageAddress('/pages/public/complete'));
@@ -64,11 +90,16 @@ test('the store application, empty, with a refused check shown, with its photogr
   for (const side of ['front', 'back']) {
     await page.locator(`[data-test="id-card-${side}"]`).tap();
     await waitForNoOverlay(page);
-    await expect(page.locator(`[data-test="id-card-${side}"] img`)).toHaveAttribute('src', /\/static-sandbox\/uploads\//);
+    await expect(page.locator(`[data-test="id-card-${side}"] img`)).toHaveAttribute(
+      'src',
+      /\/static-sandbox\/uploads\//,
+    );
   }
   await expectUsable(page, 'the application form with its photographs');
 
-  await checkSigningDialog(page, 'the signing dialog', (signing) => signing.getByRole('button', { name: '取消' }).tap());
+  await checkSigningDialog(page, 'the signing dialog', (signing) =>
+    signing.getByRole('button', { name: '取消' }).tap(),
+  );
 
   // The map chooser hands the focus back to the address row, which holds it for its read-only field.
   const area = page.locator('[data-test="store-area"]');
@@ -88,7 +119,10 @@ test.describe('the audit result', () => {
     await waitForNoOverlay(page);
     await expectUsable(page, 'the application under review');
 
-    await sandbox.control('POST', '/__sandbox/review', { account: demoAccount('waitAudit'), decision: 'approve' });
+    await sandbox.control('POST', '/__sandbox/review', {
+      account: demoAccount('waitAudit'),
+      decision: 'approve',
+    });
     await page.getByRole('button', { name: '刷新结果' }).tap();
     await expect(page.getByText('审核已通过')).toBeVisible();
     await waitForNoOverlay(page);
@@ -96,7 +130,11 @@ test.describe('the audit result', () => {
   });
 
   test('refused, with the platform reply', async ({ page, readCaptcha, sandbox }) => {
-    await sandbox.control('POST', '/__sandbox/review', { account: demoAccount('auditFail'), decision: 'refuse', auditMsg: '身份证照片不清晰' });
+    await sandbox.control('POST', '/__sandbox/review', {
+      account: demoAccount('auditFail'),
+      decision: 'refuse',
+      auditMsg: '身份证照片不清晰',
+    });
     await signInByForm(page, demoAccount('auditFail'), readCaptcha);
     await expect(page.getByText('平台回复：身份证照片不清晰')).toBeVisible();
     await waitForNoOverlay(page);
@@ -113,7 +151,11 @@ test('the contract signing, with its signing dialog', async ({ page, sandbox, si
   await waitForNoOverlay(page);
   await expectUsable(page, 'the contract signing');
 
-  await checkSigningDialog(page, 'the signing dialog of the contract', async () => void (await page.goBack()));
+  await checkSigningDialog(
+    page,
+    'the signing dialog of the contract',
+    async () => void (await page.goBack()),
+  );
 });
 
 test.describe("the store's own goods", () => {
@@ -167,7 +209,9 @@ test('the data overview, opened by its address', async ({ page, signIn }) => {
 
 /** The relative luminance of an "rgb(r, g, b)" colour, as WCAG defines it. */
 function luminance(rgb: number[]): number {
-  const [r, g, b] = rgb.map((c) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4));
+  const [r, g, b] = rgb.map((c) =>
+    c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4,
+  );
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
 
@@ -178,21 +222,34 @@ function luminance(rgb: number[]): number {
 async function expectLargeOverGradient(text: Locator): Promise<void> {
   const style = await text.evaluate((element) => {
     let carrier: Element | null = element;
-    while (carrier && !getComputedStyle(carrier).backgroundImage.includes('gradient')) carrier = carrier.parentElement;
+    while (carrier && !getComputedStyle(carrier).backgroundImage.includes('gradient'))
+      carrier = carrier.parentElement;
     const own = getComputedStyle(element);
-    return { color: own.color, size: parseFloat(own.fontSize), weight: Number(own.fontWeight), gradient: carrier ? getComputedStyle(carrier).backgroundImage : '' };
+    return {
+      color: own.color,
+      size: parseFloat(own.fontSize),
+      weight: Number(own.fontWeight),
+      gradient: carrier ? getComputedStyle(carrier).backgroundImage : '',
+    };
   });
-  const rgb = (css: string) => [...css.matchAll(/rgba?\(([^)]+)\)/g)].map((m) => m[1].split(',').slice(0, 3).map(Number));
+  const rgb = (css: string) =>
+    [...css.matchAll(/rgba?\(([^)]+)\)/g)].map((m) => m[1].split(',').slice(0, 3).map(Number));
   const stops = rgb(style.gradient);
   expect(stops.length, 'a gradient behind the text').toBeGreaterThan(1);
   const lightest = Math.max(...stops.map(luminance));
   const ink = luminance(rgb(style.color)[0]);
   const ratio = (Math.max(lightest, ink) + 0.05) / (Math.min(lightest, ink) + 0.05);
-  expect(style.size >= 24 || (style.size >= 18.66 && style.weight >= 700), `large text: ${style.size} px, weight ${style.weight}`).toBe(true);
+  expect(
+    style.size >= 24 || (style.size >= 18.66 && style.weight >= 700),
+    `large text: ${style.size} px, weight ${style.weight}`,
+  ).toBe(true);
   expect(ratio, 'contrast at the lightest point of the gradient').toBeGreaterThanOrEqual(3);
 }
 
-test('white text on the gradient headers of the order detail and the customer detail meets AA for large text', async ({ page, signIn }) => {
+test('white text on the gradient headers of the order detail and the customer detail meets AA for large text', async ({
+  page,
+  signIn,
+}) => {
   await signIn(demoAccount('owner'));
   await expect(page.locator('.home__cell').first()).toBeVisible();
   await waitForNoOverlay(page);
@@ -207,7 +264,9 @@ test('white text on the gradient headers of the order detail and the customer de
 
   await page.goBack();
   await page.locator('.van-tabbar-item:visible', { hasText: '客户' }).tap();
-  await inPage(page, 'pages/customers/customers').locator('.customers__row', { hasText: '钱塘渔场老周' }).tap();
+  await inPage(page, 'pages/customers/customers')
+    .locator('.customers__row', { hasText: '钱塘渔场老周' })
+    .tap();
   const name = inPage(page, 'pages/customers/customersInfo').locator('.customer-info__name');
   await expect(name).toHaveText('钱塘渔场老周');
   await waitForNoOverlay(page);

@@ -114,7 +114,7 @@ const SCREENS: Screen[] = [
     },
   },
   {
-    name: "a store goods from the warehouse",
+    name: 'a store goods from the warehouse',
     open: async (page) => {
       await openWarehouse(page);
       await openCard(page, '自养土鲫鱼');
@@ -139,7 +139,7 @@ const SCREENS: Screen[] = [
       await expect(cart.getByRole('button', { name: '随便逛逛 >>' })).toBeVisible();
     },
   },
-  { name: 'order creation with the store\'s address', open: (page) => openCheckout(page, '王建国') },
+  { name: "order creation with the store's address", open: (page) => openCheckout(page, '王建国') },
   {
     name: 'order creation for a store without an address',
     before: (sandbox) => sandbox.control('POST', '/__sandbox/no-addresses', {}),
@@ -158,7 +158,9 @@ const SCREENS: Screen[] = [
     before: (sandbox) => sandbox.control('POST', '/__sandbox/no-addresses', {}),
     open: async (page) => {
       await ready(page, 'pages/address/address', '.empty-view');
-      await expect(inPage(page, 'pages/address/address').getByRole('button', { name: '新增收货地址' })).toBeVisible();
+      await expect(
+        inPage(page, 'pages/address/address').getByRole('button', { name: '新增收货地址' }),
+      ).toBeVisible();
     },
   },
   {
@@ -199,7 +201,10 @@ test.describe('warehouse and purchasing screens', () => {
 });
 
 test.describe('sheets and panels over these screens', () => {
-  test('the purchase-list button opens the list when a screen reader activates it and from the keyboard', async ({ page, signIn }) => {
+  test('the purchase-list button opens the list when a screen reader activates it and from the keyboard', async ({
+    page,
+    signIn,
+  }) => {
     await signIn(demoAccount('owner'));
     await openWarehouse(page);
     const button = inPage(page, LIST).getByRole('button', { name: '进货单' });
@@ -213,7 +218,10 @@ test.describe('sheets and panels over these screens', () => {
     await ready(page, CART, '[data-test="cart-item"]');
   });
 
-  test('the quantity sheet takes focus and gives it back to the button that opened it', async ({ page, signIn }) => {
+  test('the quantity sheet takes focus and gives it back to the button that opened it', async ({
+    page,
+    signIn,
+  }) => {
     await signIn(demoAccount('owner'));
     await openPlatformTab(page);
     await openCard(page, '加州鲈鱼苗');
@@ -229,9 +237,24 @@ test.describe('sheets and panels over these screens', () => {
     await sheet.getByRole('button', { name: '增加数量' }).tap();
     await expect(sheet.getByRole('spinbutton', { name: '数量' })).toHaveValue('2');
     // Tab and Shift+Tab go round the sheet's controls and never reach the goods behind it.
-    for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+    for (const key of [
+      'Tab',
+      'Tab',
+      'Tab',
+      'Tab',
+      'Tab',
+      'Tab',
+      'Shift+Tab',
+      'Shift+Tab',
+      'Shift+Tab',
+      'Shift+Tab',
+      'Shift+Tab',
+      'Shift+Tab',
+    ]) {
       await page.keyboard.press(key);
-      expect(await sheet.evaluate((el) => el.contains(document.activeElement)), `focus after ${key}`).toBe(true);
+      expect(await sheet.evaluate((el) => el.contains(document.activeElement)), `focus after ${key}`).toBe(
+        true,
+      );
     }
     await page.locator('.quantity-sheet__mask').click({ position: { x: 8, y: 8 } });
     await expect(sheet).toBeHidden();
@@ -246,7 +269,9 @@ test.describe('sheets and panels over these screens', () => {
     await stockIn.tap();
     const panel = page.locator('[data-test="stock-panel"]');
     await expect(panel.getByPlaceholder('入库操作数量')).toBeVisible();
-    await expect.poll(() => panel.evaluate((el) => el.parentElement!.contains(document.activeElement))).toBe(true);
+    await expect
+      .poll(() => panel.evaluate((el) => el.parentElement!.contains(document.activeElement)))
+      .toBe(true);
     await expectAccessible(page, 'the stock panel');
     expect(await smallTargets(page), 'controls under 44 px on the stock panel').toEqual([]);
     await panel.getByRole('button', { name: '取消' }).tap();
@@ -254,7 +279,10 @@ test.describe('sheets and panels over these screens', () => {
     await expect(stockIn).toBeFocused();
   });
 
-  test('the location chooser with search results takes focus and gives it back to the address row', async ({ page, signIn }) => {
+  test('the location chooser with search results takes focus and gives it back to the address row', async ({
+    page,
+    signIn,
+  }) => {
     await signIn(demoAccount('owner'));
     await openEditor(page);
     const row = inPage(page, EDITOR).locator('[data-test="map-pick"]');
@@ -269,13 +297,19 @@ test.describe('sheets and panels over these screens', () => {
     await chooser.getByRole('button', { name: /浦东东方渔港/ }).tap();
     await expect(chooser.locator('[data-test="chosen"]')).toBeVisible();
     await expectAccessible(page, 'the location chooser');
-    expect(await smallTargets(page, '.location-chooser'), 'controls under 44 px on the location chooser').toEqual([]);
+    expect(
+      await smallTargets(page, '.location-chooser'),
+      'controls under 44 px on the location chooser',
+    ).toEqual([]);
     await chooser.getByRole('button', { name: '取消' }).tap();
     await expect(chooser).toHaveCount(0);
     await expect(row).toBeFocused();
   });
 
-  test("the address editor's 设为默认 row is one switch: a tap on the row or on the drawn switch flips it once", async ({ page, signIn }) => {
+  test("the address editor's 设为默认 row is one switch: a tap on the row or on the drawn switch flips it once", async ({
+    page,
+    signIn,
+  }) => {
     await signIn(demoAccount('owner'));
     await openEditor(page);
     const row = inPage(page, EDITOR).getByRole('switch', { name: '设为默认' });

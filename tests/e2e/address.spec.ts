@@ -7,7 +7,10 @@ const APPLY = pageAddress('/pages/withdrawal-record/apply');
 const applyScreen = (page: Page) => page.locator('[data-page="pages/withdrawal-record/apply"]');
 const homeScreen = (page: Page) => page.locator('[data-page="pages/home/home"]');
 
-test('an address entered while the application runs opens its screen, and back returns home', async ({ page, signIn }) => {
+test('an address entered while the application runs opens its screen, and back returns home', async ({
+  page,
+  signIn,
+}) => {
   await signIn(demoAccount('owner'));
   await expect(page).toHaveURL(HOME);
   await expect(homeScreen(page).getByText('鲜渔水产旗舰店')).toBeVisible();
@@ -29,7 +32,10 @@ test('an address entered while the application runs opens its screen, and back r
   await expect(page.locator('[data-page="pages/customers/customersInfo"]')).toHaveCount(0);
 });
 
-test('opened at a screen by its address before signing in, the application opens it after the sign-in', async ({ page, readCaptcha }) => {
+test('opened at a screen by its address before signing in, the application opens it after the sign-in', async ({
+  page,
+  readCaptcha,
+}) => {
   await page.goto('/__sandbox/blank');
   await page.evaluate(() => localStorage.setItem('protocol', 'true'));
   await page.goto('/#/pages/withdrawal-record/apply');

@@ -57,7 +57,9 @@ test('API replies are never kept by the worker', async ({ page }) => {
     return urls;
   });
   expect(kept).toContain('/index.html');
-  expect(kept.filter((path) => !/^\/(assets|icons)\/|^\/[\w-]+\.(html|css|webmanifest)$/.test(path))).toEqual([]);
+  expect(kept.filter((path) => !/^\/(assets|icons)\/|^\/[\w-]+\.(html|css|webmanifest)$/.test(path))).toEqual(
+    [],
+  );
 });
 
 test('a host that ships the files itself turns the worker off, and one left from earlier goes', async ({

@@ -48,7 +48,10 @@ test('an employee without either goods authority is sent from the warehouse tab 
   expect(asked).toEqual([]);
 });
 
-test('an employee without the data overview authority who opens it by its address gets 暂无权限, not the overview', async ({ page, signIn }) => {
+test('an employee without the data overview authority who opens it by its address gets 暂无权限, not the overview', async ({
+  page,
+  signIn,
+}) => {
   await signIn(demoAccount('platformOrders'), { open: '/#/pages/data-screening/list' });
   await expect(page).toHaveURL(pageAddress('/pages/error/403'));
   await expect(page.getByText('暂无权限').first()).toBeVisible();

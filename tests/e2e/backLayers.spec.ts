@@ -11,7 +11,10 @@ async function openHome(page: Page, signIn: (account: string) => Promise<unknown
   await waitForNoOverlay(page);
 }
 
-test('back closes the enlarged store code, then the store code card, and stays on home, again after reopening it', async ({ page, signIn }) => {
+test('back closes the enlarged store code, then the store code card, and stays on home, again after reopening it', async ({
+  page,
+  signIn,
+}) => {
   await openHome(page, signIn);
   await page.getByRole('button', { name: '店铺码' }).tap();
   const card = page.getByRole('dialog', { name: '店铺码' });
@@ -35,7 +38,8 @@ test('back closes the enlarged store code, then the store code card, and stays o
 test('back leaves the scanner as 取消 does: no look-up, home stays', async ({ page, signIn }) => {
   const lookUps: string[] = [];
   page.on('request', (request) => {
-    if (new URL(request.url()).pathname === '/api/member/order/findByImgCode.json') lookUps.push(request.url());
+    if (new URL(request.url()).pathname === '/api/member/order/findByImgCode.json')
+      lookUps.push(request.url());
   });
   await openHome(page, signIn);
   await page.getByRole('button', { name: '扫码' }).tap();

@@ -4,7 +4,12 @@ import { demoAccount, expect, pageAddress, test, waitForNoOverlay } from './fixt
 
 const HOME = pageAddress('/pages/home/home');
 
-async function openFromHome(page: Page, signIn: (account: string) => Promise<unknown>, caption: string, path: string): Promise<void> {
+async function openFromHome(
+  page: Page,
+  signIn: (account: string) => Promise<unknown>,
+  caption: string,
+  path: string,
+): Promise<void> {
   await signIn(demoAccount('owner'));
   await expect(page).toHaveURL(HOME);
   await waitForNoOverlay(page);
@@ -13,7 +18,10 @@ async function openFromHome(page: Page, signIn: (account: string) => Promise<unk
   await waitForNoOverlay(page);
 }
 
-test('back closes the date picker of the sales statistics and keeps the screen; the picker opens again', async ({ page, signIn }) => {
+test('back closes the date picker of the sales statistics and keeps the screen; the picker opens again', async ({
+  page,
+  signIn,
+}) => {
   await openFromHome(page, signIn, '销售统计', '/pages/statistical/statistical');
   const picker = page.locator('.stat-filter__picker');
   await page.locator('.stat-filter__bound[data-bound="start"]').tap();
@@ -30,7 +38,10 @@ test('back closes the date picker of the sales statistics and keeps the screen; 
   await expect(page).toHaveURL(HOME);
 });
 
-test('back closes the authority drawer of a new employee and keeps what was typed and ticked', async ({ page, signIn }) => {
+test('back closes the authority drawer of a new employee and keeps what was typed and ticked', async ({
+  page,
+  signIn,
+}) => {
   await openFromHome(page, signIn, '员工管理', '/pages/employee/list');
   await page.locator('[data-page="pages/employee/list"]').getByRole('button', { name: '新增员工' }).tap();
   const form = page.locator('[data-page="pages/employee/addEmployee"]');
@@ -48,7 +59,10 @@ test('back closes the authority drawer of a new employee and keeps what was type
   await expect(page).toHaveURL(pageAddress('/pages/employee/list'));
 });
 
-test('back closes the reminder type choice without changing it and keeps the settings screen', async ({ page, signIn }) => {
+test('back closes the reminder type choice without changing it and keeps the settings screen', async ({
+  page,
+  signIn,
+}) => {
   const saves: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes('/api/eventMessage/update-remind-type.json')) saves.push(request.url());

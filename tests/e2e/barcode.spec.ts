@@ -41,11 +41,16 @@ async function scanAlbumPicture(page: Page, buffer: Buffer): Promise<void> {
   await page.getByRole('button', { name: '扫码' }).tap();
   const scanner = page.locator('.qr-scanner');
   await expect(scanner).toBeVisible();
-  await scanner.locator('input[type=file]').setInputFiles({ name: 'code.png', mimeType: 'image/png', buffer });
+  await scanner
+    .locator('input[type=file]')
+    .setInputFiles({ name: 'code.png', mimeType: 'image/png', buffer });
   await expect(scanner).toHaveCount(0);
 }
 
-test('a Code 128 order code from the album opens the order detail with the code read', async ({ page, signIn }) => {
+test('a Code 128 order code from the album opens the order detail with the code read', async ({
+  page,
+  signIn,
+}) => {
   await openHome(page, signIn);
   await scanAlbumPicture(page, await barcodePicture({ bcid: 'code128', text: DEMO_CODES.order }));
   await expect(page).toHaveURL(pageAddress('/pages/order/orderDetail'));
@@ -63,7 +68,10 @@ const printed: Picture[] = [
 ];
 
 for (const picture of printed) {
-  test(`a ${picture.bcid} picture turned ${picture.rotate ?? 'N'} is read whole and looked up`, async ({ page, signIn }) => {
+  test(`a ${picture.bcid} picture turned ${picture.rotate ?? 'N'} is read whole and looked up`, async ({
+    page,
+    signIn,
+  }) => {
     const lookUps: string[] = [];
     page.on('request', (request) => {
       const url = new URL(request.url());

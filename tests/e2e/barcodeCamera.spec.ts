@@ -27,20 +27,36 @@ function stillVideo(picture: PNG): Buffer {
     }
   }
   const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128);
-  return Buffer.concat([Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F10:1 Ip A1:1 C420jpeg\nFRAME\n`), luma, chroma]);
+  return Buffer.concat([
+    Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F10:1 Ip A1:1 C420jpeg\nFRAME\n`),
+    luma,
+    chroma,
+  ]);
 }
 
 const label = PNG.sync.read(
-  await bwipjs.toBuffer({ bcid: 'code128', text: DEMO_CODES.order, scale: 3, height: 14, includetext: true, backgroundcolor: 'FFFFFF' }),
+  await bwipjs.toBuffer({
+    bcid: 'code128',
+    text: DEMO_CODES.order,
+    scale: 3,
+    height: 14,
+    includetext: true,
+    backgroundcolor: 'FFFFFF',
+  }),
 );
 const video = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'camera-')), 'label.y4m');
 fs.writeFileSync(video, stillVideo(label));
 
-const chromium = process.env[CHROMIUM_ENV] ? (JSON.parse(process.env[CHROMIUM_ENV]) as ResolvedChromium) : undefined;
+const chromium = process.env[CHROMIUM_ENV]
+  ? (JSON.parse(process.env[CHROMIUM_ENV]) as ResolvedChromium)
+  : undefined;
 test.use({
   permissions: ['camera'],
   launchOptions: {
-    ...(chromium && { executablePath: chromium.executablePath, env: { ...process.env, ...chromium.env } as Record<string, string> }),
+    ...(chromium && {
+      executablePath: chromium.executablePath,
+      env: { ...process.env, ...chromium.env } as Record<string, string>,
+    }),
     args: [
       ...(chromium?.args ?? []),
       '--use-fake-ui-for-media-stream',

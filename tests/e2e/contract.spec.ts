@@ -1,5 +1,16 @@
 import type { Page } from '@playwright/test';
-import { album, demoAccount, dialog, expect, injectBridge, pageAddress, PHOTO_PNG, test, toast, waitForNoOverlay } from './fixtures.ts';
+import {
+  album,
+  demoAccount,
+  dialog,
+  expect,
+  injectBridge,
+  pageAddress,
+  PHOTO_PNG,
+  test,
+  toast,
+  waitForNoOverlay,
+} from './fixtures.ts';
 
 async function drawSignature(page: Page): Promise<void> {
   const box = (await page.locator('[data-test="signature-canvas"]').boundingBox())!;
@@ -9,7 +20,11 @@ async function drawSignature(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
-test('the owner signs a new contract from home; a refused signing keeps everything entered', async ({ page, sandbox, signIn }) => {
+test('the owner signs a new contract from home; a refused signing keeps everything entered', async ({
+  page,
+  sandbox,
+  signIn,
+}) => {
   const owner = demoAccount('owner');
   await sandbox.control('POST', '/__sandbox/contract', { account: owner });
   await injectBridge(page, album, { photo: PHOTO_PNG, names: ['id-card.png'] });
@@ -32,7 +47,10 @@ test('the owner signs a new contract from home; a refused signing keeps everythi
   for (const side of ['front', 'back']) {
     await page.locator(`[data-test="id-card-${side}"]`).tap();
     await waitForNoOverlay(page);
-    await expect(page.locator(`[data-test="id-card-${side}"] img`)).toHaveAttribute('src', /\/static-sandbox\/uploads\//);
+    await expect(page.locator(`[data-test="id-card-${side}"] img`)).toHaveAttribute(
+      'src',
+      /\/static-sandbox\/uploads\//,
+    );
   }
   await page.locator('[data-test="signature-open"]').tap();
   await drawSignature(page);
@@ -45,7 +63,10 @@ test('the owner signs a new contract from home; a refused signing keeps everythi
   expect(await toast(page)).toBe('当前没有待签署的合同');
   await expect(page.getByPlaceholder('请输入银行卡号')).toHaveValue('6222020200112233');
   await expect(page.locator('[data-test="signature-open"]')).toHaveText('已签字，点此重签');
-  await expect(page.locator('[data-test="id-card-back"] img')).toHaveAttribute('src', /\/static-sandbox\/uploads\//);
+  await expect(page.locator('[data-test="id-card-back"] img')).toHaveAttribute(
+    'src',
+    /\/static-sandbox\/uploads\//,
+  );
 
   await sandbox.control('POST', '/__sandbox/contract', { account: owner });
   // The identical request again, after the repeat window.
@@ -55,5 +76,7 @@ test('the owner signs a new contract from home; a refused signing keeps everythi
   await expect(page).toHaveURL(pageAddress('/pages/home/home'), { timeout: 5000 });
   const shop = await page.request.get('/api/account/getShopInfo.json', { headers: { token, source: 'APP' } });
   expect((await shop.json()).data.member.shopInfo.contractStatus).toBe('ALREADY_SIGNED');
-  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').shopInfo.contractStatus)).toBe('ALREADY_SIGNED');
+  expect(
+    await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').shopInfo.contractStatus),
+  ).toBe('ALREADY_SIGNED');
 });

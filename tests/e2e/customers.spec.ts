@@ -8,11 +8,16 @@ const screen = (page: Page, path: string) => page.locator(`[data-page="${path}"]
 const scroller = (page: Page, path: string) => screen(page, path).locator('.page-frame__scroll');
 
 async function scrollToBottom(page: Page, path: string): Promise<void> {
-  await scroller(page, path).evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 200)));
+  await scroller(page, path).evaluate((el) =>
+    el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 200)),
+  );
   await scroller(page, path).evaluate((el) => el.scrollTo(0, el.scrollHeight));
 }
 
-test("a customer's balance records open from the detail, with the platform's adjustment and the signed amounts", async ({ page, signIn }) => {
+test("a customer's balance records open from the detail, with the platform's adjustment and the signed amounts", async ({
+  page,
+  signIn,
+}) => {
   // The phone's dialler, as a host shell offers it.
   await injectBridge(page, () => {
     const calls: string[] = [];
@@ -33,7 +38,9 @@ test("a customer's balance records open from the detail, with the platform's adj
   const zhou = rows.filter({ hasText: '钱塘渔场老周' });
   await expect(zhou).toContainText('会员：是');
   await zhou.getByRole('button', { name: '联系客户' }).tap();
-  await expect.poll(() => page.evaluate(() => (window as unknown as { dialled: string[] }).dialled)).toEqual(['13700000101']);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { dialled: string[] }).dialled))
+    .toEqual(['13700000101']);
   await expect(page).toHaveURL(CUSTOMERS);
 
   await zhou.tap();
@@ -52,14 +59,19 @@ test("a customer's balance records open from the detail, with the platform's adj
   const payment = records.filter({ hasText: '202404200003' });
   await expect(payment).toContainText('订单消费');
   await expect(payment.locator('.balance-records__amount')).toHaveText('-￥820');
-  await expect(records.filter({ hasText: 'CZ202403180005' }).locator('.balance-records__amount')).toHaveText('+￥300');
+  await expect(records.filter({ hasText: 'CZ202403180005' }).locator('.balance-records__amount')).toHaveText(
+    '+￥300',
+  );
 
   await scrollToBottom(page, path);
   await expect(records).toHaveCount(13);
   await expect(screen(page, path).locator('.load-more')).toHaveAttribute('data-status', 'none');
 });
 
-test('the customer list pages to its end and starts from page 1 whenever the tab is shown again', async ({ page, signIn }) => {
+test('the customer list pages to its end and starts from page 1 whenever the tab is shown again', async ({
+  page,
+  signIn,
+}) => {
   const asked: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
@@ -84,7 +96,10 @@ test('the customer list pages to its end and starts from page 1 whenever the tab
   expect(asked).toEqual(['1', '2', '3', '1']);
 });
 
-test('an employee without the customer authority gets the no-authority page and no customers are asked for', async ({ page, signIn }) => {
+test('an employee without the customer authority gets the no-authority page and no customers are asked for', async ({
+  page,
+  signIn,
+}) => {
   const asked: string[] = [];
   page.on('request', (request) => {
     if (new URL(request.url()).pathname === MEMBERS) asked.push(request.url());

@@ -45,7 +45,10 @@ test('a link in the registration agreement opens outside the application', async
   expect(await opened.evaluate(() => window.opener)).toBeNull();
 });
 
-test('the PDF viewer draws a document inside the frame the document preview gives it, and cannot leave it', async ({ page, sandbox }) => {
+test('the PDF viewer draws a document inside the frame the document preview gives it, and cannot leave it', async ({
+  page,
+  sandbox,
+}) => {
   const contract = `${sandbox.url}/static-sandbox/contract.pdf?id=3&sign=a%2Bb`;
   await page.goto('/__sandbox/blank');
   await page.evaluate(

@@ -19,7 +19,11 @@ async function openEmployees(page: Page): Promise<void> {
   await expect(rows(page)).toHaveCount(6);
 }
 
-test('the owner adds an employee with three authorities, who signs in and sees exactly those functions', async ({ page, signIn, readCaptcha }) => {
+test('the owner adds an employee with three authorities, who signs in and sees exactly those functions', async ({
+  page,
+  signIn,
+  readCaptcha,
+}) => {
   await signIn(demoAccount('owner'));
   await openEmployees(page);
   await screen(page, 'pages/employee/list').getByRole('button', { name: '新增员工' }).tap();
@@ -32,7 +36,8 @@ test('the owner adds an employee with three authorities, who signs in and sees e
   await form.getByPlaceholder('员工拥有权限').tap();
   const drawer = page.locator('.authority-drawer');
   await expect(drawer.locator('.authority-drawer__item')).toHaveCount(20);
-  for (const label of ['销售统计', '客户订单', '操作日志']) await drawer.getByText(label, { exact: true }).tap();
+  for (const label of ['销售统计', '客户订单', '操作日志'])
+    await drawer.getByText(label, { exact: true }).tap();
   await page.locator('.van-overlay:visible').tap({ position: { x: 20, y: 20 } });
   await expect(form.getByPlaceholder('员工拥有权限')).toHaveValue('客户订单、操作日志、销售统计');
 
@@ -40,7 +45,11 @@ test('the owner adds an employee with three authorities, who signs in and sees e
   await form.getByRole('button', { name: '确认添加' }).tap();
   const sent = new URLSearchParams((await added).postData() ?? '');
   expect(sent.get('username')).toBe('lin#20240001');
-  expect(sent.getAll('authorities')).toEqual(['AUTHORITY_ORDER_CUSTOMER', 'AUTHORITY_OPERATING_LOG', 'AUTHORITY_VOLUME_STATISTIC']);
+  expect(sent.getAll('authorities')).toEqual([
+    'AUTHORITY_ORDER_CUSTOMER',
+    'AUTHORITY_OPERATING_LOG',
+    'AUTHORITY_VOLUME_STATISTIC',
+  ]);
   expect(await toast(page)).toBe('添加成功');
   // Back on the list, reloaded from page 1 with the newest employee first.
   await expect(page).toHaveURL(LIST);
@@ -62,7 +71,10 @@ test('the owner adds an employee with three authorities, who signs in and sees e
   await expect(gridCaptions(page)).toHaveText(['客户订单', '销售统计', '个人设置', '操作日志']);
 });
 
-test('cancelling the switch keeps the employee enabled; confirming disables them', async ({ page, signIn }) => {
+test('cancelling the switch keeps the employee enabled; confirming disables them', async ({
+  page,
+  signIn,
+}) => {
   await signIn(demoAccount('owner'));
   await openEmployees(page);
   const first = rows(page).first();
@@ -88,7 +100,10 @@ test('cancelling the switch keeps the employee enabled; confirming disables them
   await expect(rows(page).first().locator('.van-switch')).not.toHaveClass(/van-switch--on/);
 });
 
-test('the footer of a list too short to scroll loads the second page; leaving the adding screen unsaved keeps the list', async ({ page, signIn }) => {
+test('the footer of a list too short to scroll loads the second page; leaving the adding screen unsaved keeps the list', async ({
+  page,
+  signIn,
+}) => {
   await signIn(demoAccount('owner'));
   await openEmployees(page);
   const footer = screen(page, 'pages/employee/list').locator('.load-more');
@@ -108,7 +123,10 @@ test('the footer of a list too short to scroll loads the second page; leaving th
   expect(listed).toBe(0);
 });
 
-test('editing shows the employee ticked as kept; the changes are saved and the list reloads', async ({ page, signIn }) => {
+test('editing shows the employee ticked as kept; the changes are saved and the list reloads', async ({
+  page,
+  signIn,
+}) => {
   await signIn(demoAccount('owner'));
   await openEmployees(page);
   const buyer = rows(page).filter({ hasText: '采购员李明' });
@@ -121,7 +139,10 @@ test('editing shows the employee ticked as kept; the changes are saved and the l
   await expect(form.getByPlaceholder('员工拥有权限')).toHaveValue('进货订单');
   await form.getByPlaceholder('员工拥有权限').tap();
   const drawer = page.locator('.authority-drawer');
-  await expect(drawer.locator('[data-code="AUTHORITY_ORDER_PLATFORM"]')).toHaveAttribute('aria-checked', 'true');
+  await expect(drawer.locator('[data-code="AUTHORITY_ORDER_PLATFORM"]')).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
   await drawer.getByText('进货单', { exact: true }).tap();
   await page.locator('.van-overlay:visible').tap({ position: { x: 20, y: 20 } });
   await expect(form.getByPlaceholder('员工拥有权限')).toHaveValue('进货订单、进货单');
@@ -137,7 +158,10 @@ test('editing shows the employee ticked as kept; the changes are saved and the l
   await expect(rows(page).filter({ hasText: '采购主管李明' })).toHaveCount(1);
 });
 
-test('what an employee does shows at the top of the operation log; the footer brings the rest', async ({ page, signIn }) => {
+test('what an employee does shows at the top of the operation log; the footer brings the rest', async ({
+  page,
+  signIn,
+}) => {
   await signIn(demoAccount('allAuthorities'));
   await openEmployees(page);
   await screen(page, 'pages/employee/list').getByRole('button', { name: '新增员工' }).tap();

@@ -27,24 +27,36 @@ async function openExchange(page: Page, signIn: (account: string) => Promise<unk
   await waitForNoOverlay(page);
 }
 
-test('the list counts its tabs and shows the goods of several pictures as a strip, the placeholder for a missing one', async ({ page, signIn }) => {
+test('the list counts its tabs and shows the goods of several pictures as a strip, the placeholder for a missing one', async ({
+  page,
+  signIn,
+}) => {
   await openExchange(page, signIn);
   const tabs = listPage(page).locator('.status-tabs__tab');
   await expect(tabs).toHaveText([/^全部/, /^待发货\s*\d+$/, /^待领取\s*\d+$/, /^已完成/]);
   const strip = rows(page).locator('.order-row__strip').first();
   await expect(strip).toBeVisible();
-  const sources = await strip.locator('img').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
+  const sources = await strip
+    .locator('img')
+    .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
   expect(sources.length).toBeGreaterThan(1);
   expect(sources.some((src) => src.includes('/static-sandbox/goods/'))).toBe(true);
   expect(sources.some((src) => src.includes('errorImage'))).toBe(true);
 });
 
-test('确认到店 asks, then the row shows the state the server returned and the tabs count it as waiting for collection', async ({ page, signIn }) => {
+test('确认到店 asks, then the row shows the state the server returned and the tabs count it as waiting for collection', async ({
+  page,
+  signIn,
+}) => {
   await openExchange(page, signIn);
-  const waiting = listPage(page).locator('.status-tabs__tab', { hasText: '待领取' }).locator('.status-tabs__count');
+  const waiting = listPage(page)
+    .locator('.status-tabs__tab', { hasText: '待领取' })
+    .locator('.status-tabs__count');
   await expect(waiting).toHaveText(/^\d+$/);
   const before = Number(await waiting.textContent());
-  const target = rows(page).filter({ has: page.getByRole('button', { name: '确认到店' }) }).first();
+  const target = rows(page)
+    .filter({ has: page.getByRole('button', { name: '确认到店' }) })
+    .first();
   const sn = await target.getAttribute('data-sn');
   await target.getByRole('button', { name: '确认到店' }).tap();
   const asked = await dialog(page);
@@ -57,11 +69,16 @@ test('确认到店 asks, then the row shows the state the server returned and th
   await expect(waiting).toHaveText(String(before + 1));
 });
 
-test('the detail starts with an empty remark field, confirms arrival, and back reloads the list without counting', async ({ page, signIn }) => {
+test('the detail starts with an empty remark field, confirms arrival, and back reloads the list without counting', async ({
+  page,
+  signIn,
+}) => {
   const counts = requestsTo(page, AMOUNT);
   await openExchange(page, signIn);
   expect(counts).toHaveLength(1);
-  const target = rows(page).filter({ has: page.getByRole('button', { name: '确认到店' }) }).first();
+  const target = rows(page)
+    .filter({ has: page.getByRole('button', { name: '确认到店' }) })
+    .first();
   await target.getByRole('button', { name: '查看详情' }).tap();
   const detail = detailPage(page);
   await expect(detail.locator('[data-test="banner"]')).toHaveText('等待收货,请耐心一点哦!');

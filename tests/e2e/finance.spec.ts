@@ -9,7 +9,12 @@ const ACCOUNT = pageAddress('/pages/money/account');
 const applyScreen = (page: Page) => page.locator('[data-page="pages/withdrawal-record/apply"]');
 const accountScreen = (page: Page) => page.locator('[data-page="pages/money/account"]');
 
-test('a store without a bank account is asked to bind one, binds it with the SMS code and comes back to apply', async ({ page, sandbox, signIn, readSmsCode }) => {
+test('a store without a bank account is asked to bind one, binds it with the SMS code and comes back to apply', async ({
+  page,
+  sandbox,
+  signIn,
+  readSmsCode,
+}) => {
   await sandbox.control('POST', '/__sandbox/bank-account/remove', { account: OWNER });
   await signIn(OWNER, { open: '/#/pages/withdrawal-record/apply' });
   await expect(page).toHaveURL(APPLY);
@@ -70,7 +75,10 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 const WITHDRAW_DAY = 10;
 
 /** Moves the sandbox's clock to the next withdrawal day (`open`) or off it, in the platform's calendar (China time). */
-async function moveSandboxClock(sandbox: { control<T>(method: 'POST', route: string, body: unknown): Promise<T> }, open: boolean): Promise<void> {
+async function moveSandboxClock(
+  sandbox: { control<T>(method: 'POST', route: string, body: unknown): Promise<T> },
+  open: boolean,
+): Promise<void> {
   const { now } = await sandbox.control<{ now: number }>('POST', '/__sandbox/clock', { advanceMs: 0 });
   const dayOf = (ms: number) => new Date(ms + 8 * 60 * 60 * 1000).getUTCDate();
   let days = 0;
@@ -78,7 +86,12 @@ async function moveSandboxClock(sandbox: { control<T>(method: 'POST', route: str
   if (days) await sandbox.control('POST', '/__sandbox/clock', { advanceMs: days * DAY_MS });
 }
 
-test('on the withdrawal day the store applies with the SMS code and finds the application in the record', async ({ page, sandbox, signIn, readSmsCode }) => {
+test('on the withdrawal day the store applies with the SMS code and finds the application in the record', async ({
+  page,
+  sandbox,
+  signIn,
+  readSmsCode,
+}) => {
   await moveSandboxClock(sandbox, true);
   await signIn(OWNER, { open: '/#/pages/withdrawal-record/apply' });
   const apply = applyScreen(page);
@@ -115,7 +128,11 @@ test('on the withdrawal day the store applies with the SMS code and finds the ap
   await codeField.fill(code);
   await apply.getByRole('button', { name: '提交' }).tap();
   const applied = await dialog(page);
-  expect([applied.title, applied.message, applied.hasCancel]).toEqual(['', '提现申请成功,请耐心等待审核', false]);
+  expect([applied.title, applied.message, applied.hasCancel]).toEqual([
+    '',
+    '提现申请成功,请耐心等待审核',
+    false,
+  ]);
   await applied.confirm();
   await expect(page).toHaveURL(HOME);
 
@@ -127,30 +144,49 @@ test('on the withdrawal day the store applies with the SMS code and finds the ap
   await expect(entries.first()).toContainText('提现时间:');
   await expect(entries.first().locator('.withdraw-record__state')).toHaveText('审核中');
   await expect(entries.first().locator('.withdraw-record__state')).toHaveCSS('color', 'rgb(207, 19, 34)');
-  await expect(entries.filter({ hasText: '提现失败' }).locator('.withdraw-record__state')).toHaveCSS('color', 'rgb(42, 130, 42)');
+  await expect(entries.filter({ hasText: '提现失败' }).locator('.withdraw-record__state')).toHaveCSS(
+    'color',
+    'rgb(42, 130, 42)',
+  );
 
   // The amount is held: the application under audit sends the store back from the application screen.
   await page.goto('/__sandbox/blank');
   await page.goto('/#/pages/withdrawal-record/apply');
   const held = await dialog(page);
-  expect([held.title, held.message, held.hasCancel]).toEqual(['', '您有一笔提现正在审核中，请审核完成后再申请', false]);
+  expect([held.title, held.message, held.hasCancel]).toEqual([
+    '',
+    '您有一笔提现正在审核中，请审核完成后再申请',
+    false,
+  ]);
   await held.confirm();
   await expect(page).toHaveURL(HOME);
 });
 
-test('on any other day the application screen shows only the notice with the withdrawal day', async ({ page, sandbox, signIn }) => {
+test('on any other day the application screen shows only the notice with the withdrawal day', async ({
+  page,
+  sandbox,
+  signIn,
+}) => {
   await moveSandboxClock(sandbox, false);
   await signIn(OWNER, { open: '/#/pages/withdrawal-record/apply' });
   const apply = applyScreen(page);
   await expect(apply.getByText('￥6725.1')).toBeVisible();
-  await expect(apply.locator('.withdraw-apply__notice')).toHaveText(`当前时间不可提现，请于每月${WITHDRAW_DAY}（公历）进入本页面提现，感谢支持！`);
+  await expect(apply.locator('.withdraw-apply__notice')).toHaveText(
+    `当前时间不可提现，请于每月${WITHDRAW_DAY}（公历）进入本页面提现，感谢支持！`,
+  );
   await expect(apply.getByRole('button', { name: '提交' })).toHaveCount(0);
   await expect(apply.getByPlaceholder('请输入提现金额')).toHaveCount(0);
 });
 
-test('before the withdrawal information arrives the notice shows the day 1', async ({ page, signIn, fault }) => {
+test('before the withdrawal information arrives the notice shows the day 1', async ({
+  page,
+  signIn,
+  fault,
+}) => {
   await fault('/api/withdraw/intoApply.json', 'stall');
   await signIn(OWNER, { open: '/#/pages/withdrawal-record/apply' });
-  await expect(applyScreen(page).locator('.withdraw-apply__notice')).toHaveText('当前时间不可提现，请于每月1（公历）进入本页面提现，感谢支持！');
+  await expect(applyScreen(page).locator('.withdraw-apply__notice')).toHaveText(
+    '当前时间不可提现，请于每月1（公历）进入本页面提现，感谢支持！',
+  );
   await expect(applyScreen(page).getByRole('button', { name: '提交' })).toHaveCount(0);
 });

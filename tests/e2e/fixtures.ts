@@ -105,7 +105,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       });
       // Workers and the browser itself report through the console.
       context.on('console', (message) => {
-        if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) violations.push(message.text());
+        if (message.type() === 'error' && /Content Security Policy/i.test(message.text()))
+          violations.push(message.text());
       });
       await use(violations);
       expect(violations, 'content security policy violations').toEqual([]);
@@ -129,7 +130,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
 
   readSmsCode: async ({ sandbox }, use) => {
-    await use((username) => sandbox.control<string>('GET', `/__sandbox/sms?username=${encodeURIComponent(username)}`));
+    await use((username) =>
+      sandbox.control<string>('GET', `/__sandbox/sms?username=${encodeURIComponent(username)}`),
+    );
   },
 
   readCaptcha: async ({ sandbox }, use) => {
@@ -160,7 +163,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 /** The account name of a demo account by its key in the seed ("owner", "noOrders", ...). */
 export function demoAccount(key: string): string {
   const found = DEMO_ACCOUNTS.find((a) => a.key === key);
-  if (!found) throw new Error(`no demo account "${key}"; the seed has ${DEMO_ACCOUNTS.map((a) => a.key).join(', ')}`);
+  if (!found)
+    throw new Error(`no demo account "${key}"; the seed has ${DEMO_ACCOUNTS.map((a) => a.key).join(', ')}`);
   return found.account;
 }
 
@@ -189,14 +193,22 @@ export async function countToasts(page: Page): Promise<void> {
     let wasVisible = false;
     new MutationObserver(() => {
       const element = document.querySelector<HTMLElement>('.van-toast:not(.van-toast--loading)');
-      const visible = Boolean(element && getComputedStyle(element).display !== 'none' && element.getClientRects().length > 0);
+      const visible = Boolean(
+        element && getComputedStyle(element).display !== 'none' && element.getClientRects().length > 0,
+      );
       if (visible && !wasVisible) shown.push((element?.textContent ?? '').trim());
       wasVisible = visible;
-    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] });
+    }).observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['style', 'class'],
+    });
   });
 }
 /** The texts of the toasts shown since `countToasts`, in order, however briefly each showed. */
-export const shownToasts = (page: Page) => page.evaluate(() => (window as unknown as { shownToasts: string[] }).shownToasts);
+export const shownToasts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { shownToasts: string[] }).shownToasts);
 
 export interface ShownDialog {
   title: string;
@@ -244,14 +256,14 @@ export async function waitForNoOverlay(page: Page, options: { timeout?: number }
   await expect(page.locator('body')).not.toHaveClass(/van-toast--unclickable/, options);
 }
 
-
 /** A 1×1 PNG: what the phone's album or camera hands over in browser tests. */
 export const PHOTO_PNG =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAF/gL+p9agoAAAAABJRU5ErkJggg==';
 
 /** A host whose album hands over `photo` under each of `names` for every pick; runs in the page through `injectBridge`. */
 export function album({ photo, names }: { photo: string; names: string[] }) {
-  const file = (name: string) => new File([Uint8Array.from(atob(photo), (c) => c.charCodeAt(0))], name, { type: 'image/png' });
+  const file = (name: string) =>
+    new File([Uint8Array.from(atob(photo), (c) => c.charCodeAt(0))], name, { type: 'image/png' });
   return { imagePicker: { choose: async () => names.map(file) } };
 }
 
@@ -261,7 +273,12 @@ export function album({ photo, names }: { photo: string; names: string[] }) {
  * that evaluates to the bridge object, or a function (run in the page, so it may use only its
  * argument) that returns it.
  */
-export async function injectBridge<A>(page: Page, bridge: string | ((arg: A) => unknown), arg?: A): Promise<void> {
-  const source = typeof bridge === 'string' ? `(${bridge})` : `(${bridge.toString()})(${JSON.stringify(arg ?? null)})`;
+export async function injectBridge<A>(
+  page: Page,
+  bridge: string | ((arg: A) => unknown),
+  arg?: A,
+): Promise<void> {
+  const source =
+    typeof bridge === 'string' ? `(${bridge})` : `(${bridge.toString()})(${JSON.stringify(arg ?? null)})`;
   await page.addInitScript({ content: `window.nativeBridge = ${source};` });
 }

@@ -1,9 +1,32 @@
 import { readFileSync } from 'node:fs';
-import { demoAccount, dialog, expect, injectBridge, pageAddress, tab, test, toast, waitForNoOverlay } from './fixtures.ts';
+import {
+  demoAccount,
+  dialog,
+  expect,
+  injectBridge,
+  pageAddress,
+  tab,
+  test,
+  toast,
+  waitForNoOverlay,
+} from './fixtures.ts';
 import type { Page } from '@playwright/test';
 
 const HOME = pageAddress('/pages/home/home');
-const ALL_CELLS = ['快捷进货', '抽奖记录', '员工管理', '店铺设置', '客户订单', '进货订单', '预订订单', '兑换订单', '销售统计', '销量统计', '个人设置', '操作日志'];
+const ALL_CELLS = [
+  '快捷进货',
+  '抽奖记录',
+  '员工管理',
+  '店铺设置',
+  '客户订单',
+  '进货订单',
+  '预订订单',
+  '兑换订单',
+  '销售统计',
+  '销量统计',
+  '个人设置',
+  '操作日志',
+];
 
 async function homeReady(page: Page): Promise<void> {
   await expect(page).toHaveURL(HOME);
@@ -16,10 +39,25 @@ const cells = (page: Page) => page.locator('[data-page="pages/home/home"] .home_
 test.describe('who sees what', () => {
   for (const row of [
     { key: 'owner', name: '员工姓名：王建国', cells: ALL_CELLS, scan: true, figures: true },
-    { key: 'platformOrders', name: '员工姓名：采购员李明', cells: ['进货订单', '个人设置'], scan: false, figures: false },
-    { key: 'noOrders', name: '员工姓名：仓管员周强', cells: ['抽奖记录', '个人设置'], scan: false, figures: false },
+    {
+      key: 'platformOrders',
+      name: '员工姓名：采购员李明',
+      cells: ['进货订单', '个人设置'],
+      scan: false,
+      figures: false,
+    },
+    {
+      key: 'noOrders',
+      name: '员工姓名：仓管员周强',
+      cells: ['抽奖记录', '个人设置'],
+      scan: false,
+      figures: false,
+    },
   ]) {
-    test(`${row.key}: ${row.cells.length} cells, 扫码 ${row.scan ? 'shown' : 'hidden'}, figures ${row.figures ? 'shown' : 'hidden'}`, async ({ page, signIn }) => {
+    test(`${row.key}: ${row.cells.length} cells, 扫码 ${row.scan ? 'shown' : 'hidden'}, figures ${row.figures ? 'shown' : 'hidden'}`, async ({
+      page,
+      signIn,
+    }) => {
       await signIn(demoAccount(row.key));
       await homeReady(page);
       await expect(page.locator('.home__store')).toHaveText('鲜渔水产旗舰店');
@@ -33,15 +71,24 @@ test.describe('who sees what', () => {
   }
 });
 
-test('the figures panel shows the store\'s figures, and credit lines of 0 as "0"', async ({ page, signIn, sandbox }) => {
-  await sandbox.control('POST', '/__sandbox/store', { account: demoAccount('owner'), totalCreditLine: 0, usedCreditLine: 0 });
+test('the figures panel shows the store\'s figures, and credit lines of 0 as "0"', async ({
+  page,
+  signIn,
+  sandbox,
+}) => {
+  await sandbox.control('POST', '/__sandbox/store', {
+    account: demoAccount('owner'),
+    totalCreditLine: 0,
+    usedCreditLine: 0,
+  });
   await signIn(demoAccount('owner'));
   await homeReady(page);
   const figure = (name: string) => page.locator(`[data-figure="${name}"] b`);
   await expect(figure('pendingShipment')).toHaveText('11');
   await expect(figure('waitExtracting')).toHaveText('3');
   await expect(figure('createOrderCount')).toHaveText('4');
-  for (const name of ['totalCreditLine', 'usedCreditLine', 'remainingCreditLine']) await expect(figure(name)).toHaveText('0');
+  for (const name of ['totalCreditLine', 'usedCreditLine', 'remainingCreditLine'])
+    await expect(figure(name)).toHaveText('0');
 });
 
 test.describe('notice ticker', () => {
@@ -58,7 +105,11 @@ test.describe('notice ticker', () => {
     { notice: { title: '只有标题的公告', content: '' }, title: '只有标题的公告', message: '只有标题的公告' },
     { notice: { title: '', content: '' }, title: '公告', message: '暂无内容' },
   ]) {
-    test(`a notice "${row.notice.title}" / "${row.notice.content}" opens as "${row.title}" / "${row.message}"`, async ({ page, signIn, sandbox }) => {
+    test(`a notice "${row.notice.title}" / "${row.notice.content}" opens as "${row.title}" / "${row.message}"`, async ({
+      page,
+      signIn,
+      sandbox,
+    }) => {
       await sandbox.control('POST', '/__sandbox/notices', { notices: [row.notice] });
       await signIn(demoAccount('owner'));
       await homeReady(page);
@@ -69,8 +120,14 @@ test.describe('notice ticker', () => {
     });
   }
 
-  test('the ticker turns to the next title every 3000 ms and wraps; 更多 opens the notice list', async ({ page, signIn, sandbox }) => {
-    await sandbox.control('POST', '/__sandbox/notices', { notices: [{ title: '第一条' }, { title: '第二条' }, { title: '第三条' }, { title: '第四条' }] });
+  test('the ticker turns to the next title every 3000 ms and wraps; 更多 opens the notice list', async ({
+    page,
+    signIn,
+    sandbox,
+  }) => {
+    await sandbox.control('POST', '/__sandbox/notices', {
+      notices: [{ title: '第一条' }, { title: '第二条' }, { title: '第三条' }, { title: '第四条' }],
+    });
     await page.clock.install();
     await signIn(demoAccount('owner'));
     await homeReady(page);
@@ -100,17 +157,31 @@ test.describe('notice ticker', () => {
 });
 
 test.describe('contract reminder', () => {
-  test('an owner is asked to sign on every return to home; 立即签约 opens the signing page with the keeper', async ({ page, signIn, sandbox }) => {
-    await sandbox.control('POST', '/__sandbox/store', { account: demoAccount('owner'), contractStatus: 'WAITING_FOR_SIGNING' });
+  test('an owner is asked to sign on every return to home; 立即签约 opens the signing page with the keeper', async ({
+    page,
+    signIn,
+    sandbox,
+  }) => {
+    await sandbox.control('POST', '/__sandbox/store', {
+      account: demoAccount('owner'),
+      contractStatus: 'WAITING_FOR_SIGNING',
+    });
     await signIn(demoAccount('owner'));
     await expect(page).toHaveURL(HOME);
     let shown = await dialog(page);
-    expect([shown.title, shown.message, shown.hasCancel]).toEqual(['温馨提示', '亲爱的经销商，平台向您发送了新的合同，请您签约后再操作！', false]);
+    expect([shown.title, shown.message, shown.hasCancel]).toEqual([
+      '温馨提示',
+      '亲爱的经销商，平台向您发送了新的合同，请您签约后再操作！',
+      false,
+    ]);
     await expect(page.locator('.van-dialog__confirm')).toHaveText('立即签约');
     await shown.confirm();
     await expect(page).toHaveURL(pageAddress('/pages/signed/signed'));
     const query = new URLSearchParams(new URL(page.url()).hash.split('?')[1]);
-    expect([query.get('storeKeeperCard'), query.get('storeKeeperName')]).toEqual(['33010619800315001X', '王建国']);
+    expect([query.get('storeKeeperCard'), query.get('storeKeeperName')]).toEqual([
+      '33010619800315001X',
+      '王建国',
+    ]);
 
     await page.goBack();
     await expect(page).toHaveURL(HOME);
@@ -118,12 +189,23 @@ test.describe('contract reminder', () => {
     expect(shown.title).toBe('温馨提示');
   });
 
-  test('an employee without the signing authority is told to ask the owner, again after a tab switch', async ({ page, signIn, sandbox }) => {
-    await sandbox.control('POST', '/__sandbox/store', { account: demoAccount('owner'), contractStatus: 'WAITING_FOR_SIGNING' });
+  test('an employee without the signing authority is told to ask the owner, again after a tab switch', async ({
+    page,
+    signIn,
+    sandbox,
+  }) => {
+    await sandbox.control('POST', '/__sandbox/store', {
+      account: demoAccount('owner'),
+      contractStatus: 'WAITING_FOR_SIGNING',
+    });
     await signIn(demoAccount('platformOrders'));
     await expect(page).toHaveURL(HOME);
     let shown = await dialog(page);
-    expect([shown.title, shown.message, shown.hasCancel]).toEqual(['温馨提示', '亲爱的经销商，平台向店铺发送了新的合同，请通知店主签约后再操作！', false]);
+    expect([shown.title, shown.message, shown.hasCancel]).toEqual([
+      '温馨提示',
+      '亲爱的经销商，平台向店铺发送了新的合同，请通知店主签约后再操作！',
+      false,
+    ]);
     await expect(page.locator('.van-dialog__confirm')).toHaveText('确认');
     await shown.confirm();
     await expect(page).toHaveURL(HOME);
@@ -143,7 +225,10 @@ test.describe('contract reminder', () => {
   });
 });
 
-test('the order cells switch to the orders tab; the other cells open their pages through the guard', async ({ page, signIn }) => {
+test('the order cells switch to the orders tab; the other cells open their pages through the guard', async ({
+  page,
+  signIn,
+}) => {
   await signIn(demoAccount('owner'));
   await homeReady(page);
   await cells(page).filter({ hasText: '进货订单' }).tap();
@@ -154,7 +239,10 @@ test('the order cells switch to the orders tab; the other cells open their pages
   await expect(page).toHaveURL(pageAddress('/pages/employee/list'));
 });
 
-test('店铺码 shows the code on a card under the store name; the close button closes it', async ({ page, signIn }) => {
+test('店铺码 shows the code on a card under the store name; the close button closes it', async ({
+  page,
+  signIn,
+}) => {
   await signIn(demoAccount('noOrders'));
   await homeReady(page);
   const card = page.getByRole('dialog', { name: '店铺码' });
@@ -176,7 +264,10 @@ test('店铺码 shows the code on a card under the store name; the close button 
   await expect(page).toHaveURL(HOME);
 });
 
-test('保存图片 downloads the code picture in a browser and hands it to the host\'s album on a phone', async ({ page, signIn }) => {
+test("保存图片 downloads the code picture in a browser and hands it to the host's album on a phone", async ({
+  page,
+  signIn,
+}) => {
   await signIn(demoAccount('owner'));
   await homeReady(page);
   await page.getByRole('button', { name: '店铺码' }).tap();
@@ -199,11 +290,21 @@ test('保存图片 downloads the code picture in a browser and hands it to the h
   await page.getByRole('button', { name: '店铺码' }).tap();
   await card.getByRole('button', { name: '保存图片' }).tap();
   expect(await toast(page)).toBe('保存成功');
-  const saves = await page.evaluate(() => (window as unknown as { saves: { url?: string; fileName: string }[] }).saves);
-  expect(saves).toEqual([{ url: expect.stringMatching(/\/static-sandbox\/shop-qr\/\w+\.png$/), fileName: expect.stringMatching(/\.png$/) }]);
+  const saves = await page.evaluate(
+    () => (window as unknown as { saves: { url?: string; fileName: string }[] }).saves,
+  );
+  expect(saves).toEqual([
+    {
+      url: expect.stringMatching(/\/static-sandbox\/shop-qr\/\w+\.png$/),
+      fileName: expect.stringMatching(/\.png$/),
+    },
+  ]);
 });
 
-test('退出登录 asks first; confirming clears the session and shows sign-in, cancelling keeps it', async ({ page, signIn }) => {
+test('退出登录 asks first; confirming clears the session and shows sign-in, cancelling keeps it', async ({
+  page,
+  signIn,
+}) => {
   await signIn(demoAccount('owner'));
   await homeReady(page);
   const signOut = page.getByRole('button', { name: '退出登录' });
@@ -219,5 +320,7 @@ test('退出登录 asks first; confirming clears the session and shows sign-in, 
   shown = await dialog(page);
   await shown.confirm();
   await expect(page).toHaveURL(pageAddress('/pages/public/login'));
-  expect(await page.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('userInfo')])).toEqual([null, null]);
+  expect(
+    await page.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('userInfo')]),
+  ).toEqual([null, null]);
 });

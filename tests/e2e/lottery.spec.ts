@@ -10,11 +10,15 @@ async function scrollToBottom(page: Page): Promise<void> {
   await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
 }
 
-test('lottery entries come five a page with their states coloured, and every bottom reach asks for the next page', async ({ page, signIn }) => {
+test('lottery entries come five a page with their states coloured, and every bottom reach asks for the next page', async ({
+  page,
+  signIn,
+}) => {
   const asked: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.pathname === '/api/member/getLotteryRecord.json') asked.push(`${url.searchParams.get('pageNumber')}/${url.searchParams.get('pageSize')}`);
+    if (url.pathname === '/api/member/getLotteryRecord.json')
+      asked.push(`${url.searchParams.get('pageNumber')}/${url.searchParams.get('pageSize')}`);
   });
   await signIn(demoAccount('noOrders'));
   await waitForNoOverlay(page);

@@ -2,7 +2,17 @@
 // through the bridge), and the home page's pop-up with its 1500 ms watch. Time is Playwright's clock.
 import type { Page } from '@playwright/test';
 import type { Sandbox } from './support/sandbox.ts';
-import { countToasts, demoAccount, expect, pageAddress, shownToasts, tab, test, toast, waitForNoOverlay } from './fixtures.ts';
+import {
+  countToasts,
+  demoAccount,
+  expect,
+  pageAddress,
+  shownToasts,
+  tab,
+  test,
+  toast,
+  waitForNoOverlay,
+} from './fixtures.ts';
 import { phone, playPhone } from './support/phone.ts';
 
 const HOME = pageAddress('/pages/home/home');
@@ -27,7 +37,11 @@ async function pollOnce(page: Page, badgeCount: number): Promise<void> {
   await expect.poll(async () => (await phone(page)).badge.length).toBe(badgeCount);
 }
 
-test('a new event message sets the badge, alerts, and opens the pop-up within 20 s + 1.5 s; 确 认 empties it', async ({ page, signIn, sandbox }) => {
+test('a new event message sets the badge, alerts, and opens the pop-up within 20 s + 1.5 s; 确 认 empties it', async ({
+  page,
+  signIn,
+  sandbox,
+}) => {
   await homeWithClock(page, signIn);
   const first = await phone(page);
   // Launch clears the badge; no message is waiting yet.
@@ -45,7 +59,10 @@ test('a new event message sets the badge, alerts, and opens the pop-up within 20
   expect((await phone(page)).vibrations).toEqual([2000, 2000]);
 
   await expect(popUp(page).locator('.home__tip-title')).toHaveText('消息');
-  await expect(popUp(page).locator('.home__tip-message')).toHaveText(['您有一笔新的客户订单：202406010009', '客户 阿强 已完成支付']);
+  await expect(popUp(page).locator('.home__tip-message')).toHaveText([
+    '您有一笔新的客户订单：202406010009',
+    '客户 阿强 已完成支付',
+  ]);
   await expect(popUp(page).locator('.home__tip-date').first()).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
 
   const read = page.waitForRequest((r) => r.url().includes(READ));
@@ -69,7 +86,12 @@ test('a new event message sets the badge, alerts, and opens the pop-up within 20
   expect((await phone(page)).sounds).toHaveLength(2);
 });
 
-test('a failing readAmount keeps the pop-up open with the same messages', async ({ page, signIn, sandbox, fault }) => {
+test('a failing readAmount keeps the pop-up open with the same messages', async ({
+  page,
+  signIn,
+  sandbox,
+  fault,
+}) => {
   await homeWithClock(page, signIn);
   const before = (await phone(page)).badge.length;
   await sandbox.control('POST', '/__sandbox/event', { message: '待确认的消息' });
@@ -85,7 +107,11 @@ test('a failing readAmount keeps the pop-up open with the same messages', async 
   await expect(popUp(page).locator('.home__tip-message')).toHaveText(['待确认的消息']);
 });
 
-test('messages that came while home was hidden show within 1500 ms of returning', async ({ page, signIn, sandbox }) => {
+test('messages that came while home was hidden show within 1500 ms of returning', async ({
+  page,
+  signIn,
+  sandbox,
+}) => {
   await homeWithClock(page, signIn);
   const before = (await phone(page)).badge.length;
   await tab(page, '客户').tap();
@@ -107,7 +133,9 @@ const LOGIN = pageAddress('/pages/public/login');
 
 /** The owner acknowledges a message on a second phone, signed in as well. */
 async function readOnAnotherPhone(sandbox: Sandbox, id: number): Promise<void> {
-  const other = await sandbox.control<{ token: string }>('POST', '/__sandbox/session', { account: demoAccount('owner') });
+  const other = await sandbox.control<{ token: string }>('POST', '/__sandbox/session', {
+    account: demoAccount('owner'),
+  });
   const read = await fetch(sandbox.url + READ, {
     method: 'POST',
     headers: { source: 'APP', token: other.token, 'Content-Type': 'application/x-www-form-urlencoded' },
@@ -116,8 +144,12 @@ async function readOnAnotherPhone(sandbox: Sandbox, id: number): Promise<void> {
   expect(await read.json()).toMatchObject({ code: 'SUCCESS' });
 }
 
-
-test('signing in again after an expired session brings the alerts back', async ({ page, signIn, sandbox, readCaptcha }) => {
+test('signing in again after an expired session brings the alerts back', async ({
+  page,
+  signIn,
+  sandbox,
+  readCaptcha,
+}) => {
   await homeWithClock(page, signIn);
   await sandbox.reset(); // every session ends: the next poll answers EXPIRED
   await page.clock.runFor(20000);
@@ -140,7 +172,11 @@ test('signing in again after an expired session brings the alerts back', async (
   expect(now.sounds).toHaveLength(1);
 });
 
-test('an expiring poll leaves the password-reset form as the user typed it', async ({ page, signIn, sandbox }) => {
+test('an expiring poll leaves the password-reset form as the user typed it', async ({
+  page,
+  signIn,
+  sandbox,
+}) => {
   await page.clock.install();
   const session = await signIn(demoAccount('owner'), { open: false });
   await sandbox.reset(); // the stored token is stale from now on
@@ -166,7 +202,11 @@ test('an expiring poll leaves the password-reset form as the user typed it', asy
   expect(polls).toBe(0);
 });
 
-test('a message acknowledged on another phone and a new one in its place still alert', async ({ page, signIn, sandbox }) => {
+test('a message acknowledged on another phone and a new one in its place still alert', async ({
+  page,
+  signIn,
+  sandbox,
+}) => {
   await homeWithClock(page, signIn);
   const before = (await phone(page)).badge.length;
   const first = await sandbox.control<{ id: number }>('POST', '/__sandbox/event', { message: '第一笔订单' });
@@ -182,7 +222,12 @@ test('a message acknowledged on another phone and a new one in its place still a
   expect(now.sounds).toHaveLength(2);
 });
 
-test('polls that get no answer tell the user once and the alerts come back with the network', async ({ page, signIn, sandbox, fault }) => {
+test('polls that get no answer tell the user once and the alerts come back with the network', async ({
+  page,
+  signIn,
+  sandbox,
+  fault,
+}) => {
   await countToasts(page);
   await homeWithClock(page, signIn);
   const before = (await phone(page)).badge.length;
@@ -206,10 +251,16 @@ test('polls that get no answer tell the user once and the alerts come back with 
   expect(now.sounds).toHaveLength(1);
 });
 
-test('确 认 on a pop-up whose messages were read on another phone closes it without a call', async ({ page, signIn, sandbox }) => {
+test('确 认 on a pop-up whose messages were read on another phone closes it without a call', async ({
+  page,
+  signIn,
+  sandbox,
+}) => {
   await homeWithClock(page, signIn);
   const before = (await phone(page)).badge.length;
-  const first = await sandbox.control<{ id: number }>('POST', '/__sandbox/event', { message: '在另一台手机上已读' });
+  const first = await sandbox.control<{ id: number }>('POST', '/__sandbox/event', {
+    message: '在另一台手机上已读',
+  });
   await pollOnce(page, before + 1);
   await page.clock.runFor(1500);
   await expect(popUp(page)).toBeVisible();

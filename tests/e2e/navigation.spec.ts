@@ -34,7 +34,10 @@ test('a pushed page goes back to home with the browser back', async ({ page, sig
   await expect(tab(page, '首页')).toHaveClass(/van-tabbar-item--active/);
 });
 
-test('the back key on a tab page leaves the application, also after the page was reloaded', async ({ page, signIn }) => {
+test('the back key on a tab page leaves the application, also after the page was reloaded', async ({
+  page,
+  signIn,
+}) => {
   await signIn(demoAccount('owner'));
   await expect(page).toHaveURL(HOME);
   await page.reload();

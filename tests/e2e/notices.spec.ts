@@ -34,23 +34,37 @@ async function scrollToBottom(page: Page): Promise<void> {
 
 /** A finger pulling the top of the list down by 240 px. */
 async function pullDown(page: Page): Promise<void> {
-  await page.locator('[data-page="pages/notice/noticeList"] .van-pull-refresh__track').evaluate(async (track) => {
-    const box = track.getBoundingClientRect();
-    const x = box.left + box.width / 2;
-    const fire = (type: string, y: number | null) => {
-      const touches = y === null ? [] : [new Touch({ identifier: 1, target: track, clientX: x, clientY: y })];
-      track.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches, targetTouches: touches, changedTouches: touches }));
-    };
-    fire('touchstart', box.top + 20);
-    for (let step = 1; step <= 12; step++) {
-      fire('touchmove', box.top + 20 + step * 20);
-      await new Promise((resolve) => setTimeout(resolve, 16));
-    }
-    fire('touchend', null);
-  });
+  await page
+    .locator('[data-page="pages/notice/noticeList"] .van-pull-refresh__track')
+    .evaluate(async (track) => {
+      const box = track.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const fire = (type: string, y: number | null) => {
+        const touches =
+          y === null ? [] : [new Touch({ identifier: 1, target: track, clientX: x, clientY: y })];
+        track.dispatchEvent(
+          new TouchEvent(type, {
+            bubbles: true,
+            cancelable: true,
+            touches,
+            targetTouches: touches,
+            changedTouches: touches,
+          }),
+        );
+      };
+      fire('touchstart', box.top + 20);
+      for (let step = 1; step <= 12; step++) {
+        fire('touchmove', box.top + 20 + step * 20);
+        await new Promise((resolve) => setTimeout(resolve, 16));
+      }
+      fire('touchend', null);
+    });
 }
 
-test('27 notices come as pages of 13, 13 and 1; then the footer says so and the bottom asks nothing', async ({ page, signIn }) => {
+test('27 notices come as pages of 13, 13 and 1; then the footer says so and the bottom asks nothing', async ({
+  page,
+  signIn,
+}) => {
   const requests = listRequests(page);
   await openNoticeList(page, signIn);
   await expect(rows(page)).toHaveCount(13);
@@ -66,17 +80,27 @@ test('27 notices come as pages of 13, 13 and 1; then the footer says so and the 
   await scroller(page).evaluate((el) => el.scrollTo(0, 0));
   await scrollToBottom(page);
   await page.waitForTimeout(300);
-  expect(requests.map((q) => [q.get('pageNumber'), q.get('pageSize')])).toEqual([['1', '13'], ['2', '13'], ['3', '13']]);
+  expect(requests.map((q) => [q.get('pageNumber'), q.get('pageSize')])).toEqual([
+    ['1', '13'],
+    ['2', '13'],
+    ['3', '13'],
+  ]);
 });
 
 test('a row opens its notice in a dialog without cancel', async ({ page, signIn, sandbox }) => {
-  await sandbox.control('POST', '/__sandbox/notices', { notices: [{ title: '冷链配送调整', content: '6月起每日两班配送。' }] });
+  await sandbox.control('POST', '/__sandbox/notices', {
+    notices: [{ title: '冷链配送调整', content: '6月起每日两班配送。' }],
+  });
   await openNoticeList(page, signIn);
   await expect(rows(page)).toHaveCount(1);
   await expect(rows(page).locator('.notice-list__date')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
   await rows(page).tap();
   const shown = await dialog(page);
-  expect([shown.title, shown.message, shown.hasCancel]).toEqual(['冷链配送调整', '6月起每日两班配送。', false]);
+  expect([shown.title, shown.message, shown.hasCancel]).toEqual([
+    '冷链配送调整',
+    '6月起每日两班配送。',
+    false,
+  ]);
 });
 
 test('no notices: the empty view and no footer', async ({ page, signIn, sandbox }) => {
@@ -94,7 +118,11 @@ test('no notices: the empty view and no footer', async ({ page, signIn, sandbox 
   await expect(footer(page)).toHaveCount(0);
 });
 
-test('a list whose load got no answer offers 重新加载 under the empty view, which asks for page 1 again', async ({ page, signIn, fault }) => {
+test('a list whose load got no answer offers 重新加载 under the empty view, which asks for page 1 again', async ({
+  page,
+  signIn,
+  fault,
+}) => {
   await signIn(demoAccount('noOrders'));
   await expect(page).toHaveURL(pageAddress('/pages/home/home'));
   await waitForNoOverlay(page);

@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { dialog, expect, injectBridge, pageAddress, PHOTO_PNG, test, toast, waitForNoOverlay } from './fixtures.ts';
+import {
+  dialog,
+  expect,
+  injectBridge,
+  pageAddress,
+  PHOTO_PNG,
+  test,
+  toast,
+  waitForNoOverlay,
+} from './fixtures.ts';
 
 const NEW_NUMBER = '13912345670';
 const PASSWORD = 'fish_123';
@@ -13,7 +22,11 @@ interface PhoneArgs {
 function phone({ photo, place }: PhoneArgs) {
   return {
     imagePicker: {
-      choose: async () => [new File([Uint8Array.from(atob(photo), (c) => c.charCodeAt(0))], 'id-card.png', { type: 'image/png' })],
+      choose: async () => [
+        new File([Uint8Array.from(atob(photo), (c) => c.charCodeAt(0))], 'id-card.png', {
+          type: 'image/png',
+        }),
+      ],
     },
     location: { choose: async () => place },
   };
@@ -41,14 +54,29 @@ async function drawSignature(page: Page): Promise<void> {
   const box = (await page.locator('[data-test="signature-canvas"]').boundingBox())!;
   await page.mouse.move(box.x + 30, box.y + 40);
   await page.mouse.down();
-  for (const [dx, dy] of [[60, 80], [110, 30], [170, 90]]) await page.mouse.move(box.x + dx, box.y + dy, { steps: 4 });
+  for (const [dx, dy] of [
+    [60, 80],
+    [110, 30],
+    [170, 90],
+  ])
+    await page.mouse.move(box.x + dx, box.y + dy, { steps: 4 });
   await page.mouse.up();
 }
 
-test('a new store applies with two photographs and a drawn signature, is approved and signs in', async ({ page, readSmsCode, sandbox, readCaptcha }) => {
+test('a new store applies with two photographs and a drawn signature, is approved and signs in', async ({
+  page,
+  readSmsCode,
+  sandbox,
+  readCaptcha,
+}) => {
   await injectBridge(page, phone, {
     photo: PHOTO_PNG,
-    place: { name: '文三路100号', address: '浙江省杭州市西湖区文三路100号', latitude: 30.2772, longitude: 120.1296 },
+    place: {
+      name: '文三路100号',
+      address: '浙江省杭州市西湖区文三路100号',
+      latitude: 30.2772,
+      longitude: 120.1296,
+    },
   });
   await register(page, readSmsCode);
   await expect(page.getByRole('heading', { name: '完善店铺信息' })).toBeVisible();
@@ -75,12 +103,18 @@ test('a new store applies with two photographs and a drawn signature, is approve
   // Front uploaded, back still its placeholder.
   await page.locator('[data-test="id-card-front"]').tap();
   await waitForNoOverlay(page);
-  await expect(page.locator('[data-test="id-card-front"]').locator('img')).toHaveAttribute('src', /\/static-sandbox\/uploads\/[0-9a-f]{32}\.png$/);
+  await expect(page.locator('[data-test="id-card-front"]').locator('img')).toHaveAttribute(
+    'src',
+    /\/static-sandbox\/uploads\/[0-9a-f]{32}\.png$/,
+  );
   await submit.tap();
   expect(await toast(page)).toBe('请上传身份证照片');
   await page.locator('[data-test="id-card-back"]').tap();
   await waitForNoOverlay(page);
-  await expect(page.locator('[data-test="id-card-back"]').locator('img')).toHaveAttribute('src', /\/static-sandbox\/uploads\//);
+  await expect(page.locator('[data-test="id-card-back"]').locator('img')).toHaveAttribute(
+    'src',
+    /\/static-sandbox\/uploads\//,
+  );
 
   // The signature under the contract template, drawn and uploaded.
   const signatureButton = page.locator('[data-test="signature-open"]');
@@ -111,13 +145,23 @@ test('a new store applies with two photographs and a drawn signature, is approve
   await shown('请输入账号').fill(NEW_NUMBER);
   await shown('6~18位数字/字母/符号组合').fill(PASSWORD);
   const captchaSrc = await page.locator('img[src*="/common/captcha.png"]:visible').getAttribute('src');
-  await shown('请输入图片验证码').fill(await readCaptcha(new URL(captchaSrc ?? '', 'http://app.test').searchParams.get('client') ?? ''));
+  await shown('请输入图片验证码').fill(
+    await readCaptcha(new URL(captchaSrc ?? '', 'http://app.test').searchParams.get('client') ?? ''),
+  );
   await page.getByRole('button', { name: '手机号码登录' }).locator('visible=true').tap();
   await expect(page).toHaveURL(pageAddress('/pages/home/home'), { timeout: 10_000 });
 });
 
-test('"确定" right after "清除" has no signature; cancelling the dialog clears a stored one; a refused application is applied for again empty', async ({ page, sandbox, readSmsCode, readCaptcha }) => {
-  await injectBridge(page, phone, { photo: PHOTO_PNG, place: { name: '', address: '', latitude: 30.2772, longitude: 120.1296 } });
+test('"确定" right after "清除" has no signature; cancelling the dialog clears a stored one; a refused application is applied for again empty', async ({
+  page,
+  sandbox,
+  readSmsCode,
+  readCaptcha,
+}) => {
+  await injectBridge(page, phone, {
+    photo: PHOTO_PNG,
+    place: { name: '', address: '', latitude: 30.2772, longitude: 120.1296 },
+  });
   await register(page, readSmsCode);
   const signatureButton = page.locator('[data-test="signature-open"]');
   const signing = page.locator('[data-test="signature-dialog"]');
@@ -136,7 +180,11 @@ test('"确定" right after "清除" has no signature; cancelling the dialog clea
   expect(await toast(page)).toBe('请输入店铺名称');
 
   // A demo store that was refused: its reply, and "重新申请" opens an empty form.
-  await sandbox.control('POST', '/__sandbox/review', { account: '13800000003', decision: 'refuse', auditMsg: '身份证照片不清晰' });
+  await sandbox.control('POST', '/__sandbox/review', {
+    account: '13800000003',
+    decision: 'refuse',
+    auditMsg: '身份证照片不清晰',
+  });
   await page.goto('/__sandbox/blank');
   await page.goto('/');
   await page.getByPlaceholder('请输入账号').fill('13800000003');

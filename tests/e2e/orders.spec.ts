@@ -26,7 +26,11 @@ function listRequests(page: Page): URLSearchParams[] {
   return seen;
 }
 
-async function openOrders(page: Page, signIn: (account: string) => Promise<unknown>, key = 'owner'): Promise<void> {
+async function openOrders(
+  page: Page,
+  signIn: (account: string) => Promise<unknown>,
+  key = 'owner',
+): Promise<void> {
   await signIn(demoAccount(key));
   await expect(page).toHaveURL(HOME);
   await waitForNoOverlay(page);
@@ -46,13 +50,22 @@ async function chooseStatus(page: Page, caption: string): Promise<void> {
   await waitForNoOverlay(page);
 }
 
-const count = (page: Page, caption: string) => listPage(page).locator('.status-tabs__tab', { hasText: caption }).locator('.status-tabs__count');
+const count = (page: Page, caption: string) =>
+  listPage(page).locator('.status-tabs__tab', { hasText: caption }).locator('.status-tabs__count');
 
-test('the tab bar opens customer orders: six rows a page, the next page on reaching the bottom, newest first', async ({ page, signIn }) => {
+test('the tab bar opens customer orders: six rows a page, the next page on reaching the bottom, newest first', async ({
+  page,
+  signIn,
+}) => {
   const requests = listRequests(page);
   await openOrders(page, signIn);
   await expect(rows(page)).toHaveCount(6);
-  expect(Object.fromEntries(requests[0])).toEqual({ pageNumber: '1', types: 'general', pageSize: '6', source: 'APPLET_GENERAL' });
+  expect(Object.fromEntries(requests[0])).toEqual({
+    pageNumber: '1',
+    types: 'general',
+    pageSize: '6',
+    source: 'APPLET_GENERAL',
+  });
   await expect(count(page, '待发货')).toHaveText(/\d+/);
   await listPage(page).locator('.load-more').scrollIntoViewIfNeeded();
   await expect.poll(() => rows(page).count()).toBeGreaterThanOrEqual(12);
@@ -64,7 +77,11 @@ test('the tab bar opens customer orders: six rows a page, the next page on reach
   expect(new Set(sns).size).toBe(sns.length);
 });
 
-test('a refused next page empties the whole list and says why; 重新加载 starts again from page 1', async ({ page, signIn, fault }) => {
+test('a refused next page empties the whole list and says why; 重新加载 starts again from page 1', async ({
+  page,
+  signIn,
+  fault,
+}) => {
   const requests = listRequests(page);
   await openOrders(page, signIn);
   await expect(rows(page)).toHaveCount(6);
@@ -78,11 +95,17 @@ test('a refused next page empties the whole list and says why; 重新加载 star
   expect(requests).toHaveLength(2);
   await listPage(page).getByRole('button', { name: '重新加载' }).tap();
   await expect(rows(page)).toHaveCount(6);
-  expect(await rows(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-sn')))).toEqual(firstPage);
+  expect(await rows(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-sn')))).toEqual(
+    firstPage,
+  );
   expect(requests.map((q) => q.get('pageNumber'))).toEqual(['1', '2', '1']);
 });
 
-test('a late answer for a status tab the user has left never shows: the list is the tab chosen last', async ({ page, signIn, fault }) => {
+test('a late answer for a status tab the user has left never shows: the list is the tab chosen last', async ({
+  page,
+  signIn,
+  fault,
+}) => {
   await openOrders(page, signIn);
   await fault(LIST, 'slow');
   const late = page.waitForResponse((r) => new URL(r.url()).searchParams.get('status') === 'pendingPayment');
@@ -111,14 +134,23 @@ test('tapping the current kind selects "全部" without asking again', async ({ 
   expect(requests).toHaveLength(asked);
 });
 
-test('booking rows offer the button of their progress; confirming arrival moves the order to the store\'s shipment', async ({ page, signIn }) => {
+test("booking rows offer the button of their progress; confirming arrival moves the order to the store's shipment", async ({
+  page,
+  signIn,
+}) => {
   await openOrders(page, signIn);
   await chooseKind(page, '预订订单');
   await expect(rows(page).first()).toBeVisible();
   for (const caption of ['确认到货', '确认发货', '确认出货']) {
-    await expect(rows(page).filter({ has: page.getByRole('button', { name: caption }) }).first()).toBeVisible();
+    await expect(
+      rows(page)
+        .filter({ has: page.getByRole('button', { name: caption }) })
+        .first(),
+    ).toBeVisible();
   }
-  const target = rows(page).filter({ has: page.getByRole('button', { name: '确认到货' }) }).first();
+  const target = rows(page)
+    .filter({ has: page.getByRole('button', { name: '确认到货' }) })
+    .first();
   const sn = await target.getAttribute('data-sn');
   await target.getByRole('button', { name: '确认到货' }).tap();
   const asked = await dialog(page);
@@ -130,7 +162,10 @@ test('booking rows offer the button of their progress; confirming arrival moves 
   await expect(row(page, sn!).getByRole('button', { name: '确认发货' })).toBeVisible({ timeout: 8000 });
 });
 
-test('an employee with platform orders only: no customer orders and no request, then platform orders by the selector', async ({ page, signIn }) => {
+test('an employee with platform orders only: no customer orders and no request, then platform orders by the selector', async ({
+  page,
+  signIn,
+}) => {
   const requests = listRequests(page);
   await openOrders(page, signIn, 'platformOrders');
   await expect(listPage(page).getByText('暂无权限')).toBeVisible();
@@ -150,17 +185,25 @@ test('an employee without order authorities is sent to the no-authority page', a
   await expect(page).toHaveURL(pageAddress('/pages/error/403'));
 });
 
-test('ships a customer order by courier: one field empty sends nothing; the courier offered, then the list reloads', async ({ page, signIn }) => {
+test('ships a customer order by courier: one field empty sends nothing; the courier offered, then the list reloads', async ({
+  page,
+  signIn,
+}) => {
   await openOrders(page, signIn);
   await chooseStatus(page, '待发货');
-  const shipRow = rows(page).filter({ has: page.getByRole('button', { name: '发货', exact: true }) }).first();
+  const shipRow = rows(page)
+    .filter({ has: page.getByRole('button', { name: '发货', exact: true }) })
+    .first();
   const sn = await shipRow.getAttribute('data-sn');
   await shipRow.getByRole('button', { name: '发货', exact: true }).tap();
   const panel = listPage(page).locator('.shipping-panel');
   await expect(panel.getByText('发货操作')).toBeVisible();
 
   let shipments = 0;
-  page.on('request', (r) => void (new URL(r.url()).pathname === '/api/our/order/shipping.json' && shipments++));
+  page.on(
+    'request',
+    (r) => void (new URL(r.url()).pathname === '/api/our/order/shipping.json' && shipments++),
+  );
   await panel.getByPlaceholder('输入快递公司').fill('顺丰速运');
   await panel.getByRole('button', { name: '确认' }).tap();
   expect(await toast(page)).toBe('快递公司以及运单号不能为空');
@@ -178,12 +221,19 @@ test('ships a customer order by courier: one field empty sends nothing; the cour
   expect(shipments).toBe(1);
 
   // The next shipment offers the courier used last first.
-  await rows(page).filter({ has: page.getByRole('button', { name: '发货', exact: true }) }).first().getByRole('button', { name: '发货', exact: true }).tap();
+  await rows(page)
+    .filter({ has: page.getByRole('button', { name: '发货', exact: true }) })
+    .first()
+    .getByRole('button', { name: '发货', exact: true })
+    .tap();
   await expect(panel.getByPlaceholder('输入快递公司')).toHaveValue('');
   await expect(panel.locator('.shipping-panel__courier').first()).toHaveText('中通快递');
 });
 
-test('the scan icon fills the tracking number from the courier label\'s Code 128 bar code', async ({ page, signIn }) => {
+test("the scan icon fills the tracking number from the courier label's Code 128 bar code", async ({
+  page,
+  signIn,
+}) => {
   await openOrders(page, signIn);
   await chooseStatus(page, '待发货');
   await rows(page).getByRole('button', { name: '发货', exact: true }).first().tap();
@@ -192,27 +242,64 @@ test('the scan icon fills the tracking number from the courier label\'s Code 128
   const scanner = page.locator('.qr-scanner');
   await expect(scanner).toBeVisible();
   // The label as a courier prints it, chosen from the album.
-  const label = await bwipjs.toBuffer({ bcid: 'code128', text: 'SF1402345678901', scale: 3, height: 15, paddingwidth: 12, paddingheight: 12, includetext: true, backgroundcolor: 'FFFFFF' });
-  await scanner.locator('input[type=file]').setInputFiles({ name: 'label.png', mimeType: 'image/png', buffer: label });
+  const label = await bwipjs.toBuffer({
+    bcid: 'code128',
+    text: 'SF1402345678901',
+    scale: 3,
+    height: 15,
+    paddingwidth: 12,
+    paddingheight: 12,
+    includetext: true,
+    backgroundcolor: 'FFFFFF',
+  });
+  await scanner
+    .locator('input[type=file]')
+    .setInputFiles({ name: 'label.png', mimeType: 'image/png', buffer: label });
   await expect(scanner).toHaveCount(0);
   await expect(panel.getByPlaceholder('输入运单号')).toHaveValue('SF1402345678901');
   await expect(panel).toBeVisible();
 });
 
 const confirmations = [
-  { kind: '客户订单', status: '待发货', button: '确认发货', question: '您确定要发货吗？', done: '确认发货成功', counted: '待发货' },
-  { kind: '客户订单', status: '待出货', button: '确认出货', question: '您确定已出货吗？', done: '确认出货成功', counted: '待出货' },
-  { kind: '进货订单', status: '全部', button: '确认收货', question: '您确定收货吗？', done: '确认收货成功', counted: '待收货' },
+  {
+    kind: '客户订单',
+    status: '待发货',
+    button: '确认发货',
+    question: '您确定要发货吗？',
+    done: '确认发货成功',
+    counted: '待发货',
+  },
+  {
+    kind: '客户订单',
+    status: '待出货',
+    button: '确认出货',
+    question: '您确定已出货吗？',
+    done: '确认出货成功',
+    counted: '待出货',
+  },
+  {
+    kind: '进货订单',
+    status: '全部',
+    button: '确认收货',
+    question: '您确定收货吗？',
+    done: '确认收货成功',
+    counted: '待收货',
+  },
 ];
 for (const c of confirmations) {
-  test(`${c.kind} ${c.button} under "${c.status}": asks, removes the row and counts again; cancelling changes nothing`, async ({ page, signIn }) => {
+  test(`${c.kind} ${c.button} under "${c.status}": asks, removes the row and counts again; cancelling changes nothing`, async ({
+    page,
+    signIn,
+  }) => {
     await openOrders(page, signIn);
     if (c.kind !== '客户订单') await chooseKind(page, c.kind);
     if (c.status !== '全部') await chooseStatus(page, c.status);
     await expect(count(page, c.counted)).toHaveText(/\d+/);
     const before = Number(await count(page, c.counted).textContent());
     expect(before).toBeGreaterThan(1);
-    const target = rows(page).filter({ has: page.getByRole('button', { name: c.button }) }).first();
+    const target = rows(page)
+      .filter({ has: page.getByRole('button', { name: c.button }) })
+      .first();
     const sn = await target.getAttribute('data-sn');
 
     await target.getByRole('button', { name: c.button }).tap();
@@ -229,13 +316,19 @@ for (const c of confirmations) {
   });
 }
 
-test('the home cell opens booking orders; back from a detail keeps the kind and status; the customer cell and the tab bar show customer orders', async ({ page, signIn }) => {
+test('the home cell opens booking orders; back from a detail keeps the kind and status; the customer cell and the tab bar show customer orders', async ({
+  page,
+  signIn,
+}) => {
   const requests = listRequests(page);
   await signIn(demoAccount('owner'));
   await waitForNoOverlay(page);
   await page.locator('[data-page="pages/home/home"] .home__cell-caption', { hasText: '预订订单' }).tap();
   await expect(page).toHaveURL(ORDERS);
-  await expect(listPage(page).getByRole('tab', { name: '预订订单' })).toHaveAttribute('aria-selected', 'true');
+  await expect(listPage(page).getByRole('tab', { name: '预订订单' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
   await expect(rows(page).first()).toContainText('配送方式：');
   expect(requests.at(-1)?.get('types')).toBe('booking');
 
@@ -247,23 +340,39 @@ test('the home cell opens booking orders; back from a detail keeps the kind and 
   await page.goBack();
   await expect(page).toHaveURL(ORDERS);
   await expect.poll(() => requests.length).toBe(before + 1);
-  expect([requests.at(-1)?.get('types'), requests.at(-1)?.get('status'), requests.at(-1)?.get('pageNumber')]).toEqual(['booking', 'shipped', '1']);
-  await expect(listPage(page).getByRole('tab', { name: '预订订单' })).toHaveAttribute('aria-selected', 'true');
+  expect([
+    requests.at(-1)?.get('types'),
+    requests.at(-1)?.get('status'),
+    requests.at(-1)?.get('pageNumber'),
+  ]).toEqual(['booking', 'shipped', '1']);
+  await expect(listPage(page).getByRole('tab', { name: '预订订单' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
 
   // From the home cell "客户订单" it asks for customer orders again; so does the tab bar later.
   await tab(page, '首页').tap();
   await waitForNoOverlay(page);
   await page.locator('[data-page="pages/home/home"] .home__cell-caption', { hasText: '客户订单' }).tap();
-  await expect(listPage(page).getByRole('tab', { name: '客户订单' })).toHaveAttribute('aria-selected', 'true');
+  await expect(listPage(page).getByRole('tab', { name: '客户订单' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
   await expect.poll(() => requests.at(-1)?.get('types')).toBe('general');
   await chooseKind(page, '预订订单');
   await tab(page, '首页').tap();
   await tab(page, '订单').tap();
-  await expect(listPage(page).getByRole('tab', { name: '客户订单' })).toHaveAttribute('aria-selected', 'true');
+  await expect(listPage(page).getByRole('tab', { name: '客户订单' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
   await expect.poll(() => requests.at(-1)?.get('types')).toBe('general');
 });
 
-test('a scanned order is written off from its detail, which goes back 2800 ms after "核销订单成功"', async ({ page, signIn }) => {
+test('a scanned order is written off from its detail, which goes back 2800 ms after "核销订单成功"', async ({
+  page,
+  signIn,
+}) => {
   await signIn(demoAccount('owner'));
   await expect(page).toHaveURL(HOME);
   await waitForNoOverlay(page);
@@ -271,7 +380,9 @@ test('a scanned order is written off from its detail, which goes back 2800 ms af
   await page.getByRole('button', { name: '扫码' }).tap();
   const scanner = page.locator('.qr-scanner');
   const picture = await QRCode.toBuffer(DEMO_CODES.order, { type: 'png', width: 360, margin: 4 });
-  await scanner.locator('input[type=file]').setInputFiles({ name: 'code.png', mimeType: 'image/png', buffer: picture });
+  await scanner
+    .locator('input[type=file]')
+    .setInputFiles({ name: 'code.png', mimeType: 'image/png', buffer: picture });
   await expect(page).toHaveURL(DETAIL);
   const detail = detailPage(page);
   await expect(detail.getByText(`订单编号：${DEMO_ORDER_SNS.order}`)).toBeVisible();
@@ -307,7 +418,11 @@ test('the detail saves the store remark; an empty remark sends nothing', async (
   await expect(detailPage(page).getByPlaceholder('暂无备注')).toHaveValue('客户下午三点来取');
 });
 
-test('a customer\'s new order is announced on home, and waits first under "待发货" ready to ship', async ({ page, signIn, sandbox }) => {
+test('a customer\'s new order is announced on home, and waits first under "待发货" ready to ship', async ({
+  page,
+  signIn,
+  sandbox,
+}) => {
   await page.clock.install();
   await signIn(demoAccount('owner'));
   await expect(page).toHaveURL(HOME);
@@ -331,7 +446,10 @@ test('a customer\'s new order is announced on home, and waits first under "待�
   await expect(rows(page).first().getByRole('button', { name: '发货', exact: true })).toBeVisible();
 });
 
-test('after a confirmed row leaves, reaching the bottom shows every other order of the tab once: none skipped, none twice', async ({ page, signIn }) => {
+test('after a confirmed row leaves, reaching the bottom shows every other order of the tab once: none skipped, none twice', async ({
+  page,
+  signIn,
+}) => {
   await openOrders(page, signIn);
   await chooseStatus(page, '待发货');
   await expect(count(page, '待发货')).toHaveText(/\d+/);

@@ -1,5 +1,18 @@
 import type { Page } from '@playwright/test';
-import { album, countToasts, demoAccount, dialog, expect, injectBridge, pageAddress, PHOTO_PNG, shownToasts, test, toast, waitForNoOverlay } from './fixtures.ts';
+import {
+  album,
+  countToasts,
+  demoAccount,
+  dialog,
+  expect,
+  injectBridge,
+  pageAddress,
+  PHOTO_PNG,
+  shownToasts,
+  test,
+  toast,
+  waitForNoOverlay,
+} from './fixtures.ts';
 
 async function choose(page: Page, label: string, option: string): Promise<void> {
   await page.locator('.van-field', { hasText: label }).tap();
@@ -12,12 +25,18 @@ async function choose(page: Page, label: string, option: string): Promise<void> 
 
 const field = (page: Page, label: string) => page.locator('.van-field', { hasText: label }).locator('input');
 
-test('a published own goods is listed under review; once approved it takes stock in through the detail', async ({ page, signIn, sandbox }) => {
+test('a published own goods is listed under review; once approved it takes stock in through the detail', async ({
+  page,
+  signIn,
+  sandbox,
+}) => {
   await injectBridge(page, album, { photo: PHOTO_PNG, names: ['a.png', 'b.png'] });
   await countToasts(page);
   const { token } = await signIn(demoAccount('owner'), { open: '/#/pages/myStore/myStore' });
   await expect(page.getByText('本店商品')).toBeVisible();
-  await expect(page.locator('[data-test="own-goods-row"]', { hasText: '野生黄鳝' }).locator('.own-goods__review')).toHaveText('审核中');
+  await expect(
+    page.locator('[data-test="own-goods-row"]', { hasText: '野生黄鳝' }).locator('.own-goods__review'),
+  ).toHaveText('审核中');
 
   await page.locator('[data-test="add-goods"]').tap();
   await expect(page).toHaveURL(pageAddress('/pages/myStore/addList'));
@@ -58,10 +77,21 @@ test('a published own goods is listed under review; once approved it takes stock
   await expect(row.locator('.own-goods__review')).toHaveText('审核中');
   await expect(row).toContainText('库存:12');
 
-  const list = await page.request.get('/api/ourShopGoods/getGoodsPage.json?pageNumber=1&pageSize=6', { headers: { token, source: 'APP' } });
+  const list = await page.request.get('/api/ourShopGoods/getGoodsPage.json?pageNumber=1&pageSize=6', {
+    headers: { token, source: 'APP' },
+  });
   const goodsId = (await list.json()).data.content[0].id as number;
-  const saved = await page.request.get(`/api/ourShopGoods/getOurGoodsInfo.json?goodsId=${goodsId}`, { headers: { token, source: 'APP' } });
-  expect((await saved.json()).data).toMatchObject({ name: '塘口花鲢', weight: 12, stock: 12, saleToRetailNum: 2, unit: { name: 'JIN' }, retailUnit: { name: 'TIAO' } });
+  const saved = await page.request.get(`/api/ourShopGoods/getOurGoodsInfo.json?goodsId=${goodsId}`, {
+    headers: { token, source: 'APP' },
+  });
+  expect((await saved.json()).data).toMatchObject({
+    name: '塘口花鲢',
+    weight: 12,
+    stock: 12,
+    saleToRetailNum: 2,
+    unit: { name: 'JIN' },
+    retailUnit: { name: 'TIAO' },
+  });
 
   await sandbox.control('POST', '/__sandbox/goods-review', { goodsId, decision: 'approve' });
   await row.tap();
@@ -70,12 +100,17 @@ test('a published own goods is listed under review; once approved it takes stock
   await page.locator('[data-test="stock-panel"] input').fill('8');
   await page.locator('[data-test="stock-panel"]').getByRole('button', { name: '确认' }).tap();
   expect(await toast(page)).toBe('入库成功');
-  const after = await page.request.get(`/api/ourShopGoods/getOurGoodsInfo.json?goodsId=${goodsId}`, { headers: { token, source: 'APP' } });
+  const after = await page.request.get(`/api/ourShopGoods/getOurGoodsInfo.json?goodsId=${goodsId}`, {
+    headers: { token, source: 'APP' },
+  });
   expect((await after.json()).data.stock).toBe(20);
   await waitForNoOverlay(page);
 });
 
-test('after a save the own-goods list is the only page and its back arrow opens home', async ({ page, signIn }) => {
+test('after a save the own-goods list is the only page and its back arrow opens home', async ({
+  page,
+  signIn,
+}) => {
   await countToasts(page);
   await signIn(demoAccount('owner'), { open: '/#/pages/myStore/myStore' });
   await page.locator('[data-test="own-goods-row"]', { hasText: '自养土鲫鱼' }).tap();

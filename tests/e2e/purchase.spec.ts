@@ -45,7 +45,10 @@ async function confirmQuantity(page: Page, quantity: number): Promise<void> {
   await expect(sheet).toBeHidden();
 }
 
-test('back closes the quantity sheet and keeps the goods; back again leaves the goods', async ({ page, signIn }) => {
+test('back closes the quantity sheet and keeps the goods; back again leaves the goods', async ({
+  page,
+  signIn,
+}) => {
   await signIn(demoAccount('owner'));
   await openPlatformGoods(page, '加州鲈鱼苗 5-8cm');
   const sheet = page.locator('[data-test="quantity-sheet"]');

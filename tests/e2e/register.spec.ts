@@ -109,7 +109,11 @@ test('password reset: two different passwords are refused, then the sign-in page
   await waitForNoOverlay(page);
   await page.getByRole('button', { name: '提交' }).tap();
   const done = await dialog(page);
-  expect(done).toMatchObject({ title: '重置密码', message: '重置密码成功，请使用新密码登录！', hasCancel: false });
+  expect(done).toMatchObject({
+    title: '重置密码',
+    message: '重置密码成功，请使用新密码登录！',
+    hasCancel: false,
+  });
   await expect(page.locator('.van-dialog__confirm')).toHaveText('立即登录');
   await done.confirm();
 
@@ -130,7 +134,9 @@ test('password reset: two different passwords are refused, then the sign-in page
   await expect(page).toHaveURL(pageAddress('/pages/home/home'), { timeout: 5000 });
 });
 
-test('a code request for an unregistered number on the reset page shows the server message', async ({ page }) => {
+test('a code request for an unregistered number on the reset page shows the server message', async ({
+  page,
+}) => {
   await openFromSignIn(page, '忘记密码？');
   await page.getByPlaceholder('请输入手机号').fill(NEW_NUMBER);
   await page.getByRole('button', { name: '获取验证码' }).tap();

@@ -4,7 +4,16 @@ import { PNG } from 'pngjs';
 import QRCode from 'qrcode';
 import type { Page } from '@playwright/test';
 import { DEMO_CODES, DEMO_ORDER_SNS } from '../../sandbox/db/seed.ts';
-import { demoAccount, dialog, expect, injectBridge, pageAddress, test, toast, waitForNoOverlay } from './fixtures.ts';
+import {
+  demoAccount,
+  dialog,
+  expect,
+  injectBridge,
+  pageAddress,
+  test,
+  toast,
+  waitForNoOverlay,
+} from './fixtures.ts';
 
 const HOME = pageAddress('/pages/home/home');
 const LOOK_UP = '/api/member/order/findByImgCode.json';
@@ -25,7 +34,9 @@ async function scanPicture(page: Page, text: string): Promise<void> {
   await expect(scanner).toBeVisible();
   await expect(scanner.getByRole('button', { name: '相册' })).toBeVisible();
   const buffer = await QRCode.toBuffer(text, { type: 'png', width: 360, margin: 4 });
-  await scanner.locator('input[type=file]').setInputFiles({ name: 'code.png', mimeType: 'image/png', buffer });
+  await scanner
+    .locator('input[type=file]')
+    .setInputFiles({ name: 'code.png', mimeType: 'image/png', buffer });
   await expect(scanner).toHaveCount(0);
 }
 
@@ -40,11 +51,18 @@ function detailQuery(page: Page): Record<string, string> {
   return Object.fromEntries(new URLSearchParams(new URL(page.url()).hash.split('?')[1] ?? ''));
 }
 
-test('an order code opens the order detail with imgCode, sn and isShopOrder, the code carried whole', async ({ page, signIn }) => {
+test('an order code opens the order detail with imgCode, sn and isShopOrder, the code carried whole', async ({
+  page,
+  signIn,
+}) => {
   await openHome(page, signIn);
   await scanPicture(page, DEMO_CODES.orderLink);
   await expect(page).toHaveURL(pageAddress('/pages/order/orderDetail'));
-  expect(detailQuery(page)).toEqual({ imgCode: DEMO_CODES.orderLink, sn: DEMO_ORDER_SNS.orderLink, isShopOrder: 'true' });
+  expect(detailQuery(page)).toEqual({
+    imgCode: DEMO_CODES.orderLink,
+    sn: DEMO_ORDER_SNS.orderLink,
+    isShopOrder: 'true',
+  });
 });
 
 test('a double tap on 扫码 opens one scanner and looks the code up once', async ({ page, signIn }) => {
@@ -58,7 +76,9 @@ test('a double tap on 扫码 opens one scanner and looks the code up once', asyn
   const scanner = page.locator('.qr-scanner');
   await expect(scanner).toHaveCount(1);
   const buffer = await QRCode.toBuffer(DEMO_CODES.orderLink, { type: 'png', width: 360, margin: 4 });
-  await scanner.locator('input[type=file]').setInputFiles({ name: 'code.png', mimeType: 'image/png', buffer });
+  await scanner
+    .locator('input[type=file]')
+    .setInputFiles({ name: 'code.png', mimeType: 'image/png', buffer });
   await expect(page).toHaveURL(pageAddress('/pages/order/orderDetail'));
   await waitForNoOverlay(page);
   expect(lookUps).toHaveLength(1);
@@ -67,7 +87,10 @@ test('a double tap on 扫码 opens one scanner and looks the code up once', asyn
   await expect(page).toHaveURL(HOME);
 });
 
-test('a prize code asks 领取奖品: cancelling makes no call, confirming hands the prize out', async ({ page, signIn }) => {
+test('a prize code asks 领取奖品: cancelling makes no call, confirming hands the prize out', async ({
+  page,
+  signIn,
+}) => {
   const confirmations = requestsTo(page, CONFIRM_PRIZE);
   await openHome(page, signIn);
 
@@ -96,7 +119,11 @@ test('a code the server does not know shows its message under 提示', async ({ 
   await openHome(page, signIn);
   await scanPicture(page, 'not a code of this store');
   const shown = await dialog(page);
-  expect([shown.title, shown.message, shown.hasCancel]).toEqual(['提示', '未找到该二维码对应的订单或奖品', false]);
+  expect([shown.title, shown.message, shown.hasCancel]).toEqual([
+    '提示',
+    '未找到该二维码对应的订单或奖品',
+    false,
+  ]);
   await expect(page.locator('.van-dialog__confirm')).toHaveText('确定');
   await shown.confirm();
   await expect(page).toHaveURL(HOME);
@@ -111,7 +138,9 @@ test('leaving the scanner, or a picture without a code, sends nothing', async ({
   const white = new PNG({ width: 120, height: 120 });
   white.data.fill(255);
   const blank = PNG.sync.write(white);
-  await scanner.locator('input[type=file]').setInputFiles({ name: 'blank.png', mimeType: 'image/png', buffer: blank });
+  await scanner
+    .locator('input[type=file]')
+    .setInputFiles({ name: 'blank.png', mimeType: 'image/png', buffer: blank });
   await expect(scanner.getByText('未识别到二维码或条码，请重新选择')).toBeVisible();
   await scanner.getByRole('button', { name: '取消' }).tap();
   await expect(scanner).toHaveCount(0);
@@ -120,11 +149,18 @@ test('leaving the scanner, or a picture without a code, sends nothing', async ({
   expect(lookUps).toEqual([]);
 });
 
-test("a host's scanner is used when the host offers one; a cancelled host scan does nothing", async ({ page, signIn }) => {
-  await injectBridge(page, (code: string) => {
-    const queue: (string | null)[] = [null, code];
-    return { scanner: { scan: () => Promise.resolve(queue.shift() ?? null) } };
-  }, DEMO_CODES.order);
+test("a host's scanner is used when the host offers one; a cancelled host scan does nothing", async ({
+  page,
+  signIn,
+}) => {
+  await injectBridge(
+    page,
+    (code: string) => {
+      const queue: (string | null)[] = [null, code];
+      return { scanner: { scan: () => Promise.resolve(queue.shift() ?? null) } };
+    },
+    DEMO_CODES.order,
+  );
   const lookUps = requestsTo(page, LOOK_UP);
   await openHome(page, signIn);
 
@@ -136,16 +172,34 @@ test("a host's scanner is used when the host offers one; a cancelled host scan d
   await page.getByRole('button', { name: '扫码' }).tap();
   await expect(page).toHaveURL(pageAddress('/pages/order/orderDetail'));
   await expect(page.locator('.qr-scanner')).toHaveCount(0);
-  expect(detailQuery(page)).toEqual({ imgCode: DEMO_CODES.order, sn: DEMO_ORDER_SNS.order, isShopOrder: 'true' });
+  expect(detailQuery(page)).toEqual({
+    imgCode: DEMO_CODES.order,
+    sn: DEMO_ORDER_SNS.order,
+    isShopOrder: 'true',
+  });
 });
 
-test("a double tap on 扫码 with the host's scanner scans once and opens one order detail", async ({ page, signIn }) => {
+test("a double tap on 扫码 with the host's scanner scans once and opens one order detail", async ({
+  page,
+  signIn,
+}) => {
   // The host answers 300 ms after it was asked, as a phone's scanner does at the earliest.
-  await injectBridge(page, (code: string) => {
-    const asked: number[] = [];
-    (window as unknown as { scansAsked: number[] }).scansAsked = asked;
-    return { scanner: { scan: () => (asked.push(Date.now()), new Promise((resolve) => setTimeout(() => resolve(code), 300))) } };
-  }, DEMO_CODES.order);
+  await injectBridge(
+    page,
+    (code: string) => {
+      const asked: number[] = [];
+      (window as unknown as { scansAsked: number[] }).scansAsked = asked;
+      return {
+        scanner: {
+          scan: () => (
+            asked.push(Date.now()),
+            new Promise((resolve) => setTimeout(() => resolve(code), 300))
+          ),
+        },
+      };
+    },
+    DEMO_CODES.order,
+  );
   const lookUps = requestsTo(page, LOOK_UP);
   await openHome(page, signIn);
 
@@ -156,7 +210,9 @@ test("a double tap on 扫码 with the host's scanner scans once and opens one or
   await expect(page).toHaveURL(pageAddress('/pages/order/orderDetail'));
   await waitForNoOverlay(page);
   await page.waitForTimeout(500);
-  expect(await page.evaluate(() => (window as unknown as { scansAsked: number[] }).scansAsked.length)).toBe(1);
+  expect(await page.evaluate(() => (window as unknown as { scansAsked: number[] }).scansAsked.length)).toBe(
+    1,
+  );
   expect(lookUps).toHaveLength(1);
   // One order detail on the stack: one step back is home.
   await page.goBack();

@@ -17,11 +17,16 @@ test('the policy guard hears of a blocked inline script and style', async ({ pag
   cspViolations.length = 0;
 });
 
-test('start-up, agreement, sign-in, home and notices run under the strict policy', async ({ page, readCaptcha, sandbox }) => {
+test('start-up, agreement, sign-in, home and notices run under the strict policy', async ({
+  page,
+  readCaptcha,
+  sandbox,
+}) => {
   const foreign: string[] = [];
   const fonts: string[] = [];
   page.on('request', (request) => {
-    if (!request.url().startsWith(sandbox.url) && !request.url().startsWith('data:')) foreign.push(request.url());
+    if (!request.url().startsWith(sandbox.url) && !request.url().startsWith('data:'))
+      foreign.push(request.url());
     if (request.resourceType() === 'font') fonts.push(request.url());
   });
   const entry = await page.goto('/');
@@ -29,7 +34,9 @@ test('start-up, agreement, sign-in, home and notices run under the strict policy
   expect(entry?.headers()['x-content-type-options']).toBe('nosniff');
 
   await expect(page).toHaveURL(pageAddress('/pages/webProtocol/webProtocol'));
-  await expect(page.frameLocator('iframe[data-test=agreement-frame]').locator('body')).toContainText('商家服务协议');
+  await expect(page.frameLocator('iframe[data-test=agreement-frame]').locator('body')).toContainText(
+    '商家服务协议',
+  );
   await page.getByRole('button', { name: '同意', exact: true }).tap();
 
   await expect(page).toHaveURL(pageAddress('/pages/public/login'));

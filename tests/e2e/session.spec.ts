@@ -7,7 +7,9 @@ const NETWORK_FAILURE = '网络异常，请稍后重试！';
 const UNTIL_LIFTED = 100;
 
 // Each action lets the session expire (`expire`) at the moment it is about.
-const expiringActions: Array<[name: string, act: (page: Page, expire: () => Promise<void>) => Promise<void>]> = [
+const expiringActions: Array<
+  [name: string, act: (page: Page, expire: () => Promise<void>) => Promise<void>]
+> = [
   [
     'the store QR code on home',
     async (page, expire) => {
@@ -42,7 +44,10 @@ for (const [name, act] of expiringActions) {
     await expect(page).toHaveURL(pageAddress('/pages/public/login'));
     await expect(page.getByText('登录店铺')).toBeVisible();
     await waitForNoOverlay(page);
-    const stored = await page.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('userInfo')]);
+    const stored = await page.evaluate(() => [
+      localStorage.getItem('token'),
+      localStorage.getItem('userInfo'),
+    ]);
     expect(stored[0]).toBe(JSON.stringify(session.token));
     expect(JSON.parse(stored[1] ?? 'null')).toMatchObject({ id: session.member.id });
   });
@@ -64,7 +69,11 @@ test('a request that gets no answer reports the network failure and leaves the p
   await expect(page).toHaveURL(pageAddress('/pages/order/orderList'));
 });
 
-test('a start-up check that gets no answer offers 重试, which carries on to home', async ({ page, signIn, fault }) => {
+test('a start-up check that gets no answer offers 重试, which carries on to home', async ({
+  page,
+  signIn,
+  fault,
+}) => {
   await signIn(demoAccount('owner'), { open: false });
   await fault('/auth/token.json', 'drop', UNTIL_LIFTED);
   await page.goto('/');

@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { demoAccount, dialog, expect, injectBridge, pageAddress, test, toast, waitForNoOverlay } from './fixtures.ts';
+import {
+  demoAccount,
+  dialog,
+  expect,
+  injectBridge,
+  pageAddress,
+  test,
+  toast,
+  waitForNoOverlay,
+} from './fixtures.ts';
 
 const LOGIN = pageAddress('/pages/public/login');
 const HOME = pageAddress('/pages/home/home');
@@ -32,9 +41,15 @@ async function fillCredentials(
 
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('token'));
 
-test('the owner signs in with the captcha from the picture and lands on home', async ({ page, readCaptcha }) => {
+test('the owner signs in with the captcha from the picture and lands on home', async ({
+  page,
+  readCaptcha,
+}) => {
   await openSignIn(page);
-  await expect(captchaPicture(page)).toHaveAttribute('src', /\/common\/captcha\.png\?bgColor=f5222d&client=client_\d+_0\.\d+&0\.\d+$/);
+  await expect(captchaPicture(page)).toHaveAttribute(
+    'src',
+    /\/common\/captcha\.png\?bgColor=f5222d&client=client_\d+_0\.\d+&0\.\d+$/,
+  );
   await fillCredentials(page, readCaptcha, demoAccount('owner'));
   const request = page.waitForRequest('**/login/submit.json');
   await page.getByRole('button', { name: '手机号码登录' }).tap();
@@ -61,7 +76,9 @@ test('submitting with every input empty reports only the account', async ({ page
   expect(sent).toBe(0);
 });
 
-test('a wrong captcha shows the server message, a new captcha and an empty captcha input', async ({ page }) => {
+test('a wrong captcha shows the server message, a new captcha and an empty captcha input', async ({
+  page,
+}) => {
   await openSignIn(page);
   const before = await captchaPicture(page).getAttribute('src');
   await account(page).fill(demoAccount('owner'));
@@ -85,7 +102,10 @@ test('a wrong captcha shows the server message, a new captcha and an empty captc
   await expect(captchaPicture(page)).not.toHaveAttribute('src', renewed ?? '');
 });
 
-test('a captcha picture that does not load says so, and a tap on it loads another', async ({ page, sandbox }) => {
+test('a captcha picture that does not load says so, and a tap on it loads another', async ({
+  page,
+  sandbox,
+}) => {
   await openSignIn(page);
   const path = new URL((await captchaPicture(page).getAttribute('src')) ?? '', page.url()).pathname;
   // The server answers something that is not a picture, as a refusing or busy server would.
@@ -93,7 +113,9 @@ test('a captcha picture that does not load says so, and a tap on it loads anothe
   await captchaPicture(page).tap();
   expect(await toast(page)).toBe('验证码图片加载失败，请点击图片重试');
   await captchaPicture(page).tap();
-  await expect.poll(() => captchaPicture(page).evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+  await expect
+    .poll(() => captchaPicture(page).evaluate((img) => (img as HTMLImageElement).naturalWidth))
+    .toBeGreaterThan(0);
 });
 
 test('an account without a store goes to store information with its key, and no token is stored', async ({
@@ -109,7 +131,10 @@ test('an account without a store goes to store information with its key, and no 
   expect(await page.evaluate(() => localStorage.getItem('userInfo'))).toBeNull();
 });
 
-test('a store awaiting audit goes to the audit result with its details in the query', async ({ page, readCaptcha }) => {
+test('a store awaiting audit goes to the audit result with its details in the query', async ({
+  page,
+  readCaptcha,
+}) => {
   await openSignIn(page);
   await fillCredentials(page, readCaptcha, demoAccount('waitAudit'));
   await page.getByRole('button', { name: '手机号码登录' }).tap();
@@ -163,7 +188,9 @@ test.describe('on a phone with WeChat', () => {
     const request = page.waitForRequest('**/login/submit.json');
     await page.getByRole('button', { name: '手机号码登录并绑定微信' }).tap();
     const sent = new URLSearchParams((await request).postData() ?? '');
-    expect(Object.fromEntries(['wxOpenId', 'nickname', 'avatar', 'clientId'].map((k) => [k, sent.get(k)]))).toEqual({
+    expect(
+      Object.fromEntries(['wxOpenId', 'nickname', 'avatar', 'clientId'].map((k) => [k, sent.get(k)])),
+    ).toEqual({
       wxOpenId: 'wx-openid-new-angler',
       nickname: '新渔友',
       avatar: 'data:image/gif;base64,R0lGODlhAQABAAAAACw=',
@@ -189,14 +216,21 @@ test.describe('on a phone with WeChat', () => {
   });
 });
 
-test('a disabled store is told so, and the used captcha is replaced by a new one', async ({ page, readCaptcha }) => {
+test('a disabled store is told so, and the used captcha is replaced by a new one', async ({
+  page,
+  readCaptcha,
+}) => {
   await openSignIn(page);
   await fillCredentials(page, readCaptcha, demoAccount('disabledStore'));
   const before = await captchaPicture(page).getAttribute('src');
   await page.getByRole('button', { name: '手机号码登录' }).tap();
 
   const shown = await dialog(page);
-  expect(shown).toMatchObject({ title: '提示', message: '抱歉，当前店铺已被禁用，更多信息请联系客服！', hasCancel: false });
+  expect(shown).toMatchObject({
+    title: '提示',
+    message: '抱歉，当前店铺已被禁用，更多信息请联系客服！',
+    hasCancel: false,
+  });
   await shown.confirm();
   await expect(captchaPicture(page)).not.toHaveAttribute('src', before ?? '');
   await expect(captcha(page)).toHaveValue('');
@@ -212,12 +246,19 @@ test.describe('WeChat sign-in with the identity the sandbox seeded', () => {
   // What the phone's WeChat hands back: the seeded identity and the code its provider issued, or a forged code.
   const cases: [string, (id: Identity) => string, string][] = [
     ['with its code signs the owner in', (id) => id.wxCode, '登录成功'],
-    ['with a forged code is refused like an unbound identity', () => 'forged-code', '该微信未绑定账号，请登录后绑定'],
+    [
+      'with a forged code is refused like an unbound identity',
+      () => 'forged-code',
+      '该微信未绑定账号，请登录后绑定',
+    ],
   ];
 
   for (const [name, code, shown] of cases) {
     test(name, async ({ page, sandbox }) => {
-      const identity = await sandbox.control<Identity>('GET', `/__sandbox/identity?account=${demoAccount('owner')}`);
+      const identity = await sandbox.control<Identity>(
+        'GET',
+        `/__sandbox/identity?account=${demoAccount('owner')}`,
+      );
       await injectBridge(
         page,
         (grant: { openId: string; code: string }) => ({
@@ -242,10 +283,16 @@ test.describe('WeChat sign-in with the identity the sandbox seeded', () => {
   }
 });
 
-test('once the address has spent its failed sign-ins, the screen says so and signs nobody in', async ({ page, sandbox, readCaptcha }) => {
+test('once the address has spent its failed sign-ins, the screen says so and signs nobody in', async ({
+  page,
+  sandbox,
+  readCaptcha,
+}) => {
   // Thirty guesses of WeChat identities from this address, as a guessing script would send them.
   for (let i = 0; i < 30; i++) {
-    const answer = await page.request.post(`${sandbox.url}/login/wx_login.json`, { form: { wxOpenId: `wx-guess-${i}` } });
+    const answer = await page.request.post(`${sandbox.url}/login/wx_login.json`, {
+      form: { wxOpenId: `wx-guess-${i}` },
+    });
     expect((await answer.json()).code).toBe('FAIL');
   }
   await openSignIn(page);

@@ -1,6 +1,15 @@
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { demoAccount, dialog, expect, injectBridge, pageAddress, test, toast, waitForNoOverlay } from './fixtures.ts';
+import {
+  demoAccount,
+  dialog,
+  expect,
+  injectBridge,
+  pageAddress,
+  test,
+  toast,
+  waitForNoOverlay,
+} from './fixtures.ts';
 
 const STARTUP = pageAddress('/pages/home/startup');
 const AGREEMENT = pageAddress('/pages/webProtocol/webProtocol');
@@ -24,7 +33,9 @@ test('first start shows the agreement; 同意 stores it and opens sign-in', asyn
   const sandboxFlags = ((await frame.getAttribute('sandbox')) ?? '').split(/\s+/);
   expect(sandboxFlags).toContain('allow-scripts');
   expect(sandboxFlags).not.toContain('allow-same-origin');
-  await expect(page.frameLocator('iframe[data-test=agreement-frame]').locator('body')).toContainText('商家服务协议');
+  await expect(page.frameLocator('iframe[data-test=agreement-frame]').locator('body')).toContainText(
+    '商家服务协议',
+  );
   // The content makes room for the footer a second after it loaded.
   await expect(frame).toHaveCSS('top', '44px');
 
@@ -55,13 +66,20 @@ test('accepting the agreement leads to sign-in even with a saved session', async
   await expect(page).toHaveURL(LOGIN);
 });
 
-test('with the agreement accepted and a saved session the start goes straight to home', async ({ page, signIn }) => {
+test('with the agreement accepted and a saved session the start goes straight to home', async ({
+  page,
+  signIn,
+}) => {
   const checks: string[] = [];
   page.on('request', (r) => r.url().includes('/auth/token.json') && checks.push(r.url()));
   await signIn(demoAccount('owner'));
   await expect(page).toHaveURL(HOME);
   const query = new URL(checks[0]).searchParams;
-  expect(Object.fromEntries(query)).toMatchObject({ appName: 'Selmo-商家版', bigVersion: '4.2.0', minorVersion: '4.2.0' });
+  expect(Object.fromEntries(query)).toMatchObject({
+    appName: 'Selmo-商家版',
+    bigVersion: '4.2.0',
+    minorVersion: '4.2.0',
+  });
 });
 
 test('without an agreement address the agreement is skipped even though it was never accepted', async ({
@@ -75,7 +93,9 @@ test('without an agreement address the agreement is skipped even though it was n
 });
 
 test('an offered update that is declined carries on to the next page', async ({ page, setSandbox }) => {
-  await setSandbox({ appInfo: { updateType: 2, version: '4.3.0', notes: '修复已知问题', androidUpdateUrl: APK_URL } });
+  await setSandbox({
+    appInfo: { updateType: 2, version: '4.3.0', notes: '修复已知问题', androidUpdateUrl: APK_URL },
+  });
   await acceptAgreementBeforeStart(page);
   await page.goto('/');
   const offer = await dialog(page);
@@ -90,7 +110,9 @@ test('a plain browser installs nothing: accepting an offered update carries on a
   page,
   setSandbox,
 }) => {
-  await setSandbox({ appInfo: { updateType: 2, version: '4.3.0', notes: '', androidUpdateUrl: APK_URL, iosUpdateUrl: APK_URL } });
+  await setSandbox({
+    appInfo: { updateType: 2, version: '4.3.0', notes: '', androidUpdateUrl: APK_URL, iosUpdateUrl: APK_URL },
+  });
   await acceptAgreementBeforeStart(page);
   await page.goto('/');
   const offer = await dialog(page);
@@ -104,7 +126,12 @@ async function androidShell(page: Page): Promise<void> {
   await injectBridge(
     page,
     (bytes: string) => {
-      const calls: { downloads: string[]; installed: unknown[]; restarts: number; finishInstall?: () => void } = {
+      const calls: {
+        downloads: string[];
+        installed: unknown[];
+        restarts: number;
+        finishInstall?: () => void;
+      } = {
         downloads: [],
         installed: [],
         restarts: 0,
@@ -151,11 +178,23 @@ async function androidShell(page: Page): Promise<void> {
 }
 
 const shellCalls = (page: Page) =>
-  page.evaluate(() => (window as unknown as { shell: { downloads: string[]; installed: unknown[]; restarts: number } }).shell);
+  page.evaluate(
+    () =>
+      (window as unknown as { shell: { downloads: string[]; installed: unknown[]; restarts: number } }).shell,
+  );
 
-test('a forced update downloads with progress, installs, reports success and restarts', async ({ page, setSandbox }) => {
+test('a forced update downloads with progress, installs, reports success and restarts', async ({
+  page,
+  setSandbox,
+}) => {
   await setSandbox({
-    appInfo: { updateType: 1, version: '4.3.0', notes: '新增扫码核销', androidUpdateUrl: APK_URL, sha256: PACKAGE_SHA256 },
+    appInfo: {
+      updateType: 1,
+      version: '4.3.0',
+      notes: '新增扫码核销',
+      androidUpdateUrl: APK_URL,
+      sha256: PACKAGE_SHA256,
+    },
   });
   await androidShell(page);
   await acceptAgreementBeforeStart(page);
@@ -169,7 +208,9 @@ test('a forced update downloads with progress, installs, reports success and res
   await expect(notes).toContainText('正在下载更新文件');
   await expect(notes).toContainText(/(25|50|75)\/100/);
   await expect(notes).toContainText('正在安装更新，请勿退出');
-  await page.evaluate(() => (window as unknown as { shell: { finishInstall: () => void } }).shell.finishInstall());
+  await page.evaluate(() =>
+    (window as unknown as { shell: { finishInstall: () => void } }).shell.finishInstall(),
+  );
   expect(await toast(page)).toBe('安装更新成功！');
   await expect(page.getByRole('button', { name: '立即重启' })).toBeVisible();
   expect(await shellCalls(page)).toMatchObject({
@@ -182,7 +223,9 @@ test('a forced update downloads with progress, installs, reports success and res
 });
 
 test('a package that does not match its checksum is not installed', async ({ page, setSandbox }) => {
-  await setSandbox({ appInfo: { updateType: 1, version: '4.3.0', androidUpdateUrl: APK_URL, sha256: '0'.repeat(64) } });
+  await setSandbox({
+    appInfo: { updateType: 1, version: '4.3.0', androidUpdateUrl: APK_URL, sha256: '0'.repeat(64) },
+  });
   await androidShell(page);
   await acceptAgreementBeforeStart(page);
   await page.goto('/');
@@ -197,7 +240,9 @@ test('a package that does not match its checksum is not installed', async ({ pag
 });
 
 test('an update package offered over plain http is not downloaded', async ({ page, setSandbox }) => {
-  await setSandbox({ appInfo: { updateType: 1, version: '4.3.0', androidUpdateUrl: 'http://updates.example.com/selmo.wgt' } });
+  await setSandbox({
+    appInfo: { updateType: 1, version: '4.3.0', androidUpdateUrl: 'http://updates.example.com/selmo.wgt' },
+  });
   await androidShell(page);
   await acceptAgreementBeforeStart(page);
   await page.goto('/');
@@ -209,7 +254,9 @@ test('an update package offered over plain http is not downloaded', async ({ pag
   await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
 });
 
-test('a host that cannot tell the installed version gets a message and 重试, which carries on', async ({ page }) => {
+test('a host that cannot tell the installed version gets a message and 重试, which carries on', async ({
+  page,
+}) => {
   await injectBridge(page, () => {
     let asked = 0;
     return {

@@ -16,15 +16,24 @@ async function openFromHome(page: Page, caption: string, path: string, api: stri
   await expect(page).toHaveURL(pageAddress('/pages/home/home'));
   await waitForNoOverlay(page);
   const first = page.waitForRequest((r) => r.url().includes(api));
-  await page.locator('[data-page="pages/home/home"] .home__cell-caption').getByText(caption, { exact: true }).tap();
+  await page
+    .locator('[data-page="pages/home/home"] .home__cell-caption')
+    .getByText(caption, { exact: true })
+    .tap();
   await expect(page).toHaveURL(pageAddress(path));
   return first;
 }
 
-test('sales amounts: the current year on opening, "-01" on 月, a bar tapped shows its figure, an empty day', async ({ page, signIn }) => {
+test('sales amounts: the current year on opening, "-01" on 月, a bar tapped shows its figure, an empty day', async ({
+  page,
+  signIn,
+}) => {
   await signIn(demoAccount('owner'));
   const screen = page.locator('[data-page="pages/statistical/statistical"]');
-  expect(bounds(await openFromHome(page, '销售统计', '/pages/statistical/statistical', AMOUNTS))).toEqual([year, year]);
+  expect(bounds(await openFromHome(page, '销售统计', '/pages/statistical/statistical', AMOUNTS))).toEqual([
+    year,
+    year,
+  ]);
 
   const rows = screen.locator('.statistics__table tbody tr');
   await expect(rows).toHaveCount(1);
@@ -38,7 +47,9 @@ test('sales amounts: the current year on opening, "-01" on 月, a bar tapped sho
   await expect(async () => {
     const box = await canvas.boundingBox();
     await page.mouse.click((box?.x ?? 0) + (box?.width ?? 0) / 2, (box?.y ?? 0) + (box?.height ?? 0) - 40);
-    await expect(screen.locator('[data-test="bar-figure"]')).toHaveText(`${year}：${amount}`, { timeout: 1000 });
+    await expect(screen.locator('[data-test="bar-figure"]')).toHaveText(`${year}：${amount}`, {
+      timeout: 1000,
+    });
   }).toPass();
 
   const monthly = page.waitForRequest((r) => r.url().includes(AMOUNTS));
@@ -54,10 +65,16 @@ test('sales amounts: the current year on opening, "-01" on 月, a bar tapped sho
   await expect(rows).toHaveCount(0);
 });
 
-test('goods volumes: a picked start is sent only with 查 询, and several goods share one period', async ({ page, signIn }) => {
+test('goods volumes: a picked start is sent only with 查 询, and several goods share one period', async ({
+  page,
+  signIn,
+}) => {
   await signIn(demoAccount('owner'));
   const screen = page.locator('[data-page="pages/statistical/shopStat"]');
-  expect(bounds(await openFromHome(page, '销量统计', '/pages/statistical/shopStat', QUANTITIES))).toEqual([year, year]);
+  expect(bounds(await openFromHome(page, '销量统计', '/pages/statistical/shopStat', QUANTITIES))).toEqual([
+    year,
+    year,
+  ]);
   const rows = screen.locator('.statistics__table tbody tr');
   await expect(rows.first()).toBeVisible();
   expect(await rows.count()).toBeGreaterThan(1);
@@ -68,7 +85,11 @@ test('goods volumes: a picked start is sent only with 查 询, and several goods
   page.on('request', (r) => r.url().includes(QUANTITIES) && asked++);
   await screen.locator('[data-bound="start"]').tap();
   const picker = page.locator('.van-picker:visible');
-  await picker.locator('.van-picker-column').first().locator('li', { hasText: String(Number(year) - 1) }).tap();
+  await picker
+    .locator('.van-picker-column')
+    .first()
+    .locator('li', { hasText: String(Number(year) - 1) })
+    .tap();
   await picker.getByRole('button', { name: '确认' }).tap();
   await expect(screen.locator('[data-bound="start"]')).toHaveText(String(Number(year) - 1));
   expect(asked).toBe(0);
@@ -78,9 +99,17 @@ test('goods volumes: a picked start is sent only with 查 询, and several goods
   expect(bounds(await queried)).toEqual([String(Number(year) - 1), year]);
 });
 
-test('an employee without the statistics authority is turned away by the server as well', async ({ page, signIn, sandbox }) => {
+test('an employee without the statistics authority is turned away by the server as well', async ({
+  page,
+  signIn,
+  sandbox,
+}) => {
   const { token } = await signIn(demoAccount('noOrders'));
-  await expect(page.locator('[data-page="pages/home/home"] .home__cell-caption').getByText('销售统计')).toHaveCount(0);
-  const reply = await page.request.get(`${sandbox.url}${AMOUNTS}?startDate=${year}&endDate=${year}`, { headers: { token, source: 'APP' } });
+  await expect(
+    page.locator('[data-page="pages/home/home"] .home__cell-caption').getByText('销售统计'),
+  ).toHaveCount(0);
+  const reply = await page.request.get(`${sandbox.url}${AMOUNTS}?startDate=${year}&endDate=${year}`, {
+    headers: { token, source: 'APP' },
+  });
   expect((await reply.json()).code).toBe('NO_AUTHORITY');
 });

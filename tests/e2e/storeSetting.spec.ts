@@ -1,10 +1,21 @@
 // Store information editing: the fields from the server, the checks in their order, and a saved
 // name that the home header shows at once.
-import { demoAccount, expect, pageAddress, pickPlaceBySearch, test, toast, waitForNoOverlay } from './fixtures.ts';
+import {
+  demoAccount,
+  expect,
+  pageAddress,
+  pickPlaceBySearch,
+  test,
+  toast,
+  waitForNoOverlay,
+} from './fixtures.ts';
 
 const HOME = pageAddress('/pages/home/home');
 
-test('the owner renames the store; a bad telephone and no delivery mode are refused first; home shows the new name', async ({ page, signIn }) => {
+test('the owner renames the store; a bad telephone and no delivery mode are refused first; home shows the new name', async ({
+  page,
+  signIn,
+}) => {
   let saves = 0;
   page.on('request', (r) => r.url().includes('/api/account/editShopInfo.json') && saves++);
   await signIn(demoAccount('owner'));
@@ -47,7 +58,11 @@ test('the owner renames the store; a bad telephone and no delivery mode are refu
   await expect(form.locator('.van-checkbox').first()).toHaveAttribute('aria-checked', 'false');
 });
 
-test('查看签约合同 opens the signed contract in the document preview on this system', async ({ page, signIn, sandbox }) => {
+test('查看签约合同 opens the signed contract in the document preview on this system', async ({
+  page,
+  signIn,
+  sandbox,
+}) => {
   await signIn(demoAccount('owner'));
   await expect(page).toHaveURL(HOME);
   await waitForNoOverlay(page);
@@ -55,14 +70,23 @@ test('查看签约合同 opens the signed contract in the document preview on th
   await page.locator('[data-page="pages/public/setting"]').getByText('查看签约合同').tap();
   await expect(page).toHaveURL(pageAddress('/pages/filePreview'));
   const frame = page.locator('[data-test="viewer-frame"]');
-  await expect(frame).toHaveAttribute('src', `pdf-viewer.html?file=${encodeURIComponent(`${sandbox.url}/static-sandbox/contract/20240001.pdf`)}`);
+  await expect(frame).toHaveAttribute(
+    'src',
+    `pdf-viewer.html?file=${encodeURIComponent(`${sandbox.url}/static-sandbox/contract/20240001.pdf`)}`,
+  );
   const document = await page.request.get(`${sandbox.url}/static-sandbox/contract/20240001.pdf`);
   expect(document.headers()['content-type']).toBe('application/pdf');
 });
 
-test('the store address is picked on the map: its area and address follow the place, and saving sends them', async ({ page, signIn }) => {
+test('the store address is picked on the map: its area and address follow the place, and saving sends them', async ({
+  page,
+  signIn,
+}) => {
   const saved: string[] = [];
-  page.on('request', (r) => r.url().includes('/api/account/editShopInfo.json') && saved.push(r.postData() ?? ''));
+  page.on(
+    'request',
+    (r) => r.url().includes('/api/account/editShopInfo.json') && saved.push(r.postData() ?? ''),
+  );
   await signIn(demoAccount('owner'));
   await expect(page).toHaveURL(HOME);
   await waitForNoOverlay(page);

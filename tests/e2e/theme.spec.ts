@@ -3,7 +3,9 @@ import { demoAccount, expect, pageAddress, test, waitForNoOverlay } from './fixt
 
 const BRAND = 'rgb(245, 34, 45)';
 
-test('the kit takes the brand red for primary, danger and spinners, on every page that brings its controls', async ({ page }) => {
+test('the kit takes the brand red for primary, danger and spinners, on every page that brings its controls', async ({
+  page,
+}) => {
   await page.goto('/__sandbox/blank');
   await page.evaluate(() => localStorage.setItem('protocol', 'true'));
   await page.goto('/');
@@ -40,7 +42,10 @@ test('the four tab icons are drawn square at 24 px', async ({ page, signIn }) =>
   for (const icon of await icons.all()) {
     await expect(icon).toHaveJSProperty('complete', true);
     const box = await icon.boundingBox();
-    expect(box && { width: Math.round(box.width), height: Math.round(box.height) }).toEqual({ width: 24, height: 24 });
+    expect(box && { width: Math.round(box.width), height: Math.round(box.height) }).toEqual({
+      width: 24,
+      height: 24,
+    });
     expect(await icon.evaluate((img: HTMLImageElement) => img.naturalWidth === img.naturalHeight)).toBe(true);
   }
 });

@@ -1,7 +1,16 @@
 // Personal settings: the reminder type reaches the next alert, WeChat binds and unbinds through a
 // fake phone, the password row follows the authority, and signing out asks first.
 import type { Page } from '@playwright/test';
-import { demoAccount, dialog, expect, injectBridge, pageAddress, test, toast, waitForNoOverlay } from './fixtures.ts';
+import {
+  demoAccount,
+  dialog,
+  expect,
+  injectBridge,
+  pageAddress,
+  test,
+  toast,
+  waitForNoOverlay,
+} from './fixtures.ts';
 import { phone, playPhone } from './support/phone.ts';
 
 const HOME = pageAddress('/pages/home/home');
@@ -27,7 +36,10 @@ test('choosing 仅振动 makes the next alert vibrate without sound', async ({ p
   await page.locator('.van-dropdown-item__option:visible', { hasText: '仅振动' }).tap();
   expect(new URL((await saved).url()).searchParams.get('remindType')).toBe('vibration');
   await expect(settings(page).locator('.van-dropdown-menu__title')).toHaveText('仅振动');
-  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').remindType)).toEqual({ name: 'vibration', value: '仅振动' });
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').remindType)).toEqual({
+    name: 'vibration',
+    value: '仅振动',
+  });
 
   await page.goBack();
   await expect(page).toHaveURL(HOME);
@@ -42,7 +54,10 @@ test('choosing 仅振动 makes the next alert vibrate without sound', async ({ p
   expect(alerted.sounds).toEqual([]);
 });
 
-test('WeChat binds through the phone and unbinds; the avatar and nickname come and go', async ({ page, signIn }) => {
+test('WeChat binds through the phone and unbinds; the avatar and nickname come and go', async ({
+  page,
+  signIn,
+}) => {
   await injectBridge(page, () => ({
     auth: {
       getProviders: () => ['weixin'],
@@ -63,7 +78,10 @@ test('WeChat binds through the phone and unbinds; the avatar and nickname come a
   await expect(settings(page).getByText('微信绑定')).toBeVisible();
 });
 
-test('an employee without the password authority sees no 修改密码; signing out asks and can be cancelled', async ({ page, signIn }) => {
+test('an employee without the password authority sees no 修改密码; signing out asks and can be cancelled', async ({
+  page,
+  signIn,
+}) => {
   await signIn(demoAccount('platformOrders'));
   await openSettings(page);
   await expect(settings(page).getByText('隐私政策')).toBeVisible();
@@ -99,7 +117,11 @@ test('the owner changes the password and must sign in again with the new one', a
   await form.getByPlaceholder('请输入原密码').fill('owner123');
   await form.getByRole('button', { name: '提交' }).tap();
   const done = await dialog(page);
-  expect([done.title, done.message, done.hasCancel]).toEqual(['修改密码', '修改密码成功，请使用新密码登录！', false]);
+  expect([done.title, done.message, done.hasCancel]).toEqual([
+    '修改密码',
+    '修改密码成功，请使用新密码登录！',
+    false,
+  ]);
   await done.confirm();
   await expect(page).toHaveURL(pageAddress('/pages/public/login'));
 });

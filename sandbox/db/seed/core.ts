@@ -46,18 +46,71 @@ export interface DemoAccount {
 export const MAIN_STORE_CODE = '20240001';
 
 export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
-  { key: 'owner', account: '13800000001', role: 'owner', passwordSetting: 'SANDBOX_OWNER_PASSWORD', description: '店主：鲜渔水产旗舰店（审核通过、合同已签，已绑定微信与Apple）' },
-  { key: 'platformOrders', account: `buyer#${MAIN_STORE_CODE}`, role: 'employee', passwordSetting: 'SANDBOX_EMPLOYEE_PASSWORD', description: '员工：仅有进货订单权限 AUTHORITY_ORDER_PLATFORM' },
-  { key: 'noOrders', account: `keeper#${MAIN_STORE_CODE}`, role: 'employee', passwordSetting: 'SANDBOX_EMPLOYEE_PASSWORD', description: '员工：无订单权限（有商品、进货单、客户、抽奖记录权限）' },
-  { key: 'allAuthorities', account: `manager#${MAIN_STORE_CODE}`, role: 'employee', passwordSetting: 'SANDBOX_EMPLOYEE_PASSWORD', description: '员工：拥有全部权限' },
-  { key: 'waitAudit', account: '13800000002', role: 'owner', passwordSetting: 'SANDBOX_OWNER_PASSWORD', description: '店主：店铺资料正在审核（WAIT_AUDIT）' },
-  { key: 'auditFail', account: '13800000003', role: 'owner', passwordSetting: 'SANDBOX_OWNER_PASSWORD', description: '店主：店铺审核未通过（AUDIT_FAIL）' },
-  { key: 'noStore', account: '13800000004', role: 'owner', passwordSetting: 'SANDBOX_OWNER_PASSWORD', description: '已注册，尚未提交店铺资料' },
-  { key: 'disabledStore', account: '13800000005', role: 'owner', passwordSetting: 'SANDBOX_OWNER_PASSWORD', description: '店主：店铺已被禁用' },
+  {
+    key: 'owner',
+    account: '13800000001',
+    role: 'owner',
+    passwordSetting: 'SANDBOX_OWNER_PASSWORD',
+    description: '店主：鲜渔水产旗舰店（审核通过、合同已签，已绑定微信与Apple）',
+  },
+  {
+    key: 'platformOrders',
+    account: `buyer#${MAIN_STORE_CODE}`,
+    role: 'employee',
+    passwordSetting: 'SANDBOX_EMPLOYEE_PASSWORD',
+    description: '员工：仅有进货订单权限 AUTHORITY_ORDER_PLATFORM',
+  },
+  {
+    key: 'noOrders',
+    account: `keeper#${MAIN_STORE_CODE}`,
+    role: 'employee',
+    passwordSetting: 'SANDBOX_EMPLOYEE_PASSWORD',
+    description: '员工：无订单权限（有商品、进货单、客户、抽奖记录权限）',
+  },
+  {
+    key: 'allAuthorities',
+    account: `manager#${MAIN_STORE_CODE}`,
+    role: 'employee',
+    passwordSetting: 'SANDBOX_EMPLOYEE_PASSWORD',
+    description: '员工：拥有全部权限',
+  },
+  {
+    key: 'waitAudit',
+    account: '13800000002',
+    role: 'owner',
+    passwordSetting: 'SANDBOX_OWNER_PASSWORD',
+    description: '店主：店铺资料正在审核（WAIT_AUDIT）',
+  },
+  {
+    key: 'auditFail',
+    account: '13800000003',
+    role: 'owner',
+    passwordSetting: 'SANDBOX_OWNER_PASSWORD',
+    description: '店主：店铺审核未通过（AUDIT_FAIL）',
+  },
+  {
+    key: 'noStore',
+    account: '13800000004',
+    role: 'owner',
+    passwordSetting: 'SANDBOX_OWNER_PASSWORD',
+    description: '已注册，尚未提交店铺资料',
+  },
+  {
+    key: 'disabledStore',
+    account: '13800000005',
+    role: 'owner',
+    passwordSetting: 'SANDBOX_OWNER_PASSWORD',
+    description: '店主：店铺已被禁用',
+  },
 ];
 
-export function demoPassword(account: DemoAccount, config: Pick<SandboxConfig, 'ownerPassword' | 'employeePassword'>): string {
-  return account.passwordSetting === 'SANDBOX_OWNER_PASSWORD' ? config.ownerPassword : config.employeePassword;
+export function demoPassword(
+  account: DemoAccount,
+  config: Pick<SandboxConfig, 'ownerPassword' | 'employeePassword'>,
+): string {
+  return account.passwordSetting === 'SANDBOX_OWNER_PASSWORD'
+    ? config.ownerPassword
+    : config.employeePassword;
 }
 
 /**
@@ -98,10 +151,54 @@ interface StoreSeed {
 }
 
 const STORES: StoreSeed[] = [
-  { code: MAIN_STORE_CODE, name: '鲜渔水产旗舰店', keeper: '王建国', card: '33010619800315001X', audit: 'AUDIT_SUCCESS', auditMsg: '审核通过', sumitTime: '2024-03-02 09:30:00', contract: 'ALREADY_SIGNED', enabled: true, credit: [50000, 12800.5] },
-  { code: '20240002', name: '渔乐水产张三店', keeper: '张三', card: '33010619850520003X', audit: 'WAIT_AUDIT', auditMsg: '', sumitTime: '2024-05-18 14:05:00', contract: '', enabled: true, credit: [0, 0] },
-  { code: '20240003', name: '湖畔渔具李四店', keeper: '李四', card: '330106199001010050', audit: 'AUDIT_FAIL', auditMsg: '身份证照片不清晰，请重新上传', sumitTime: '2024-05-20 16:40:00', contract: '', enabled: true, credit: [0, 0] },
-  { code: '20240005', name: '老街鱼档', keeper: '赵六', card: '33010619780707007X', audit: 'AUDIT_SUCCESS', auditMsg: '审核通过', sumitTime: '2023-11-11 11:11:00', contract: 'ALREADY_SIGNED', enabled: false, credit: [20000, 0] },
+  {
+    code: MAIN_STORE_CODE,
+    name: '鲜渔水产旗舰店',
+    keeper: '王建国',
+    card: '33010619800315001X',
+    audit: 'AUDIT_SUCCESS',
+    auditMsg: '审核通过',
+    sumitTime: '2024-03-02 09:30:00',
+    contract: 'ALREADY_SIGNED',
+    enabled: true,
+    credit: [50000, 12800.5],
+  },
+  {
+    code: '20240002',
+    name: '渔乐水产张三店',
+    keeper: '张三',
+    card: '33010619850520003X',
+    audit: 'WAIT_AUDIT',
+    auditMsg: '',
+    sumitTime: '2024-05-18 14:05:00',
+    contract: '',
+    enabled: true,
+    credit: [0, 0],
+  },
+  {
+    code: '20240003',
+    name: '湖畔渔具李四店',
+    keeper: '李四',
+    card: '330106199001010050',
+    audit: 'AUDIT_FAIL',
+    auditMsg: '身份证照片不清晰，请重新上传',
+    sumitTime: '2024-05-20 16:40:00',
+    contract: '',
+    enabled: true,
+    credit: [0, 0],
+  },
+  {
+    code: '20240005',
+    name: '老街鱼档',
+    keeper: '赵六',
+    card: '33010619780707007X',
+    audit: 'AUDIT_SUCCESS',
+    auditMsg: '审核通过',
+    sumitTime: '2023-11-11 11:11:00',
+    contract: 'ALREADY_SIGNED',
+    enabled: false,
+    credit: [20000, 0],
+  },
 ];
 
 const ALL_CODES = AUTHORITIES.map(([code]) => code);
@@ -122,7 +219,12 @@ export function seedCore(db: Database.Database, config: SandboxConfig): void {
       @total, @used, @keeper, '6222021202001234567', '中国工商银行杭州文三路支行', @enabled)`);
   const storeIds = new Map<string, number>();
   for (const s of STORES) {
-    const result = insertStore.run({ ...s, total: s.credit[0], used: s.credit[1], enabled: s.enabled ? 1 : 0 });
+    const result = insertStore.run({
+      ...s,
+      total: s.credit[0],
+      used: s.credit[1],
+      enabled: s.enabled ? 1 : 0,
+    });
     storeIds.set(s.code, Number(result.lastInsertRowid));
   }
 
@@ -133,17 +235,54 @@ export function seedCore(db: Database.Database, config: SandboxConfig): void {
       @remindType, @wxOpenId, @iosKey, @nickName, '', @now)`);
   const insertGrant = db.prepare('INSERT INTO member_authorities (member_id, code) VALUES (?, ?)');
 
-  const people: Record<string, { realname: string; employeeName?: string; store?: string; mobile: string; authorities?: string[]; wxOpenId?: string; iosKey?: string; nickName?: string }> = {
-    owner: { realname: '王建国', store: MAIN_STORE_CODE, mobile: '13800000001', wxOpenId: newIdentity('weixin'), iosKey: newIdentity('apple'), nickName: '渔老板' },
-    platformOrders: { realname: '李明', employeeName: '采购员李明', store: MAIN_STORE_CODE, mobile: '13900000011', authorities: ['AUTHORITY_ORDER_PLATFORM'] },
+  const people: Record<
+    string,
+    {
+      realname: string;
+      employeeName?: string;
+      store?: string;
+      mobile: string;
+      authorities?: string[];
+      wxOpenId?: string;
+      iosKey?: string;
+      nickName?: string;
+    }
+  > = {
+    owner: {
+      realname: '王建国',
+      store: MAIN_STORE_CODE,
+      mobile: '13800000001',
+      wxOpenId: newIdentity('weixin'),
+      iosKey: newIdentity('apple'),
+      nickName: '渔老板',
+    },
+    platformOrders: {
+      realname: '李明',
+      employeeName: '采购员李明',
+      store: MAIN_STORE_CODE,
+      mobile: '13900000011',
+      authorities: ['AUTHORITY_ORDER_PLATFORM'],
+    },
     noOrders: {
       realname: '周强',
       employeeName: '仓管员周强',
       store: MAIN_STORE_CODE,
       mobile: '13900000012',
-      authorities: ['AUTHORITY_GOODS_SHOP', 'AUTHORITY_GOODS_PLATFORM', 'AUTHORITY_CART', 'AUTHORITY_CUSTOMER_LIST', 'AUTHORITY_LOTTERY_RECORD'],
+      authorities: [
+        'AUTHORITY_GOODS_SHOP',
+        'AUTHORITY_GOODS_PLATFORM',
+        'AUTHORITY_CART',
+        'AUTHORITY_CUSTOMER_LIST',
+        'AUTHORITY_LOTTERY_RECORD',
+      ],
     },
-    allAuthorities: { realname: '陈静', employeeName: '店长陈静', store: MAIN_STORE_CODE, mobile: '13900000013', authorities: ALL_CODES },
+    allAuthorities: {
+      realname: '陈静',
+      employeeName: '店长陈静',
+      store: MAIN_STORE_CODE,
+      mobile: '13900000013',
+      authorities: ALL_CODES,
+    },
     waitAudit: { realname: '张三', store: '20240002', mobile: '13800000002' },
     auditFail: { realname: '李四', store: '20240003', mobile: '13800000003' },
     noStore: { realname: '', mobile: '13800000004' },

@@ -12,7 +12,10 @@ const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
 
 /** The main store's bank account as seeded. */
-export const DEMO_BANK_ACCOUNT = { accountNumber: '6222021202001234567', bank: '中国工商银行文三路支行' } as const;
+export const DEMO_BANK_ACCOUNT = {
+  accountNumber: '6222021202001234567',
+  bank: '中国工商银行文三路支行',
+} as const;
 
 /** Members who joined long ago (all VIP, so the dashboard's figures stay as the home seed has them). */
 const MORE_CUSTOMERS: [name: string, phone: string, point: number, joinedDaysAgo: number][] = [
@@ -31,9 +34,23 @@ const MORE_CUSTOMERS: [name: string, phone: string, point: number, joinedDaysAgo
 ];
 
 /** Avatars of the seeded customers by name (the others have none and show the placeholder). */
-const AVATARS = ['钱塘渔场老周', '千岛湖养殖户', '湖州鱼塘陈', '富阳钓友会', '桐庐溪鱼坊', '建德鳜鱼基地', '长兴螃蟹塘', '诸暨珍珠蚌'];
+const AVATARS = [
+  '钱塘渔场老周',
+  '千岛湖养殖户',
+  '湖州鱼塘陈',
+  '富阳钓友会',
+  '桐庐溪鱼坊',
+  '建德鳜鱼基地',
+  '长兴螃蟹塘',
+  '诸暨珍珠蚌',
+];
 
-type Entry = [type: Exclude<BalanceRecordType, 'adjustment'>, yuan: number, daysAgo: number, orderSn?: string];
+type Entry = [
+  type: Exclude<BalanceRecordType, 'adjustment'>,
+  yuan: number,
+  daysAgo: number,
+  orderSn?: string,
+];
 
 /** Balance history per customer; an adjustment by the platform closes the gap to the customer's balance. */
 const HISTORY: Record<string, Entry[]> = {
@@ -56,12 +73,27 @@ const HISTORY: Record<string, Entry[]> = {
     ['consume', 600, 20, '202405110008'],
     ['consume', 234, 1, '202406010002'],
   ],
-  德清虾农: [['recharge', 50, 28, 'CZ202405030001'], ['consume', 15, 10, '202405210004']],
-  富阳钓友会: [['recharge', 100, 11, 'CZ202405200006'], ['consume', 12, 3, '202405290001']],
-  千岛湖养殖户: [['recharge', 200, 170, 'CZ202312130002'], ['consume', 200, 120, '202402010005']],
+  德清虾农: [
+    ['recharge', 50, 28, 'CZ202405030001'],
+    ['consume', 15, 10, '202405210004'],
+  ],
+  富阳钓友会: [
+    ['recharge', 100, 11, 'CZ202405200006'],
+    ['consume', 12, 3, '202405290001'],
+  ],
+  千岛湖养殖户: [
+    ['recharge', 200, 170, 'CZ202312130002'],
+    ['consume', 200, 120, '202402010005'],
+  ],
 };
 
-const MORE_PRIZES: [prize: string, code: string, status: 'PRIZES_PENDING' | 'COMPLETE' | 'NOT_WINNING', customer: string, daysAgo: number][] = [
+const MORE_PRIZES: [
+  prize: string,
+  code: string,
+  status: 'PRIZES_PENDING' | 'COMPLETE' | 'NOT_WINNING',
+  customer: string,
+  daysAgo: number,
+][] = [
   ['鱼饲料 10kg', 'PZ2024060100002', 'PRIZES_PENDING', '湖州鱼塘陈', 0.5],
   ['谢谢参与', 'PZ2024053100004', 'NOT_WINNING', '西溪小李', 1.5],
   ['增氧泵一台', 'PZ2024052500005', 'COMPLETE', '千岛湖养殖户', 7],
@@ -73,8 +105,18 @@ const MORE_PRIZES: [prize: string, code: string, status: 'PRIZES_PENDING' | 'COM
 
 /** Earnings paid into the store's ledger: [yuan, days ago]. */
 const SETTLEMENTS: [yuan: number, daysAgo: number][] = [
-  [1280.5, 95], [960, 88], [1436.2, 75], [820, 68], [1105.7, 60], [690, 52],
-  [1542.3, 45], [388, 38], [1210, 31], [745.8, 24], [1016.4, 17], [530.2, 10],
+  [1280.5, 95],
+  [960, 88],
+  [1436.2, 75],
+  [820, 68],
+  [1105.7, 60],
+  [690, 52],
+  [1542.3, 45],
+  [388, 38],
+  [1210, 31],
+  [745.8, 24],
+  [1016.4, 17],
+  [530.2, 10],
 ];
 
 /** Past withdrawals: [yuan, days ago, outcome]. */
@@ -88,14 +130,18 @@ const fen = (yuan: number) => Math.round(yuan * 100);
 
 export function seedFinance(db: Database.Database): void {
   const now = Date.now();
-  const storeId = db.prepare('SELECT id FROM stores WHERE invitation_code = ?').pluck().get(MAIN_STORE_CODE) as number | undefined;
+  const storeId = db
+    .prepare('SELECT id FROM stores WHERE invitation_code = ?')
+    .pluck()
+    .get(MAIN_STORE_CODE) as number | undefined;
   if (storeId === undefined) return;
   const customerId = db.prepare('SELECT id FROM customers WHERE store_id = ? AND nick_name = ?').pluck();
 
   const insertCustomer = db.prepare(
     'INSERT INTO customers (store_id, nick_name, phone, is_vip, member_point, balance, created_at) VALUES (?, ?, ?, 1, ?, 0, ?)',
   );
-  for (const [name, phone, point, days] of MORE_CUSTOMERS) insertCustomer.run(storeId, name, phone, point, now - days * DAY);
+  for (const [name, phone, point, days] of MORE_CUSTOMERS)
+    insertCustomer.run(storeId, name, phone, point, now - days * DAY);
 
   const setAvatar = db.prepare('UPDATE customers SET avatar = ? WHERE store_id = ? AND nick_name = ?');
   AVATARS.forEach((name, index) => setAvatar.run(`/static-sandbox/avatar/${index + 1}.svg`, storeId, name));
@@ -114,7 +160,16 @@ export function seedFinance(db: Database.Database): void {
       insertRecord.run(storeId, id, type, turnover, fen(yuan), sn ?? '', now - days * DAY);
     }
     const gap = fen(balanceOf.get(id) as number) - sum;
-    if (gap !== 0) insertRecord.run(storeId, id, 'adjustment', gap > 0 ? 'ADD' : 'REDUCE', Math.abs(gap), '', now - 2 * HOUR);
+    if (gap !== 0)
+      insertRecord.run(
+        storeId,
+        id,
+        'adjustment',
+        gap > 0 ? 'ADD' : 'REDUCE',
+        Math.abs(gap),
+        '',
+        now - 2 * HOUR,
+      );
   }
 
   const insertPrize = db.prepare(
@@ -122,16 +177,40 @@ export function seedFinance(db: Database.Database): void {
   );
   for (const [prize, code, status, customer, days] of MORE_PRIZES) {
     const at = now - days * DAY;
-    insertPrize.run(storeId, customerId.get(storeId, customer) ?? null, prize, code, status, at, status === 'COMPLETE' ? at + HOUR : null);
+    insertPrize.run(
+      storeId,
+      customerId.get(storeId, customer) ?? null,
+      prize,
+      code,
+      status,
+      at,
+      status === 'COMPLETE' ? at + HOUR : null,
+    );
   }
 
   const finance = financeRepository(db);
-  finance.saveAccount(storeId, 'BANK', DEMO_BANK_ACCOUNT.accountNumber, DEMO_BANK_ACCOUNT.bank, now - 100 * DAY);
-  for (const [yuan, days] of SETTLEMENTS) finance.settle(storeId, fen(yuan), '客户订单结算', now - days * DAY);
-  const payee = db.prepare('SELECT store_keeper_name FROM stores WHERE id = ?').pluck().get(storeId) as string;
+  finance.saveAccount(
+    storeId,
+    'BANK',
+    DEMO_BANK_ACCOUNT.accountNumber,
+    DEMO_BANK_ACCOUNT.bank,
+    now - 100 * DAY,
+  );
+  for (const [yuan, days] of SETTLEMENTS)
+    finance.settle(storeId, fen(yuan), '客户订单结算', now - days * DAY);
+  const payee = db
+    .prepare('SELECT store_keeper_name FROM stores WHERE id = ?')
+    .pluck()
+    .get(storeId) as string;
   for (const [yuan, days, outcome] of WITHDRAWALS) {
     const at = now - days * DAY;
-    const applied = finance.applyWithdrawal(storeId, { amountFen: fen(yuan), type: 'BANK', ...DEMO_BANK_ACCOUNT, payee, at });
+    const applied = finance.applyWithdrawal(storeId, {
+      amountFen: fen(yuan),
+      type: 'BANK',
+      ...DEMO_BANK_ACCOUNT,
+      payee,
+      at,
+    });
     if ('id' in applied) finance.decideWithdrawal(applied.id, outcome, at + 2 * DAY);
   }
 }

@@ -26,7 +26,14 @@ export const DEMO_ORDER_SNS = { order: '202406010001', orderLink: '202406010002'
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
 
-const CUSTOMERS: { name: string; phone: string; vip: boolean; point: number; balance: number; joinedDaysAgo: number }[] = [
+const CUSTOMERS: {
+  name: string;
+  phone: string;
+  vip: boolean;
+  point: number;
+  balance: number;
+  joinedDaysAgo: number;
+}[] = [
   { name: '钱塘渔场老周', phone: '13700000101', vip: true, point: 1280, balance: 560.5, joinedDaysAgo: 210 },
   { name: '千岛湖养殖户', phone: '13700000102', vip: true, point: 860, balance: 0, joinedDaysAgo: 180 },
   { name: '阿强', phone: '', vip: false, point: 20, balance: 0, joinedDaysAgo: 95 },
@@ -67,28 +74,125 @@ interface OrderSeed {
 
 const ORDERS: OrderSeed[] = [
   // Customer orders of today.
-  { sn: DEMO_ORDER_SNS.order, customer: 0, status: 'pendingShipment', pickUp: true, code: DEMO_CODES.order, hoursAgo: 0, goods: [[1, 2], [2, 4]] },
-  { sn: DEMO_ORDER_SNS.orderLink, customer: 4, status: 'pendingShipment', pickUp: true, code: DEMO_CODES.orderLink, hoursAgo: 0, goods: [[5, 3]] },
-  { sn: '202406010003', customer: 1, status: 'pendingShipment', onShop: true, hoursAgo: 0, goods: [[0, 2000]], freight: 20 },
+  {
+    sn: DEMO_ORDER_SNS.order,
+    customer: 0,
+    status: 'pendingShipment',
+    pickUp: true,
+    code: DEMO_CODES.order,
+    hoursAgo: 0,
+    goods: [
+      [1, 2],
+      [2, 4],
+    ],
+  },
+  {
+    sn: DEMO_ORDER_SNS.orderLink,
+    customer: 4,
+    status: 'pendingShipment',
+    pickUp: true,
+    code: DEMO_CODES.orderLink,
+    hoursAgo: 0,
+    goods: [[5, 3]],
+  },
+  {
+    sn: '202406010003',
+    customer: 1,
+    status: 'pendingShipment',
+    onShop: true,
+    hoursAgo: 0,
+    goods: [[0, 2000]],
+    freight: 20,
+  },
   { sn: '202406010004', customer: 8, status: 'pendingPayment', hoursAgo: 0, goods: [[3, 1]] },
   // Earlier customer orders in every state.
   { sn: '202405310001', customer: 2, status: 'pendingShipment', hoursAgo: 30, goods: [[2, 10]], freight: 10 },
-  { sn: '202405300001', customer: 5, status: 'shipped', code: 'HX2024053000001', pickUp: true, hoursAgo: 52, goods: [[4, 2]] },
+  {
+    sn: '202405300001',
+    customer: 5,
+    status: 'shipped',
+    code: 'HX2024053000001',
+    pickUp: true,
+    hoursAgo: 52,
+    goods: [[4, 2]],
+  },
   { sn: '202405290001', customer: 6, status: 'shipped', hoursAgo: 75, goods: [[1, 1]], freight: 15 },
-  { sn: '202405010007', customer: 3, status: 'completed', code: DEMO_CODES.usedOrder, pickUp: true, hoursAgo: 31 * 24, goods: [[5, 2]] },
+  {
+    sn: '202405010007',
+    customer: 3,
+    status: 'completed',
+    code: DEMO_CODES.usedOrder,
+    pickUp: true,
+    hoursAgo: 31 * 24,
+    goods: [[5, 2]],
+  },
   { sn: '202404200003', customer: 0, status: 'completed', hoursAgo: 42 * 24, goods: [[1, 5]], coupon: 20 },
   { sn: '202404180002', customer: 7, status: 'failed', hoursAgo: 44 * 24, goods: [[3, 1]] },
   // Booking orders of customers.
-  { sn: '202405280001', customer: 4, type: 'booking', status: 'booking', booking: 'PLATFORM_SHIPPED', hoursAgo: 96, goods: [[4, 5]] },
-  { sn: '202405270001', customer: 1, type: 'booking', status: 'pendingShipment', booking: 'WAIT_SHOP_SHIPMENT', hoursAgo: 120, goods: [[0, 5000]] },
-  { sn: '202405260001', customer: 6, type: 'booking', status: 'shipped', booking: 'SHOP_SHIPPED', hoursAgo: 144, goods: [[5, 4]] },
+  {
+    sn: '202405280001',
+    customer: 4,
+    type: 'booking',
+    status: 'booking',
+    booking: 'PLATFORM_SHIPPED',
+    hoursAgo: 96,
+    goods: [[4, 5]],
+  },
+  {
+    sn: '202405270001',
+    customer: 1,
+    type: 'booking',
+    status: 'pendingShipment',
+    booking: 'WAIT_SHOP_SHIPMENT',
+    hoursAgo: 120,
+    goods: [[0, 5000]],
+  },
+  {
+    sn: '202405260001',
+    customer: 6,
+    type: 'booking',
+    status: 'shipped',
+    booking: 'SHOP_SHIPPED',
+    hoursAgo: 144,
+    goods: [[5, 4]],
+  },
   // The store's own purchases from the platform.
-  { sn: 'P202405310001', customer: -1, source: 'APP_GENERAL', status: 'pendingPayment', hoursAgo: 20, goods: [[1, 10], [3, 2]] },
-  { sn: 'P202405250001', customer: -1, source: 'APP_GENERAL', status: 'shipped', hoursAgo: 160, goods: [[2, 50]] },
-  { sn: 'P202405100001', customer: -1, source: 'APP_GENERAL', status: 'completed', hoursAgo: 500, goods: [[1, 20]] },
+  {
+    sn: 'P202405310001',
+    customer: -1,
+    source: 'APP_GENERAL',
+    status: 'pendingPayment',
+    hoursAgo: 20,
+    goods: [
+      [1, 10],
+      [3, 2],
+    ],
+  },
+  {
+    sn: 'P202405250001',
+    customer: -1,
+    source: 'APP_GENERAL',
+    status: 'shipped',
+    hoursAgo: 160,
+    goods: [[2, 50]],
+  },
+  {
+    sn: 'P202405100001',
+    customer: -1,
+    source: 'APP_GENERAL',
+    status: 'completed',
+    hoursAgo: 500,
+    goods: [[1, 20]],
+  },
 ];
 
-const PRIZES: { customer: number; prize: string; code: string; status: 'PRIZES_PENDING' | 'COMPLETE'; daysAgo: number }[] = [
+const PRIZES: {
+  customer: number;
+  prize: string;
+  code: string;
+  status: 'PRIZES_PENDING' | 'COMPLETE';
+  daysAgo: number;
+}[] = [
   { customer: 6, prize: '增氧颗粒 1kg', code: DEMO_CODES.prize, status: 'PRIZES_PENDING', daysAgo: 1 },
   { customer: 2, prize: '渔具收纳包', code: 'PZ2024052800003', status: 'PRIZES_PENDING', daysAgo: 4 },
   { customer: 0, prize: '水质检测笔', code: DEMO_CODES.collectedPrize, status: 'COMPLETE', daysAgo: 31 },
@@ -96,7 +200,10 @@ const PRIZES: { customer: number; prize: string; code: string; status: 'PRIZES_P
 ];
 
 const NOTICE_TOPICS = [
-  ['平台端午节期间配送安排', '端午节期间（6月8日至6月10日）冷链配送照常，部分偏远地区顺延一天送达，请各门店提前备货。'],
+  [
+    '平台端午节期间配送安排',
+    '端午节期间（6月8日至6月10日）冷链配送照常，部分偏远地区顺延一天送达，请各门店提前备货。',
+  ],
   ['新品上架：南美白对虾苗', '本批虾苗经检疫合格，规格整齐，欢迎各门店在快捷进货中选购。'],
   ['关于规范核销流程的通知', '客户到店提货时，请扫描客户出示的核销码完成核销，切勿手工改单。'],
   ['饲料类商品价格调整', '受原料价格影响，部分饲料类商品自下月起价格上调约3%，具体以进货页面为准。'],
@@ -120,14 +227,27 @@ function notices(now: number): { type: string; title: string; content: string; c
 
 export function seedHome(db: Database.Database): void {
   const now = Date.now();
-  const storeId = db.prepare('SELECT id FROM stores WHERE invitation_code = ?').pluck().get(MAIN_STORE_CODE) as number | undefined;
+  const storeId = db
+    .prepare('SELECT id FROM stores WHERE invitation_code = ?')
+    .pluck()
+    .get(MAIN_STORE_CODE) as number | undefined;
   if (storeId === undefined) return;
 
   const insertCustomer = db.prepare(
     'INSERT INTO customers (store_id, nick_name, phone, is_vip, member_point, balance, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
   const customerIds = CUSTOMERS.map((c) =>
-    Number(insertCustomer.run(storeId, c.name, c.phone, c.vip ? 1 : 0, c.point, c.balance, now - c.joinedDaysAgo * DAY).lastInsertRowid),
+    Number(
+      insertCustomer.run(
+        storeId,
+        c.name,
+        c.phone,
+        c.vip ? 1 : 0,
+        c.point,
+        c.balance,
+        now - c.joinedDaysAgo * DAY,
+      ).lastInsertRowid,
+    ),
   );
 
   const insertOrder = db.prepare(`
@@ -137,7 +257,9 @@ export function seedHome(db: Database.Database): void {
     VALUES (@storeId, @customerId, @sn, @type, @source, @status, @booking, @delivery, @onShop,
       @code, @consignee, @consigneePhone, @consigneeAddress, @memberName, @memberPhone, @memberAddress,
       @freight, @quantity, @amount, @original, @coupon, @createdAt, @completedAt)`);
-  const insertItem = db.prepare('INSERT INTO order_items (order_id, product_name, product_img, price, quantity) VALUES (?, ?, ?, ?, ?)');
+  const insertItem = db.prepare(
+    'INSERT INTO order_items (order_id, product_name, product_img, price, quantity) VALUES (?, ?, ?, ?, ?)',
+  );
 
   for (const o of ORDERS) {
     const customer = o.customer >= 0 ? CUSTOMERS[o.customer] : null;
@@ -147,7 +269,9 @@ export function seedHome(db: Database.Database): void {
     const pickUp = o.pickUp ?? false;
     // Today's orders are spread over the minutes just before the seed, so they stay within today.
     const createdAt =
-      o.hoursAgo === 0 ? Math.max(now - (ORDERS.indexOf(o) + 1) * 1000, startOfChinaDay(now)) : now - o.hoursAgo * HOUR;
+      o.hoursAgo === 0
+        ? Math.max(now - (ORDERS.indexOf(o) + 1) * 1000, startOfChinaDay(now))
+        : now - o.hoursAgo * HOUR;
     const result = insertOrder.run({
       storeId,
       customerId: customer ? customerIds[o.customer] : null,
@@ -161,7 +285,12 @@ export function seedHome(db: Database.Database): void {
       code: o.code ?? null,
       consignee: customer && !pickUp ? customer.name : o.source === 'APP_GENERAL' ? '王建国' : '',
       consigneePhone: customer && !pickUp ? customer.phone : o.source === 'APP_GENERAL' ? '13800000001' : '',
-      consigneeAddress: customer && !pickUp ? '浙江省杭州市余杭区塘栖镇渔业村18号' : o.source === 'APP_GENERAL' ? '浙江省杭州市西湖区文三路88号水产市场A区12号' : '',
+      consigneeAddress:
+        customer && !pickUp
+          ? '浙江省杭州市余杭区塘栖镇渔业村18号'
+          : o.source === 'APP_GENERAL'
+            ? '浙江省杭州市西湖区文三路88号水产市场A区12号'
+            : '',
       memberName: customer?.name ?? '王建国',
       memberPhone: customer?.phone ?? '13800000001',
       memberAddress: customer ? '浙江省杭州市余杭区塘栖镇渔业村18号' : '浙江省杭州市西湖区文三路88号',
@@ -182,14 +311,26 @@ export function seedHome(db: Database.Database): void {
   );
   for (const p of PRIZES) {
     const at = now - p.daysAgo * DAY;
-    insertPrize.run(storeId, customerIds[p.customer], p.prize, p.code, p.status, at, p.status === 'COMPLETE' ? at + HOUR : null);
+    insertPrize.run(
+      storeId,
+      customerIds[p.customer],
+      p.prize,
+      p.code,
+      p.status,
+      at,
+      p.status === 'COMPLETE' ? at + HOUR : null,
+    );
   }
 
-  const insertNotice = db.prepare('INSERT INTO notices (type, title, content, created_at) VALUES (?, ?, ?, ?)');
+  const insertNotice = db.prepare(
+    'INSERT INTO notices (type, title, content, created_at) VALUES (?, ?, ?, ?)',
+  );
   for (const n of notices(now)) insertNotice.run(n.type, n.title, n.content, n.createdAt);
 
   // Messages acknowledged long ago: the app starts without unread ones.
-  const insertMessage = db.prepare('INSERT INTO event_messages (store_id, message, created_at, read_at) VALUES (?, ?, ?, ?)');
+  const insertMessage = db.prepare(
+    'INSERT INTO event_messages (store_id, message, created_at, read_at) VALUES (?, ?, ?, ?)',
+  );
   insertMessage.run(storeId, '您有一笔新的客户订单：202404200003', now - 42 * DAY, now - 42 * DAY + HOUR);
   insertMessage.run(storeId, '客户 钱塘渔场老周 已完成支付', now - 41 * DAY, now - 41 * DAY + HOUR);
 }

@@ -11,8 +11,38 @@ import { MAIN_STORE_CODE } from './core.ts';
 export const LARGE_SCALE = { customers: 400, orders: 6000, prizes: 1000, notices: 300, days: 365 } as const;
 
 const DAY = 24 * 60 * 60 * 1000;
-const SURNAMES = ['王', '李', '张', '刘', '陈', '杨', '黄', '赵', '周', '吴', '徐', '孙', '朱', '马', '胡', '郭'];
-const GIVEN = ['建国', '海生', '渔夫', '大勇', '秀英', '阿强', '小龙', '志明', '桂兰', '春生', '水根', '金凤'];
+const SURNAMES = [
+  '王',
+  '李',
+  '张',
+  '刘',
+  '陈',
+  '杨',
+  '黄',
+  '赵',
+  '周',
+  '吴',
+  '徐',
+  '孙',
+  '朱',
+  '马',
+  '胡',
+  '郭',
+];
+const GIVEN = [
+  '建国',
+  '海生',
+  '渔夫',
+  '大勇',
+  '秀英',
+  '阿强',
+  '小龙',
+  '志明',
+  '桂兰',
+  '春生',
+  '水根',
+  '金凤',
+];
 const GOODS: [string, number][] = [
   ['鲈鱼苗（5-8cm）', 0.8],
   ['草鱼配合饲料 40kg', 168],
@@ -23,7 +53,17 @@ const GOODS: [string, number][] = [
   ['微生态制剂 1kg', 58],
   ['膨化鲈鱼料 20kg', 235],
 ];
-const STATES = ['pendingPayment', 'pendingShipment', 'shipped', 'received', 'completed', 'completed', 'completed', 'canceled', 'failed'] as const;
+const STATES = [
+  'pendingPayment',
+  'pendingShipment',
+  'shipped',
+  'received',
+  'completed',
+  'completed',
+  'completed',
+  'canceled',
+  'failed',
+] as const;
 const PRIZES = ['饲料优惠券 20元', '增氧颗粒 1kg', '水质检测一次', '谢谢参与'];
 
 /** A small deterministic generator (mulberry32), so every large seed is identical. */
@@ -40,7 +80,10 @@ function generator(seed: number): () => number {
 
 export function seedLarge(db: Database.Database, config: SandboxConfig): void {
   if (config.seed !== 'large') return;
-  const storeId = db.prepare('SELECT id FROM stores WHERE invitation_code = ?').pluck().get(MAIN_STORE_CODE) as number | undefined;
+  const storeId = db
+    .prepare('SELECT id FROM stores WHERE invitation_code = ?')
+    .pluck()
+    .get(MAIN_STORE_CODE) as number | undefined;
   if (storeId === undefined) return;
   const random = generator(20240001);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
@@ -55,7 +98,17 @@ export function seedLarge(db: Database.Database, config: SandboxConfig): void {
     const name = `${pick(SURNAMES)}${pick(GIVEN)}${i + 1}`;
     const phone = `137${String(10_000_000 + i).slice(-8)}`;
     const joined = since + Math.floor(random() * LARGE_SCALE.days * DAY);
-    const id = Number(insertCustomer.run(storeId, name, phone, random() < 0.3 ? 1 : 0, Math.floor(random() * 5000), Math.round(random() * 200000) / 100, joined).lastInsertRowid);
+    const id = Number(
+      insertCustomer.run(
+        storeId,
+        name,
+        phone,
+        random() < 0.3 ? 1 : 0,
+        Math.floor(random() * 5000),
+        Math.round(random() * 200000) / 100,
+        joined,
+      ).lastInsertRowid,
+    );
     customers.push({ id, name, phone });
   }
 
@@ -65,15 +118,21 @@ export function seedLarge(db: Database.Database, config: SandboxConfig): void {
       quantity, amount, product_original_price, created_at, completed_at)
     VALUES (@storeId, @customerId, @sn, 'general', @source, @status, @delivery, @code,
       @consignee, @phone, @address, @consignee, @phone, @address, @quantity, @amount, @amount, @createdAt, @completedAt)`);
-  const insertItem = db.prepare('INSERT INTO order_items (order_id, product_name, product_img, price, quantity) VALUES (?, ?, ?, ?, ?)');
+  const insertItem = db.prepare(
+    'INSERT INTO order_items (order_id, product_name, product_img, price, quantity) VALUES (?, ?, ?, ?, ?)',
+  );
   for (let i = 0; i < LARGE_SCALE.orders; i++) {
     const customer = pick(customers);
     const forCustomer = random() < 0.8;
     const pickUp = forCustomer && random() < 0.3;
     const status = pick(STATES);
     const createdAt = since + Math.floor(((i + random()) / LARGE_SCALE.orders) * LARGE_SCALE.days * DAY);
-    const lines = Array.from({ length: 1 + Math.floor(random() * 3) }, () => [pick(GOODS), 1 + Math.floor(random() * 20)] as const);
-    const amount = Math.round(lines.reduce((sum, [[, price], quantity]) => sum + price * quantity, 0) * 100) / 100;
+    const lines = Array.from(
+      { length: 1 + Math.floor(random() * 3) },
+      () => [pick(GOODS), 1 + Math.floor(random() * 20)] as const,
+    );
+    const amount =
+      Math.round(lines.reduce((sum, [[, price], quantity]) => sum + price * quantity, 0) * 100) / 100;
     const result = insertOrder.run({
       storeId,
       customerId: forCustomer ? customer.id : null,
@@ -101,12 +160,27 @@ export function seedLarge(db: Database.Database, config: SandboxConfig): void {
     const prize = pick(PRIZES);
     const at = since + Math.floor(random() * LARGE_SCALE.days * DAY);
     const status = prize === '谢谢参与' ? 'NOT_WINNING' : random() < 0.7 ? 'COMPLETE' : 'PRIZES_PENDING';
-    insertPrize.run(storeId, pick(customers).id, prize, `PZL${String(i + 1).padStart(8, '0')}`, status, at, status === 'COMPLETE' ? at + DAY : null);
+    insertPrize.run(
+      storeId,
+      pick(customers).id,
+      prize,
+      `PZL${String(i + 1).padStart(8, '0')}`,
+      status,
+      at,
+      status === 'COMPLETE' ? at + DAY : null,
+    );
   }
 
-  const insertNotice = db.prepare('INSERT INTO notices (type, title, content, created_at) VALUES (?, ?, ?, ?)');
+  const insertNotice = db.prepare(
+    'INSERT INTO notices (type, title, content, created_at) VALUES (?, ?, ?, ?)',
+  );
   for (let i = 0; i < LARGE_SCALE.notices; i++) {
     const at = since + Math.floor((i / LARGE_SCALE.notices) * LARGE_SCALE.days * DAY);
-    insertNotice.run('notice', `平台公告第${i + 1}期`, `<p>第${i + 1}期平台经营提示：请及时处理待发货订单。</p>`, at);
+    insertNotice.run(
+      'notice',
+      `平台公告第${i + 1}期`,
+      `<p>第${i + 1}期平台经营提示：请及时处理待发货订单。</p>`,
+      at,
+    );
   }
 }

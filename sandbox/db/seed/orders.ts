@@ -49,49 +49,117 @@ interface Row {
   remark?: string;
 }
 
-const C = (status: string, goods: Row['goods'], extra: Partial<Row> = {}): Row => ({ kind: 'customer', status, goods, ...extra });
-const P = (status: string, goods: Row['goods'], extra: Partial<Row> = {}): Row => ({ kind: 'platform', status, goods, ...extra });
-const B = (status: string, booking: string, goods: Row['goods']): Row => ({ kind: 'booking', status, booking, goods });
-const E = (status: string, goods: Row['goods'], extra: Partial<Row> = {}): Row => ({ kind: 'exchange', status, goods, ...extra });
+const C = (status: string, goods: Row['goods'], extra: Partial<Row> = {}): Row => ({
+  kind: 'customer',
+  status,
+  goods,
+  ...extra,
+});
+const P = (status: string, goods: Row['goods'], extra: Partial<Row> = {}): Row => ({
+  kind: 'platform',
+  status,
+  goods,
+  ...extra,
+});
+const B = (status: string, booking: string, goods: Row['goods']): Row => ({
+  kind: 'booking',
+  status,
+  booking,
+  goods,
+});
+const E = (status: string, goods: Row['goods'], extra: Partial<Row> = {}): Row => ({
+  kind: 'exchange',
+  status,
+  goods,
+  ...extra,
+});
 
 /** In order of age: the first is the newest (two days old). */
 const ROWS: Row[] = [
   C('pendingShipment', [[0, 3000]], { onShop: true, freight: 30 }),
-  C('pendingShipment', [[4, 2], [5, 4]], { onShop: true }),
+  C(
+    'pendingShipment',
+    [
+      [4, 2],
+      [5, 4],
+    ],
+    { onShop: true },
+  ),
   C('pendingShipment', [[1, 25]], { onShop: true, freight: 12, remark: '老客户，优先发货' }),
   C('pendingShipment', [[2, 3]], { pickUp: true }),
   P('pendingPayment', [[4, 10]]),
-  P('shipped', [[5, 40], [6, 10]]),
+  P('shipped', [
+    [5, 40],
+    [6, 10],
+  ]),
   B('booking', 'PLATFORM_SHIPPED', [[3, 10]]),
-  E('shipped', [[5, 1], [6, 1], [8, 1]], { remark: '客户周末来取' }),
+  E(
+    'shipped',
+    [
+      [5, 1],
+      [6, 1],
+      [8, 1],
+    ],
+    { remark: '客户周末来取' },
+  ),
   E('pendingShipment', [[7, 1]]),
   C('shipped', [[3, 5]], { freight: 20 }),
-  C('shipped', [[0, 1000], [4, 1]], { coupon: 15 }),
+  C(
+    'shipped',
+    [
+      [0, 1000],
+      [4, 1],
+    ],
+    { coupon: 15 },
+  ),
   P('shipped', [[7, 2]]),
-  P('pendingPayment', [[2, 5], [5, 20]]),
+  P('pendingPayment', [
+    [2, 5],
+    [5, 20],
+  ]),
   B('pendingShipment', 'WAIT_SHOP_SHIPMENT', [[2, 2]]),
-  E('shipped', [[4, 1], [5, 2]]),
-  E('pendingReceive', [[6, 1], [8, 2]]),
+  E('shipped', [
+    [4, 1],
+    [5, 2],
+  ]),
+  E('pendingReceive', [
+    [6, 1],
+    [8, 2],
+  ]),
   C('pendingPayment', [[6, 2]]),
   C('completed', [[1, 10]], { coupon: 5 }),
   P('completed', [[4, 20]]),
   P('pendingShipment', [[0, 5000]]),
   B('shipped', 'SHOP_SHIPPED', [[1, 30]]),
   E('shipped', [[3, 1]]),
-  E('pendingReceive', [[0, 200], [5, 1], [6, 1], [7, 1]]),
+  E('pendingReceive', [
+    [0, 200],
+    [5, 1],
+    [6, 1],
+    [7, 1],
+  ]),
   C('received', [[5, 6]]),
   C('completed', [[2, 1]], { freight: 8 }),
   P('completed', [[6, 30]]),
   P('shipped', [[1, 100]]),
   B('booking', 'PLATFORM_SHIPPED', [[0, 2000]]),
-  E('pendingShipment', [[5, 1], [8, 1]]),
+  E('pendingShipment', [
+    [5, 1],
+    [8, 1],
+  ]),
   E('completed', [[6, 1]]),
   C('pendingReview', [[4, 1]]),
-  C('completed', [[0, 500], [5, 2]]),
+  C('completed', [
+    [0, 500],
+    [5, 2],
+  ]),
   P('completed', [[2, 10]]),
   P('pendingPayment', [[8, 12]]),
   B('pendingShipment', 'WAIT_SHOP_SHIPMENT', [[3, 4]]),
-  E('shipped', [[1, 2], [2, 1]]),
+  E('shipped', [
+    [1, 2],
+    [2, 1],
+  ]),
   E('pendingReceive', [[5, 1]]),
   C('completed', [[3, 2]]),
   C('shipped', [[6, 3]], { freight: 10 }),
@@ -99,7 +167,10 @@ const ROWS: Row[] = [
   P('shipped', [[3, 8]]),
   B('completed', 'SHOP_SHIPPED', [[4, 3]]),
   B('shipped', 'SHOP_SHIPPED', [[5, 10]]),
-  E('completed', [[8, 1], [6, 1]]),
+  E('completed', [
+    [8, 1],
+    [6, 1],
+  ]),
   E('pendingShipment', [[2, 1]]),
   C('completed', [[7, 1]], { coupon: 30 }),
   C('pendingPayment', [[1, 4]]),
@@ -107,14 +178,23 @@ const ROWS: Row[] = [
   P('completed', [[4, 6]]),
   B('booking', 'PLATFORM_SHIPPED', [[2, 6]]),
   B('completed', 'SHOP_SHIPPED', [[1, 12]]),
-  E('shipped', [[7, 1], [4, 1]]),
-  E('pendingReceive', [[3, 1], [8, 1]]),
+  E('shipped', [
+    [7, 1],
+    [4, 1],
+  ]),
+  E('pendingReceive', [
+    [3, 1],
+    [8, 1],
+  ]),
   C('completed', [[6, 6]]),
   C('shipped', [[2, 2]], { pickUp: true }),
   P('shipped', [[6, 25]]),
   P('completed', [[7, 1]]),
   E('completed', [[5, 3]]),
-  E('pendingReceive', [[1, 5], [4, 1]]),
+  E('pendingReceive', [
+    [1, 5],
+    [4, 1],
+  ]),
 ];
 
 function items(goods: Row['goods']): NewOrderItem[] {
@@ -126,26 +206,43 @@ function items(goods: Row['goods']): NewOrderItem[] {
   }));
 }
 
-const SN_PREFIX: Record<Kind, string> = { customer: '2024', platform: 'P2024', booking: 'Y2024', exchange: 'D2024' };
+const SN_PREFIX: Record<Kind, string> = {
+  customer: '2024',
+  platform: 'P2024',
+  booking: 'Y2024',
+  exchange: 'D2024',
+};
 
 export function seedOrders(db: Database.Database): void {
   const now = Date.now();
-  const storeId = db.prepare('SELECT id FROM stores WHERE invitation_code = ?').pluck().get(MAIN_STORE_CODE) as number | undefined;
+  const storeId = db
+    .prepare('SELECT id FROM stores WHERE invitation_code = ?')
+    .pluck()
+    .get(MAIN_STORE_CODE) as number | undefined;
   if (storeId === undefined) return;
-  const customers = db.prepare('SELECT id, nick_name AS name, phone FROM customers WHERE store_id = ? ORDER BY id').all(storeId) as {
+  const customers = db
+    .prepare('SELECT id, nick_name AS name, phone FROM customers WHERE store_id = ? ORDER BY id')
+    .all(storeId) as {
     id: number;
     name: string;
     phone: string;
   }[];
-  const owner = db.prepare("SELECT realname, mobile FROM members WHERE store_id = ? AND role = 'owner'").get(storeId) as
-    | { realname: string; mobile: string }
-    | undefined;
+  const owner = db
+    .prepare("SELECT realname, mobile FROM members WHERE store_id = ? AND role = 'owner'")
+    .get(storeId) as { realname: string; mobile: string } | undefined;
 
   ROWS.forEach((row, i) => {
     // Two days back and then ten hours apart, so none falls on today.
     const createdAt = now - 48 * HOUR - i * 10 * HOUR;
     const sn = `${SN_PREFIX[row.kind]}${String(2000 + i).padStart(4, '0')}${String(i + 1).padStart(4, '0')}`;
-    const base: Omit<NewOrder, 'type' | 'source' | 'status'> = { sn, items: items(row.goods), createdAt, freight: row.freight, coupon: row.coupon, remark: row.remark };
+    const base: Omit<NewOrder, 'type' | 'source' | 'status'> = {
+      sn,
+      items: items(row.goods),
+      createdAt,
+      freight: row.freight,
+      coupon: row.coupon,
+      remark: row.remark,
+    };
     if (row.kind === 'platform') {
       insertOrder(db, storeId, {
         ...base,

@@ -12,11 +12,46 @@ const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
 
 /** Employees besides the demo accounts (not listed, though they sign in with the employees' password too). */
-const MORE_EMPLOYEES: { prefix: string; name: string; mobile: string; enabled: boolean; daysAgo: number; authorities: string[] }[] = [
-  { prefix: 'cashier', name: '收银员王芳', mobile: '13900000021', enabled: true, daysAgo: 120, authorities: ['AUTHORITY_ORDER_CUSTOMER', 'AUTHORITY_SCAN_CODE_VERIFICATION'] },
-  { prefix: 'driver', name: '送货员赵磊', mobile: '', enabled: true, daysAgo: 90, authorities: ['AUTHORITY_ORDER_CUSTOMER', 'AUTHORITY_SHIPPING_ADDRESS'] },
-  { prefix: 'parttime', name: '兼职小孙', mobile: '18800000023', enabled: false, daysAgo: 60, authorities: ['AUTHORITY_GOODS_SHOP'] },
-  { prefix: 'stock', name: '库管员刘洋', mobile: '15800000024', enabled: true, daysAgo: 20, authorities: ['AUTHORITY_GOODS_SHOP', 'AUTHORITY_GOODS_PLATFORM', 'AUTHORITY_CART'] },
+const MORE_EMPLOYEES: {
+  prefix: string;
+  name: string;
+  mobile: string;
+  enabled: boolean;
+  daysAgo: number;
+  authorities: string[];
+}[] = [
+  {
+    prefix: 'cashier',
+    name: '收银员王芳',
+    mobile: '13900000021',
+    enabled: true,
+    daysAgo: 120,
+    authorities: ['AUTHORITY_ORDER_CUSTOMER', 'AUTHORITY_SCAN_CODE_VERIFICATION'],
+  },
+  {
+    prefix: 'driver',
+    name: '送货员赵磊',
+    mobile: '',
+    enabled: true,
+    daysAgo: 90,
+    authorities: ['AUTHORITY_ORDER_CUSTOMER', 'AUTHORITY_SHIPPING_ADDRESS'],
+  },
+  {
+    prefix: 'parttime',
+    name: '兼职小孙',
+    mobile: '18800000023',
+    enabled: false,
+    daysAgo: 60,
+    authorities: ['AUTHORITY_GOODS_SHOP'],
+  },
+  {
+    prefix: 'stock',
+    name: '库管员刘洋',
+    mobile: '15800000024',
+    enabled: true,
+    daysAgo: 20,
+    authorities: ['AUTHORITY_GOODS_SHOP', 'AUTHORITY_GOODS_PLATFORM', 'AUTHORITY_CART'],
+  },
 ];
 
 /** What the demo employees did: [account prefix, operation, hours ago]. */
@@ -49,7 +84,10 @@ function sharedHash(password: string): string {
 
 export function seedStaff(db: Database.Database, config: SandboxConfig): void {
   const now = Date.now();
-  const storeId = db.prepare('SELECT id FROM stores WHERE invitation_code = ?').pluck().get(MAIN_STORE_CODE) as number;
+  const storeId = db
+    .prepare('SELECT id FROM stores WHERE invitation_code = ?')
+    .pluck()
+    .get(MAIN_STORE_CODE) as number;
   const insert = db.prepare(
     `INSERT INTO members (username, password_hash, role, store_id, realname, employee_name, mobile, is_enabled, created_at)
      VALUES (?, ?, 'employee', ?, ?, ?, ?, ?, ?)`,
@@ -57,7 +95,18 @@ export function seedStaff(db: Database.Database, config: SandboxConfig): void {
   const grant = db.prepare('INSERT INTO member_authorities (member_id, code) VALUES (?, ?)');
   const hash = sharedHash(config.employeePassword);
   for (const e of MORE_EMPLOYEES) {
-    const id = Number(insert.run(`${e.prefix}#${MAIN_STORE_CODE}`, hash, storeId, e.name, e.name, e.mobile, e.enabled ? 1 : 0, now - e.daysAgo * DAY).lastInsertRowid);
+    const id = Number(
+      insert.run(
+        `${e.prefix}#${MAIN_STORE_CODE}`,
+        hash,
+        storeId,
+        e.name,
+        e.name,
+        e.mobile,
+        e.enabled ? 1 : 0,
+        now - e.daysAgo * DAY,
+      ).lastInsertRowid,
+    );
     for (const code of e.authorities) grant.run(id, code);
   }
 
@@ -65,7 +114,9 @@ export function seedStaff(db: Database.Database, config: SandboxConfig): void {
   db.prepare('UPDATE stores SET contract_url = ? WHERE id = ?').run(contractPath(MAIN_STORE_CODE), storeId);
 
   const member = db.prepare('SELECT id, employee_name FROM members WHERE username = ?');
-  const log = db.prepare('INSERT INTO employee_logs (store_id, member_id, emp_name, operation, created_at) VALUES (?, ?, ?, ?, ?)');
+  const log = db.prepare(
+    'INSERT INTO employee_logs (store_id, member_id, emp_name, operation, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
   for (const [prefix, operation, hoursAgo] of LOG) {
     const who = member.get(`${prefix}#${MAIN_STORE_CODE}`) as { id: number; employee_name: string };
     log.run(storeId, who.id, who.employee_name, operation, now - hoursAgo * HOUR);

@@ -27,7 +27,11 @@ export async function uploadDocument(upload: DocumentUpload): Promise<string> {
   const formData: Record<string, string> = { user: 'test' };
   if (upload.shopInfoKey) formData.shopInfoKey = upload.shopInfoKey;
   try {
-    const answer = await uploadPicture(upload.url, upload.file, { fileName: upload.fileName, formData, onProgress: upload.onProgress });
+    const answer = await uploadPicture(upload.url, upload.file, {
+      fileName: upload.fileName,
+      formData,
+      onProgress: upload.onProgress,
+    });
     hideLoading();
     if (answer.picture) return answer.picture.fileUrl;
     msg(answer.message || '上传失败，请重试', 3000);

@@ -5,7 +5,12 @@ describe('courier suggestions', () => {
   afterEach(() => localStorage.clear());
 
   it.each([
-    ['nothing typed: last courier first, then every common one', '', '极兔速递', ['极兔速递', ...COMMON_COURIERS.filter((c) => c !== '极兔速递')]],
+    [
+      'nothing typed: last courier first, then every common one',
+      '',
+      '极兔速递',
+      ['极兔速递', ...COMMON_COURIERS.filter((c) => c !== '极兔速递')],
+    ],
     ['a courier of its own is offered first', '', '安能物流', ['安能物流', ...COMMON_COURIERS]],
     ['typing narrows by part of the name', '通', '', ['中通快递', '圆通速递', '申通快递']],
     ['the name typed whole is not offered again', '顺丰速运', '顺丰速运', []],

@@ -24,7 +24,10 @@ beforeEach(() => {
 });
 afterEach(() => vi.unstubAllGlobals());
 
-async function openPanel(express = reactive({ id: 7, deliveryCorp: '', trackingNo: '' }), trackingMax?: number) {
+async function openPanel(
+  express = reactive({ id: 7, deliveryCorp: '', trackingNo: '' }),
+  trackingMax?: number,
+) {
   const wrapper = mount(shippingPanel, { props: { express, trackingMax }, attachTo: document.body });
   (wrapper.vm as unknown as { open(): void }).open();
   await nextTick();
@@ -42,7 +45,10 @@ describe('shipping panel', () => {
     const { wrapper } = await openPanel();
     await wrapper.find('[data-field="deliveryCorp"]').setValue(corp);
     await wrapper.find('[data-field="trackingNo"]').setValue(no);
-    await wrapper.findAll('button').find((b) => b.text() === '确认')!.trigger('click');
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === '确认')!
+      .trigger('click');
     await flushPromises();
     expect(sent).toEqual([]);
     expect(toasts()).toEqual([['快递公司以及运单号不能为空', 2000]]);
@@ -54,9 +60,15 @@ describe('shipping panel', () => {
     const { wrapper, express } = await openPanel();
     const chips = wrapper.findAll('.shipping-panel__courier');
     expect(chips[0].text()).toBe('顺丰速运');
-    await wrapper.findAll('.shipping-panel__courier').find((c) => c.text() === '中通快递')!.trigger('click');
+    await wrapper
+      .findAll('.shipping-panel__courier')
+      .find((c) => c.text() === '中通快递')!
+      .trigger('click');
     await wrapper.find('[data-field="trackingNo"]').setValue(' ZT123 ');
-    await wrapper.findAll('button').find((b) => b.text() === '确认')!.trigger('click');
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === '确认')!
+      .trigger('click');
     expect(wrapper.find('.shipping-panel').exists()).toBe(false);
     await flushPromises();
     expect(Object.fromEntries(sent[0])).toEqual({ id: '7', deliveryCorp: '中通快递', trackingNo: 'ZT123' });
@@ -75,7 +87,10 @@ describe('shipping panel', () => {
   it('a refusal is told and is no shipment', async () => {
     answer = { code: 'FAIL', message: '订单当前状态为「已发货」，不能发货' };
     const { wrapper } = await openPanel(reactive({ id: 7, deliveryCorp: '顺丰速运', trackingNo: 'SF1' }));
-    await wrapper.findAll('button').find((b) => b.text() === '确认')!.trigger('click');
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === '确认')!
+      .trigger('click');
     await flushPromises();
     expect(toasts()).toContainEqual(['订单当前状态为「已发货」，不能发货', 2000]);
     expect(wrapper.emitted('shipped')).toBeUndefined();
@@ -84,7 +99,10 @@ describe('shipping panel', () => {
   });
 
   it('the scan icon fills the tracking number from the code read, within the input limit; a cancelled scan leaves it', async () => {
-    const { wrapper, express } = await openPanel(reactive({ id: 7, deliveryCorp: '', trackingNo: 'typed' }), 10);
+    const { wrapper, express } = await openPanel(
+      reactive({ id: 7, deliveryCorp: '', trackingNo: 'typed' }),
+      10,
+    );
     scanner.scanCode.mockResolvedValueOnce(null);
     await wrapper.find('[aria-label="扫描运单号"]').trigger('click');
     await flushPromises();

@@ -6,7 +6,8 @@
 import type { Directive } from 'vue';
 
 function name(box: HTMLElement, what: string): void {
-  const label = (selector: string, text: string) => box.querySelector(selector)?.setAttribute('aria-label', text);
+  const label = (selector: string, text: string) =>
+    box.querySelector(selector)?.setAttribute('aria-label', text);
   box.setAttribute('aria-label', what);
   label('.van-stepper__input', what);
   label('.van-stepper__minus', `减少${what}`);

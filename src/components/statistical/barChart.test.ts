@@ -13,13 +13,18 @@ describe('statistics bars', () => {
   });
 
   it('names the period of a goods bar only when the rows span several', () => {
-    const one = [{ searchTime: '2026', name: '鲈鱼苗', quantity: 3 }, { searchTime: '2026', name: '增氧颗粒', quantity: 1 }];
+    const one = [
+      { searchTime: '2026', name: '鲈鱼苗', quantity: 3 },
+      { searchTime: '2026', name: '增氧颗粒', quantity: 1 },
+    ];
     expect(goodsBars(one).map((bar) => bar.label)).toEqual(['鲈鱼苗', '增氧颗粒']);
     const two = [...one, { searchTime: '2025', name: '鲈鱼苗', quantity: 2 }];
     expect(goodsBars(two).map((bar) => bar.label)).toEqual(['2026 鲈鱼苗', '2026 增氧颗粒', '2025 鲈鱼苗']);
   });
 
   it('keeps the amount as the table shows it', () => {
-    expect(amountBars([{ searchTime: '2026-01', totalAmount: '100.50' }])).toEqual([{ label: '2026-01', value: 100.5, figure: '100.50' }]);
+    expect(amountBars([{ searchTime: '2026-01', totalAmount: '100.50' }])).toEqual([
+      { label: '2026-01', value: 100.5, figure: '100.50' },
+    ]);
   });
 });

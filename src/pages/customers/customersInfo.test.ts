@@ -12,7 +12,14 @@ describe('the customer detail', () => {
   });
 
   it('shows the counters the server sends', async () => {
-    const data = { customerId: 7, avatar: '', nickName: '阿强', memberPoint: 20, balance: '35.00', orderCount: 3 };
+    const data = {
+      customerId: 7,
+      avatar: '',
+      nickName: '阿强',
+      memberPoint: 20,
+      balance: '35.00',
+      orderCount: 3,
+    };
     fakeServer({ '/api/member/getCustomerBalance.json': { code: 'SUCCESS', message: '', data } });
     const page = await openPage('/pages/customers/customersInfo?customerId=7');
     expect(page.find('.customer-info__name').text()).toBe('阿强');

@@ -37,7 +37,11 @@ describe('ticking authorities', () => {
 
   it('joins the labels of three in the list order, whatever the order of ticking', () => {
     const list = items();
-    const result = tickAuthorities(list, ['AUTHORITY_EDIT_PASSWORD', 'AUTHORITY_ORDER_CUSTOMER', 'AUTHORITY_CART']);
+    const result = tickAuthorities(list, [
+      'AUTHORITY_EDIT_PASSWORD',
+      'AUTHORITY_ORDER_CUSTOMER',
+      'AUTHORITY_CART',
+    ]);
     expect(result).toEqual({
       authorities: ['AUTHORITY_ORDER_CUSTOMER', 'AUTHORITY_CART', 'AUTHORITY_EDIT_PASSWORD'],
       authoritiesText: '客户订单、进货单、修改密码',
@@ -57,7 +61,11 @@ const newEmployee: NewEmployeeForm = { name: '小王', mobile: '', prefix: 'wang
 
 describe('adding an employee, checks in order', () => {
   it.each<[string, Partial<NewEmployeeForm>, string]>([
-    ['everything empty reports only the name', { name: '', mobile: '', prefix: '', password: '' }, '请填写员工姓名'],
+    [
+      'everything empty reports only the name',
+      { name: '', mobile: '', prefix: '', password: '' },
+      '请填写员工姓名',
+    ],
     ['second digit 2', { mobile: '12812345678' }, '请输入正确的手机号码'],
     ['second digit 6', { mobile: '16812345678' }, '请输入正确的手机号码'],
     ['10 digits', { mobile: '1381234567' }, '请输入正确的手机号码'],
@@ -103,14 +111,34 @@ describe('a telephone as the server sends it', () => {
 });
 
 describe('what an edit sends', () => {
-  const loaded = { id: 7, name: '小王', username: 'wang#20240001', password: '', mobile: '', isEnabled: true, authoritiesList: ['AUTHORITY_CART'], authoritiesText: '进货单' };
+  const loaded = {
+    id: 7,
+    name: '小王',
+    username: 'wang#20240001',
+    password: '',
+    mobile: '',
+    isEnabled: true,
+    authoritiesList: ['AUTHORITY_CART'],
+    authoritiesText: '进货单',
+  };
 
   it('leaves the authorities out when the offered list never came, so the server keeps them', () => {
-    expect(editedEmployee({ ...loaded, authorities: [] }, false)).toEqual({ id: 7, name: '小王', username: 'wang#20240001', password: '', mobile: '', isEnabled: true, authoritiesText: '进货单' });
+    expect(editedEmployee({ ...loaded, authorities: [] }, false)).toEqual({
+      id: 7,
+      name: '小王',
+      username: 'wang#20240001',
+      password: '',
+      mobile: '',
+      isEnabled: true,
+      authoritiesText: '进货单',
+    });
   });
 
   it.each([
-    [['AUTHORITY_CART', 'AUTHORITY_ORDER_CUSTOMER'], ['AUTHORITY_CART', 'AUTHORITY_ORDER_CUSTOMER']],
+    [
+      ['AUTHORITY_CART', 'AUTHORITY_ORDER_CUSTOMER'],
+      ['AUTHORITY_CART', 'AUTHORITY_ORDER_CUSTOMER'],
+    ],
     [[], ''],
   ])('sends the ticks %j as %j', (authorities, sent) => {
     expect(editedEmployee({ ...loaded, authorities }, true).authorities).toEqual(sent);

@@ -22,11 +22,17 @@ export interface AuthorityItem {
  * Ticks exactly the items whose code is in `codes` (in place) and answers the ticked codes and
  * their labels joined by "、", both in the list's order whatever the order of ticking.
  */
-export function tickAuthorities(items: AuthorityItem[], codes: readonly string[]): { authorities: string[]; authoritiesText: string } {
+export function tickAuthorities(
+  items: AuthorityItem[],
+  codes: readonly string[],
+): { authorities: string[]; authoritiesText: string } {
   const ticked = new Set(codes);
   for (const item of items) item.checked = ticked.has(item.name);
   const chosen = items.filter((item) => item.checked);
-  return { authorities: chosen.map((item) => item.name), authoritiesText: chosen.map((item) => item.value).join('、') };
+  return {
+    authorities: chosen.map((item) => item.name),
+    authoritiesText: chosen.map((item) => item.value).join('、'),
+  };
 }
 
 export interface NewEmployeeForm {

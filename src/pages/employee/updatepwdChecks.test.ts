@@ -6,11 +6,19 @@ const valid: PasswordChangeForm = { enPassword: 'old', newPassword: 'abc_123', r
 
 describe('password change checks, in order', () => {
   it.each<[string, Partial<PasswordChangeForm>, string]>([
-    ['everything empty reports the current password', { enPassword: '', newPassword: '', repeatPassword: '' }, '请输入原密码'],
+    [
+      'everything empty reports the current password',
+      { enPassword: '', newPassword: '', repeatPassword: '' },
+      '请输入原密码',
+    ],
     ['no new password', { newPassword: '', repeatPassword: '' }, '请输入新密码'],
     ['19 characters', { newPassword: 'a'.repeat(19), repeatPassword: 'a'.repeat(19) }, '新密码格式不正确'],
     ['a space', { newPassword: 'abc 123', repeatPassword: 'abc 123' }, '新密码格式不正确'],
-    ['a hyphen, before the empty repetition', { newPassword: 'abc-123', repeatPassword: '' }, '新密码格式不正确'],
+    [
+      'a hyphen, before the empty repetition',
+      { newPassword: 'abc-123', repeatPassword: '' },
+      '新密码格式不正确',
+    ],
     ['no repetition', { repeatPassword: '' }, '请再次输入新密码'],
     ['a repetition differing in case only', { repeatPassword: 'ABC_123' }, '两次输入密码不一致'],
     ['18 characters', { newPassword: 'a'.repeat(18), repeatPassword: 'a'.repeat(18) }, ''],

@@ -143,7 +143,9 @@ export function createAppUpdate(state: UpdateState, next: () => Promise<void>): 
   }
 
   async function matchesChecksum(file: unknown): Promise<boolean> {
-    const expected = String(state.appInfo.sha256 ?? '').trim().toLowerCase();
+    const expected = String(state.appInfo.sha256 ?? '')
+      .trim()
+      .toLowerCase();
     if (!expected) return true;
     try {
       return (await fileSha256(file)) === expected;

@@ -24,7 +24,9 @@ export const scanOrder = oneAtATime(async (): Promise<void> => {
   if (!reply) return;
   if (reply.code === 'SUCCESS') {
     const order = (reply.data as { order?: { sn?: string } } | null)?.order;
-    await navigateTo({ url: pageUrl('/pages/order/orderDetail', { imgCode, sn: order?.sn, isShopOrder: 'true' }) });
+    await navigateTo({
+      url: pageUrl('/pages/order/orderDetail', { imgCode, sn: order?.sn, isShopOrder: 'true' }),
+    });
     return;
   }
   if (reply.code === 'PRIZES_SUCCESSFUL') {

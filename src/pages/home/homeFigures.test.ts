@@ -18,9 +18,11 @@ describe('credit lines', () => {
 });
 
 describe('home figure cells', () => {
-  it('read the figures and the store\'s credit lines in their order', () => {
+  it("read the figures and the store's credit lines in their order", () => {
     const figures = { ...emptyFigures(), pendingShipment: 3, orderAmount: '88.00' };
-    const values = homeFigureCells.map((cell) => cell.value(figures, { totalCreditLine: 10000, usedCreditLine: '' }));
+    const values = homeFigureCells.map((cell) =>
+      cell.value(figures, { totalCreditLine: 10000, usedCreditLine: '' }),
+    );
     expect(values).toEqual([3, 0, 0, 0, '88.00', 0, 10000, '0', '0']);
   });
 });

@@ -15,8 +15,15 @@ export function credit(value: unknown): unknown {
   return value;
 }
 
-const figure = (field: keyof StoreFigures, caption: string): FigureCell => ({ field, caption, value: (figures) => figures[field] });
-const creditLine = (field: 'totalCreditLine' | 'usedCreditLine' | 'remainingCreditLine', caption: string): FigureCell => ({
+const figure = (field: keyof StoreFigures, caption: string): FigureCell => ({
+  field,
+  caption,
+  value: (figures) => figures[field],
+});
+const creditLine = (
+  field: 'totalCreditLine' | 'usedCreditLine' | 'remainingCreditLine',
+  caption: string,
+): FigureCell => ({
   field,
   caption,
   value: (_figures, info) => credit(info[field]),

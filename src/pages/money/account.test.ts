@@ -6,13 +6,21 @@ import { fakeServer, openPage } from '@/testPage';
 vi.mock('@/platform/feedback', () => import('@/testFeedback'));
 
 const INFO = '/api/account/info.json';
-const values = (page: VueWrapper, ...names: string[]) => names.map((name) => page.find<HTMLInputElement>(`input[name="${name}"]`).element.value);
+const values = (page: VueWrapper, ...names: string[]) =>
+  names.map((name) => page.find<HTMLInputElement>(`input[name="${name}"]`).element.value);
 
 describe('the bank account screen', () => {
   it('shows a refused account information in a dialog, leaves the fields empty and stops saving at the missing number', async () => {
     const server = fakeServer({ [INFO]: { code: 'FAIL', message: '账户信息暂不可用', data: null } });
     const page = await openPage('/pages/money/account');
-    expect(feedback.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '提示', content: '账户信息暂不可用', showCancel: false, confirmText: '确定' }));
+    expect(feedback.showModal).toHaveBeenCalledWith(
+      expect.objectContaining({
+        title: '提示',
+        content: '账户信息暂不可用',
+        showCancel: false,
+        confirmText: '确定',
+      }),
+    );
     expect(values(page, 'num', 'bank', 'username')).toEqual(['', '', '']);
 
     await page.find('input[name="num"]').setValue('622202120200');
@@ -25,7 +33,9 @@ describe('the bank account screen', () => {
   });
 
   it('fills the number and the "BANK" entry only, ignoring other kinds of account', async () => {
-    const accountList = [{ type: { name: 'ALIPAY', value: '支付宝' }, accountNumber: 'shop@example.com', bank: '' }];
+    const accountList = [
+      { type: { name: 'ALIPAY', value: '支付宝' }, accountNumber: 'shop@example.com', bank: '' },
+    ];
     fakeServer({ [INFO]: { code: 'SUCCESS', message: '', data: { phone: '13800000001', accountList } } });
     const page = await openPage('/pages/money/account');
     expect(feedback.showModal).not.toHaveBeenCalled();

@@ -6,7 +6,11 @@ const valid: AccountForm = { num: '622202120200', bank: '工商银行', phone: '
 
 describe('bank account checks, in order', () => {
   it.each<[string, Partial<AccountForm>, string]>([
-    ['everything empty reports only the number', { num: '', bank: '', phone: '', smsCode: '' }, '请输入帐号!'],
+    [
+      'everything empty reports only the number',
+      { num: '', bank: '', phone: '', smsCode: '' },
+      '请输入帐号!',
+    ],
     ['no bank before a short number', { bank: '', num: '123' }, '请输入开户银行!'],
     ['eleven digits', { num: '62220212020' }, '请输入有效卡号!'],
     ['a letter', { num: '62220212020a' }, '请输入有效卡号!'],

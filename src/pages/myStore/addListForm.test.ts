@@ -1,11 +1,28 @@
 import { describe, expect, it } from 'vitest';
 import { firstFailure } from '@/composables/formChecks';
-import { cleanQuantity, cleanWeight, emptyGoodsForm, formOfRecord, goodsChecks, goodsRecord, type GoodsForm } from './addListForm';
+import {
+  cleanQuantity,
+  cleanWeight,
+  emptyGoodsForm,
+  formOfRecord,
+  goodsChecks,
+  goodsRecord,
+  type GoodsForm,
+} from './addListForm';
 
 const lists = {
-  categorySelect: [{ id: 1, name: '淡水鱼' }, { id: 2, name: '虾蟹' }],
-  units: [{ name: 'BOX', value: '箱' }, { name: 'JIN', value: '斤' }],
-  retailUnits: [{ name: 'TIAO', value: '条' }, { name: 'JIN', value: '斤' }],
+  categorySelect: [
+    { id: 1, name: '淡水鱼' },
+    { id: 2, name: '虾蟹' },
+  ],
+  units: [
+    { name: 'BOX', value: '箱' },
+    { name: 'JIN', value: '斤' },
+  ],
+  retailUnits: [
+    { name: 'TIAO', value: '条' },
+    { name: 'JIN', value: '斤' },
+  ],
 };
 
 const complete: GoodsForm = {
@@ -77,7 +94,10 @@ describe('the record sent', () => {
     saleToRetailNum: 10,
     caption: '当日到货',
     approvalStatus: { name: 'AUDIT_SUCCESS', value: '审核通过' },
-    productImages: [{ fileKey: 'k1.png', fileUrl: 'https://cdn.test/k1.png' }, { fileKey: 'k2.png', fileUrl: 'https://cdn.test/k2.png' }],
+    productImages: [
+      { fileKey: 'k1.png', fileUrl: 'https://cdn.test/k1.png' },
+      { fileKey: 'k2.png', fileUrl: 'https://cdn.test/k2.png' },
+    ],
     productDetails: [{ fileKey: 'd1.png', fileUrl: 'https://cdn.test/d1.png' }],
   };
 
@@ -85,7 +105,15 @@ describe('the record sent', () => {
     const form = formOfRecord(loaded, lists);
     expect([form.category?.name, form.unit?.value, form.retailUnit?.value]).toEqual(['虾蟹', '斤', '条']);
     const record = goodsRecord(form, 'revise');
-    expect(record).toMatchObject({ id: '7', caption: '当日到货', productCategoryId: '2', unit: 'JIN', retailUnit: 'TIAO', images: ['k1.png', 'k2.png'], detail: ['https://cdn.test/d1.png'] });
+    expect(record).toMatchObject({
+      id: '7',
+      caption: '当日到货',
+      productCategoryId: '2',
+      unit: 'JIN',
+      retailUnit: 'TIAO',
+      images: ['k1.png', 'k2.png'],
+      detail: ['https://cdn.test/d1.png'],
+    });
     expect(record).not.toHaveProperty('approvalStatus');
     expect(record).not.toHaveProperty('productImages');
     expect(record).not.toHaveProperty('productDetails');
@@ -93,6 +121,12 @@ describe('the record sent', () => {
   });
 
   it('publishing sends an empty category name', () => {
-    expect(goodsRecord(complete, 'add')).toMatchObject({ categoryName: '', productCategoryId: '1', unit: 'BOX', images: [], detail: [] });
+    expect(goodsRecord(complete, 'add')).toMatchObject({
+      categoryName: '',
+      productCategoryId: '1',
+      unit: 'BOX',
+      images: [],
+      detail: [],
+    });
   });
 });

@@ -25,7 +25,20 @@ export interface GoodsForm {
 }
 
 export function emptyGoodsForm(): GoodsForm {
-  return { extra: {}, name: '', category: null, weight: '', price: '', unit: null, stock: '', retailPrice: '', retailUnit: null, saleToRetailNum: '', images: [], detail: [] };
+  return {
+    extra: {},
+    name: '',
+    category: null,
+    weight: '',
+    price: '',
+    unit: null,
+    stock: '',
+    retailPrice: '',
+    retailUnit: null,
+    saleToRetailNum: '',
+    images: [],
+    detail: [],
+  };
 }
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
@@ -60,7 +73,21 @@ export function goodsChecks(form: GoodsForm): Check[] {
 
 /** A loaded goods in the form, its category and units matched to the entries of the type lists. */
 export function formOfRecord(record: OwnGoodsRecord, lists: GoodsTypeLists): GoodsForm {
-  const { name, productCategoryId, weight, price, unit, stock, retailPrice, retailUnit, saleToRetailNum, productImages, productDetails, approvalStatus, ...extra } = record;
+  const {
+    name,
+    productCategoryId,
+    weight,
+    price,
+    unit,
+    stock,
+    retailPrice,
+    retailUnit,
+    saleToRetailNum,
+    productImages,
+    productDetails,
+    approvalStatus,
+    ...extra
+  } = record;
   void approvalStatus;
   return {
     extra,
@@ -81,7 +108,9 @@ export function formOfRecord(record: OwnGoodsRecord, lists: GoodsTypeLists): Goo
 /** The fields `saveShop` / `updateShop` are sent. */
 export function goodsRecord(form: GoodsForm, mode: 'add' | 'revise'): Record<string, string | string[]> {
   const extra = Object.fromEntries(
-    Object.entries(form.extra).filter(([, v]) => v !== null && v !== undefined && typeof v !== 'object').map(([k, v]) => [k, String(v)]),
+    Object.entries(form.extra)
+      .filter(([, v]) => v !== null && v !== undefined && typeof v !== 'object')
+      .map(([k, v]) => [k, String(v)]),
   );
   return {
     ...extra,

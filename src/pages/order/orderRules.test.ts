@@ -1,6 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import type { OrderDetail, Order } from '@/types/order';
-import { BOOKING, CUSTOMER, PLATFORM, bannerText, detailActions, detailConfirmation, exchangeRowActions, freightText, receiverOf, rowActions, statusTabsOf } from './orderRules';
+import {
+  BOOKING,
+  CUSTOMER,
+  PLATFORM,
+  bannerText,
+  detailActions,
+  detailConfirmation,
+  exchangeRowActions,
+  freightText,
+  receiverOf,
+  rowActions,
+  statusTabsOf,
+} from './orderRules';
 
 const order = (state: string | null, extra: Partial<Order> = {}): Order => ({
   sn: 'S1',
@@ -10,16 +22,36 @@ const order = (state: string | null, extra: Partial<Order> = {}): Order => ({
 
 describe('row buttons of the order list', () => {
   it.each([
-    ['customer, waiting, onShop', CUSTOMER, order('pendingShipment', { onShop: true }), ['ship', 'confirmShipment']],
+    [
+      'customer, waiting, onShop',
+      CUSTOMER,
+      order('pendingShipment', { onShop: true }),
+      ['ship', 'confirmShipment'],
+    ],
     ['customer, waiting', CUSTOMER, order('pendingShipment'), ['confirmShipment']],
     ['customer, shipped', CUSTOMER, order('shipped', { onShop: true }), ['confirmOut']],
     ['customer, unpaid', CUSTOMER, order('pendingPayment'), []],
     ['platform, unpaid', PLATFORM, order('pendingPayment'), ['pay']],
     ['platform, shipped', PLATFORM, order('shipped'), ['confirmReceipt']],
     ['platform, waiting for the platform', PLATFORM, order('pendingShipment', { onShop: true }), []],
-    ['booking, at the platform', BOOKING, order('booking', { bookingStatus: 'PLATFORM_SHIPPED' }), ['confirmArrival']],
-    ['booking, waiting for the store', BOOKING, order('pendingShipment', { bookingStatus: 'WAIT_SHOP_SHIPMENT' }), ['confirmShipment']],
-    ['booking, shipped by the store', BOOKING, order('shipped', { bookingStatus: 'SHOP_SHIPPED' }), ['confirmOut']],
+    [
+      'booking, at the platform',
+      BOOKING,
+      order('booking', { bookingStatus: 'PLATFORM_SHIPPED' }),
+      ['confirmArrival'],
+    ],
+    [
+      'booking, waiting for the store',
+      BOOKING,
+      order('pendingShipment', { bookingStatus: 'WAIT_SHOP_SHIPMENT' }),
+      ['confirmShipment'],
+    ],
+    [
+      'booking, shipped by the store',
+      BOOKING,
+      order('shipped', { bookingStatus: 'SHOP_SHIPPED' }),
+      ['confirmOut'],
+    ],
     ['booking, completed', BOOKING, order('completed', { bookingStatus: 'SHOP_SHIPPED' }), []],
     ['booking without progress', BOOKING, order('booking'), []],
     ['an order without a state', CUSTOMER, order(null), []],
@@ -28,16 +60,34 @@ describe('row buttons of the order list', () => {
   });
 
   it.each([
-    ['waiting, not of the exchange type', order('pendingShipment', { type: { name: 'general', value: '普通订单' } }), ['confirmShipment']],
-    ['waiting, an exchange order', order('pendingShipment', { type: { name: 'exchange', value: '兑换订单' } }), []],
+    [
+      'waiting, not of the exchange type',
+      order('pendingShipment', { type: { name: 'general', value: '普通订单' } }),
+      ['confirmShipment'],
+    ],
+    [
+      'waiting, an exchange order',
+      order('pendingShipment', { type: { name: 'exchange', value: '兑换订单' } }),
+      [],
+    ],
     ['shipped', order('shipped', { type: { name: 'exchange', value: '兑换订单' } }), ['confirmAtStore']],
-    ['waiting for collection', order('pendingReceive', { type: { name: 'exchange', value: '兑换订单' } }), []],
+    [
+      'waiting for collection',
+      order('pendingReceive', { type: { name: 'exchange', value: '兑换订单' } }),
+      [],
+    ],
   ])('exchange row %s', (_name, row, expected) => {
     expect(exchangeRowActions(row)).toEqual(expected);
   });
 
   it('platform orders wait "待收货", the other kinds "待出货"', () => {
-    expect(statusTabsOf(PLATFORM).map((t) => t.name)).toEqual(['全部', '待付款', '待发货', '待收货', '已完成']);
+    expect(statusTabsOf(PLATFORM).map((t) => t.name)).toEqual([
+      '全部',
+      '待付款',
+      '待发货',
+      '待收货',
+      '已完成',
+    ]);
     expect(statusTabsOf(BOOKING)[3]).toEqual({ name: '待出货', status: 'shipped', countKey: 'shipped' });
   });
 });
@@ -53,20 +103,60 @@ describe('detail buttons', () => {
   const scanned = { isShopOrder: true, scanned: true };
 
   it.each([
-    ['store order waiting, onShop', detail(order('pendingShipment', { onShop: true })), store, ['confirmShipment', 'ship']],
+    [
+      'store order waiting, onShop',
+      detail(order('pendingShipment', { onShop: true })),
+      store,
+      ['confirmShipment', 'ship'],
+    ],
     ['store order shipped', detail(order('shipped')), store, ['confirmOut']],
     ['store order unpaid offers no payment', detail(order('pendingPayment')), store, []],
     ['platform order unpaid', detail(order('pendingPayment')), list, ['pay']],
     ['platform order shipped', detail(order('shipped')), list, ['confirmReceipt']],
-    ['scanned, waiting, onShop: no coupon, write-off last', detail(order('pendingShipment', { onShop: true })), scanned, ['confirmShipment', 'ship', 'verify']],
+    [
+      'scanned, waiting, onShop: no coupon, write-off last',
+      detail(order('pendingShipment', { onShop: true })),
+      scanned,
+      ['confirmShipment', 'ship', 'verify'],
+    ],
     ['scanned, completed: no write-off', detail(order('completed')), scanned, []],
     ['scanned, received: no write-off', detail(order('received')), scanned, []],
-    ['booking at the platform', detail(order('booking', { bookingStatus: 'PLATFORM_SHIPPED' }), 'booking'), list, ['confirmArrival']],
-    ['booking waiting for the store', detail(order('pendingShipment', { bookingStatus: 'WAIT_SHOP_SHIPMENT' }), 'booking'), list, ['confirmShipment']],
-    ['booking completed at the top level only', detail(order('shipped', { bookingStatus: 'SHOP_SHIPPED' }), 'booking', 'completed'), list, []],
-    ['booking shipped by the store', detail(order('shipped', { bookingStatus: 'SHOP_SHIPPED' }), 'booking'), list, ['confirmOut']],
-    ['booking as a store order', detail(order('shipped', { bookingStatus: 'SHOP_SHIPPED' }), 'booking'), store, []],
-    ['booking scanned', detail(order('shipped', { bookingStatus: 'SHOP_SHIPPED' }), 'booking'), scanned, ['verify']],
+    [
+      'booking at the platform',
+      detail(order('booking', { bookingStatus: 'PLATFORM_SHIPPED' }), 'booking'),
+      list,
+      ['confirmArrival'],
+    ],
+    [
+      'booking waiting for the store',
+      detail(order('pendingShipment', { bookingStatus: 'WAIT_SHOP_SHIPMENT' }), 'booking'),
+      list,
+      ['confirmShipment'],
+    ],
+    [
+      'booking completed at the top level only',
+      detail(order('shipped', { bookingStatus: 'SHOP_SHIPPED' }), 'booking', 'completed'),
+      list,
+      [],
+    ],
+    [
+      'booking shipped by the store',
+      detail(order('shipped', { bookingStatus: 'SHOP_SHIPPED' }), 'booking'),
+      list,
+      ['confirmOut'],
+    ],
+    [
+      'booking as a store order',
+      detail(order('shipped', { bookingStatus: 'SHOP_SHIPPED' }), 'booking'),
+      store,
+      [],
+    ],
+    [
+      'booking scanned',
+      detail(order('shipped', { bookingStatus: 'SHOP_SHIPPED' }), 'booking'),
+      scanned,
+      ['verify'],
+    ],
   ])('%s', (_name, reply, context, expected) => {
     expect(detailActions(reply, context)).toEqual(expected);
   });
@@ -92,8 +182,18 @@ describe('what the detail shows', () => {
   const member = { memberName: '老周', memberPhone: '137', memberAddress: '渔业村' };
   it.each([
     ['named consignee, list rule', { consignee: '小李', ...member }, 'named', ['小李', '', '']],
-    ['named consignee, detail rule wants all three', { consignee: '小李', ...member }, 'complete', ['老周', '137', '渔业村']],
-    ['complete consignee', { consignee: '小李', consigneePhone: '139', consigneeAddress: '塘栖', ...member }, 'complete', ['小李', '139', '塘栖']],
+    [
+      'named consignee, detail rule wants all three',
+      { consignee: '小李', ...member },
+      'complete',
+      ['老周', '137', '渔业村'],
+    ],
+    [
+      'complete consignee',
+      { consignee: '小李', consigneePhone: '139', consigneeAddress: '塘栖', ...member },
+      'complete',
+      ['小李', '139', '塘栖'],
+    ],
     ['no consignee', member, 'named', ['老周', '137', '渔业村']],
   ] as const)('receiver: %s', (_name, fields, rule, expected) => {
     const r = receiverOf({ sn: 'S', ...fields }, rule);
@@ -119,7 +219,10 @@ describe('detail confirmations', () => {
     ['confirmArrival', true, '您确定到货吗？', 'confirmOrder', '确认到货成功', true, 1500],
     ['confirmShipment', true, '您确定要发货吗？', 'confirmBind', '确认发货成功', false, 3000],
     ['confirmOut', true, '您确定已出货吗？', 'confirmTand', '确认出货成功', false, 3000],
-  ] as const)('%s (booking %s) asks "%s", calls %s', (action, booking, content, call, success, ownIndicator, duration) => {
-    expect(detailConfirmation(action, booking)).toEqual({ content, call, success, ownIndicator, duration });
-  });
+  ] as const)(
+    '%s (booking %s) asks "%s", calls %s',
+    (action, booking, content, call, success, ownIndicator, duration) => {
+      expect(detailConfirmation(action, booking)).toEqual({ content, call, success, ownIndicator, duration });
+    },
+  );
 });

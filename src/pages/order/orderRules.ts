@@ -17,9 +17,27 @@ export interface OrderKind {
 }
 
 export const ORDER_KINDS: readonly OrderKind[] = [
-  { caption: '客户订单', types: 'general', source: 'APPLET_GENERAL', authority: pageAuthorities.goodsListPage.customer, isShopOrder: true },
-  { caption: '进货订单', types: 'general', source: 'APP_GENERAL', authority: pageAuthorities.goodsListPage.platform, isShopOrder: false },
-  { caption: '预订订单', types: 'booking', source: 'APPLET_GENERAL', authority: pageAuthorities.goodsListPage.booking, isShopOrder: false },
+  {
+    caption: '客户订单',
+    types: 'general',
+    source: 'APPLET_GENERAL',
+    authority: pageAuthorities.goodsListPage.customer,
+    isShopOrder: true,
+  },
+  {
+    caption: '进货订单',
+    types: 'general',
+    source: 'APP_GENERAL',
+    authority: pageAuthorities.goodsListPage.platform,
+    isShopOrder: false,
+  },
+  {
+    caption: '预订订单',
+    types: 'booking',
+    source: 'APPLET_GENERAL',
+    authority: pageAuthorities.goodsListPage.booking,
+    isShopOrder: false,
+  },
 ];
 
 export const CUSTOMER = 0;
@@ -83,7 +101,10 @@ export interface Confirmation {
 }
 
 /** The list's confirmations (the booking detail asks the same). */
-export const LIST_CONFIRMATIONS: Record<'confirmShipment' | 'confirmOut' | 'confirmReceipt' | 'confirmArrival', Confirmation> = {
+export const LIST_CONFIRMATIONS: Record<
+  'confirmShipment' | 'confirmOut' | 'confirmReceipt' | 'confirmArrival',
+  Confirmation
+> = {
   confirmShipment: { content: '您确定要发货吗？', call: 'confirmBind', success: '确认发货成功' },
   confirmOut: { content: '您确定已出货吗？', call: 'confirmTand', success: '确认出货成功' },
   confirmReceipt: { content: '您确定收货吗？', call: 'confirmOrder', success: '确认收货成功' },
@@ -112,7 +133,11 @@ export interface DetailConfirmation extends Confirmation {
  */
 export function detailConfirmation(action: ConfirmedAction, booking: boolean): DetailConfirmation {
   const long = booking && (action === 'confirmShipment' || action === 'confirmOut');
-  return { ...(booking ? LIST_CONFIRMATIONS : DETAIL_CONFIRMATIONS)[action], ownIndicator: !long, duration: long ? 3000 : 1500 };
+  return {
+    ...(booking ? LIST_CONFIRMATIONS : DETAIL_CONFIRMATIONS)[action],
+    ownIndicator: !long,
+    duration: long ? 3000 : 1500,
+  };
 }
 
 const stateOf = (order: Pick<Order, 'status'>) => order.status?.name ?? '';
@@ -216,9 +241,16 @@ export interface Receiver {
  * take the consignee when it is named; the order detail only when name, phone and address all are.
  */
 export function receiverOf(order: Order, rule: 'named' | 'complete'): Receiver {
-  const consignee = rule === 'named' ? Boolean(order.consignee) : Boolean(order.consignee && order.consigneePhone && order.consigneeAddress);
+  const consignee =
+    rule === 'named'
+      ? Boolean(order.consignee)
+      : Boolean(order.consignee && order.consigneePhone && order.consigneeAddress);
   return consignee
-    ? { name: order.consignee ?? '', phone: order.consigneePhone ?? '', address: order.consigneeAddress ?? '' }
+    ? {
+        name: order.consignee ?? '',
+        phone: order.consigneePhone ?? '',
+        address: order.consigneeAddress ?? '',
+      }
     : { name: order.memberName ?? '', phone: order.memberPhone ?? '', address: order.memberAddress ?? '' };
 }
 

@@ -27,7 +27,11 @@ const application: ApplicationForm = {
 
 describe('store application checks, in order', () => {
   it.each<[string, Partial<ApplicationForm>, string]>([
-    ['all empty names the store first', { storeName: '', storeKeeperName: '', storeKeeperCard: '', bankCard: '' }, '请输入店铺名称'],
+    [
+      'all empty names the store first',
+      { storeName: '', storeKeeperName: '', storeKeeperCard: '', bankCard: '' },
+      '请输入店铺名称',
+    ],
     ['keeper name', { storeKeeperName: '' }, '请输入店主姓名'],
     ['ID number empty', { storeKeeperCard: '' }, '请输入店主身份证号码'],
     ['ID number with a wrong check character', { storeKeeperCard: '330106199001010051' }, '身份证号码不正确'],

@@ -68,4 +68,3 @@ export function signingChecks(form: SigningForm): Check[] {
 
 /** How long a failing check's toast stays: the photographs' at the default, the others 3000 ms. */
 export const checkToastDuration = (message: string): number => (message === PHOTOS_MISSING ? 1500 : 3000);
-

@@ -18,7 +18,13 @@ export interface AuditRecord {
   auditMsg?: string;
 }
 
-export const INITIAL_VIEW: AuditView = { icon: 'waiting', title: '正在审核', remark: '', timeLabel: '提交时间', button: '刷新结果' };
+export const INITIAL_VIEW: AuditView = {
+  icon: 'waiting',
+  title: '正在审核',
+  remark: '',
+  timeLabel: '提交时间',
+  button: '刷新结果',
+};
 
 /** The view of an audit state; any other value keeps icon, title and remark and shows no button. */
 export function auditView(status: string, reply: string, current: AuditView): AuditView {
@@ -32,9 +38,21 @@ export function auditView(status: string, reply: string, current: AuditView): Au
         button: '刷新结果',
       };
     case 'AUDIT_FAIL':
-      return { icon: 'warn', title: '审核未通过', remark: reply ? `平台回复：${reply}` : '', timeLabel: '审核时间', button: '重新申请' };
+      return {
+        icon: 'warn',
+        title: '审核未通过',
+        remark: reply ? `平台回复：${reply}` : '',
+        timeLabel: '审核时间',
+        button: '重新申请',
+      };
     case 'AUDIT_SUCCESS':
-      return { icon: 'success', title: '审核已通过', remark: '恭喜您，您的开店申请已通过，请登录店铺！', timeLabel: '审核时间', button: '立即登录' };
+      return {
+        icon: 'success',
+        title: '审核已通过',
+        remark: '恭喜您，您的开店申请已通过，请登录店铺！',
+        timeLabel: '审核时间',
+        button: '立即登录',
+      };
     default:
       return { ...current, timeLabel: '审核时间', button: '' };
   }

@@ -57,7 +57,9 @@ describe('a sign-in answered "SUCCESS" without what it needs', () => {
     await signInWithPassword();
     expect(getStorageSync(STORAGE_KEYS.token)).toBe('tok');
     expect(getStorageSync(STORAGE_KEYS.userInfo)).toEqual(member);
-    expect(feedback.toast).toHaveBeenCalledWith(expect.objectContaining({ title: '登录成功', icon: 'success' }));
+    expect(feedback.toast).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '登录成功', icon: 'success' }),
+    );
     await vi.advanceTimersByTimeAsync(1999);
     expect(nav.getCurrentPages().map((page) => page.route)).toEqual(['pages/public/login']);
     // The home tab opens within the test, not after it has ended.

@@ -2,11 +2,20 @@ import { describe, expect, it } from 'vitest';
 import { firstFailure } from '@/composables/formChecks';
 import { registrationChecks, type RegistrationForm } from './registerChecks';
 
-const validRegistration: RegistrationForm = { username: '13912345678', smsCode: '123456', enPassword: 'abc_123', checked: true };
+const validRegistration: RegistrationForm = {
+  username: '13912345678',
+  smsCode: '123456',
+  enPassword: 'abc_123',
+  checked: true,
+};
 
 describe('registration checks, in order', () => {
   it.each<[string, Partial<RegistrationForm>, string]>([
-    ['everything empty reports only the number', { username: '', smsCode: '', enPassword: '', checked: false }, '请输入手机号码'],
+    [
+      'everything empty reports only the number',
+      { username: '', smsCode: '', enPassword: '', checked: false },
+      '请输入手机号码',
+    ],
     ['ten digits', { username: '1391234567' }, '手机号码不正确'],
     ['twelve digits', { username: '139123456789' }, '手机号码不正确'],
     ['not starting with 1', { username: '23912345678' }, '手机号码不正确'],

@@ -19,4 +19,3 @@ export function storeInfoChecks(form: StoreInfoForm): Check[] {
     [form.storeIntroduction !== '', '请填写店铺简介'],
   ];
 }
-

@@ -11,7 +11,10 @@ import { areaNameOf } from '@/utils/area';
 import type { StoreInfoForm } from './settingChecks';
 
 /** The fields a chosen position fills (the store information editing and the store application). */
-export type StorePosition = Pick<StoreInfoForm, 'storeArea' | 'storeAreaCode' | 'storeAddress' | 'storePositionLatitude' | 'storePositionLongitude'>;
+export type StorePosition = Pick<
+  StoreInfoForm,
+  'storeArea' | 'storeAreaCode' | 'storeAddress' | 'storePositionLatitude' | 'storePositionLongitude'
+>;
 
 export async function pickStorePosition(form: StorePosition): Promise<void> {
   let place;
@@ -26,7 +29,9 @@ export async function pickStorePosition(form: StorePosition): Promise<void> {
   form.storePositionLatitude = String(place.latitude);
   form.storePositionLongitude = String(place.longitude);
   const reply = await answered(
-    api.getCoordinateInfo<CoordinateInfo>({ query: { latitude: form.storePositionLatitude, longitude: form.storePositionLongitude } }),
+    api.getCoordinateInfo<CoordinateInfo>({
+      query: { latitude: form.storePositionLatitude, longitude: form.storePositionLongitude },
+    }),
     'position not looked up',
   );
   if (reply?.code === 'SUCCESS' && reply.data) {

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { initialRange, pickBound, pickerLimits, pickerValue, rangeQuery, resetToYear, selectTab, type StatisticsRange } from './statisticsRange';
+import {
+  initialRange,
+  pickBound,
+  pickerLimits,
+  pickerValue,
+  rangeQuery,
+  resetToYear,
+  selectTab,
+  type StatisticsRange,
+} from './statisticsRange';
 
 function opened(year = '2026'): StatisticsRange {
   const range = initialRange();

@@ -24,7 +24,11 @@ export interface StatisticsRange {
 }
 
 export function initialRange(): StatisticsRange {
-  return { tab: 0, start: { text: '', year: '', month: '01', day: '01' }, end: { text: '', year: '', month: '01', day: '01' } };
+  return {
+    tab: 0,
+    start: { text: '', year: '', month: '01', day: '01' },
+    end: { text: '', year: '', month: '01', day: '01' },
+  };
 }
 
 /** The bound's text in the form of a tab. */
@@ -64,7 +68,10 @@ export function rangeQuery(range: StatisticsRange): { startDate: string; endDate
 
 /** The pickers' range: from the day 60 years before `today` to 2099-01-01. */
 export function pickerLimits(today: Date): { minDate: Date; maxDate: Date } {
-  return { minDate: new Date(today.getFullYear() - 60, today.getMonth(), today.getDate()), maxDate: new Date(2099, 0, 1) };
+  return {
+    minDate: new Date(today.getFullYear() - 60, today.getMonth(), today.getDate()),
+    maxDate: new Date(2099, 0, 1),
+  };
 }
 
 /** The picker's value for a bound: its parts, as many as the tab's columns. */

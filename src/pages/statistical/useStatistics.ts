@@ -7,9 +7,19 @@ import { reactive } from 'vue';
 import { answered } from '@/composables/answered';
 import { useGuardedPage } from '@/composables/useGuardedPage';
 import type { Envelope } from '@/utils/http';
-import { initialRange, pickBound, rangeQuery, resetToYear, selectTab, type Granularity } from './statisticsRange';
+import {
+  initialRange,
+  pickBound,
+  rangeQuery,
+  resetToYear,
+  selectTab,
+  type Granularity,
+} from './statisticsRange';
 
-export type StatisticsFetch<R> = (query: { startDate: string; endDate: string }) => Promise<Envelope<{ data?: R[] } | null>>;
+export type StatisticsFetch<R> = (query: {
+  startDate: string;
+  endDate: string;
+}) => Promise<Envelope<{ data?: R[] } | null>>;
 
 export function useStatistics<R>(fetch: StatisticsFetch<R>, what: string) {
   const state = reactive({ range: initialRange(), rows: [] as R[] });

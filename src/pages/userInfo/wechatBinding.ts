@@ -33,13 +33,25 @@ export async function bindWeChat(): Promise<void> {
   if (!profile.openId) return;
   const reply = await answered(
     // The provider's code, when it gives one, lets the server check the authorisation.
-    api.changeBind({ query: { wxOpenId: profile.openId, nickname: profile.nickName, avatar: profile.avatarUrl, code: grant.code } }),
+    api.changeBind({
+      query: {
+        wxOpenId: profile.openId,
+        nickname: profile.nickName,
+        avatar: profile.avatarUrl,
+        code: grant.code,
+      },
+    }),
     'WeChat not bound',
   );
   if (!reply) return;
   if (reply.code === 'SUCCESS') {
     const session = useSessionStore();
-    session.login({ ...session.userInfo, hasAuthorize: true, avatar: profile.avatarUrl, nickName: profile.nickName });
+    session.login({
+      ...session.userInfo,
+      hasAuthorize: true,
+      avatar: profile.avatarUrl,
+      nickName: profile.nickName,
+    });
   }
   msg(reply.message ?? '');
 }

@@ -48,7 +48,10 @@ export async function providerProfile(provider: AuthProvider): Promise<ProviderP
 
 /** Whether the WeChat application is installed (Android package "com.tencent.mm", scheme "weixin://"). */
 export async function isWeChatInstalled(): Promise<boolean> {
-  const host = bridgeFunction<(test: { pname: string; action: string }) => unknown>('auth', 'isWeChatInstalled');
+  const host = bridgeFunction<(test: { pname: string; action: string }) => unknown>(
+    'auth',
+    'isWeChatInstalled',
+  );
   if (!host) return false;
   return (await host({ pname: 'com.tencent.mm', action: 'weixin://' })) === true;
 }

@@ -41,10 +41,16 @@ function answerFileInput(files: File[]): Promise<HTMLInputElement> {
 
 describe('image picking', () => {
   it('the host picker gets count and sources; its files come back, no more than asked', async () => {
-    const choose = vi.fn(() => Promise.resolve([png('a.png'), { file: png('b.png'), name: 'b.png' }, png('c.png'), 'junk']));
+    const choose = vi.fn(() =>
+      Promise.resolve([png('a.png'), { file: png('b.png'), name: 'b.png' }, png('c.png'), 'junk']),
+    );
     window.nativeBridge = { imagePicker: { choose } };
     const picked = await chooseImage({ count: 2, sourceType: ['camera'] });
-    expect(choose).toHaveBeenCalledWith({ count: 2, sourceType: ['camera'], sizeType: ['original', 'compressed'] });
+    expect(choose).toHaveBeenCalledWith({
+      count: 2,
+      sourceType: ['camera'],
+      sizeType: ['original', 'compressed'],
+    });
     expect(picked.map((p) => p.name)).toEqual(['a.png', 'b.png']);
   });
 
@@ -61,13 +67,22 @@ describe('image picking', () => {
     const opened = answerFileInput([png('x.png')]);
     const picked = chooseImage({ count, sourceType: [...sourceType] });
     const input = await opened;
-    expect([input.accept, input.getAttribute('capture'), input.multiple]).toEqual(['image/*', capture, multiple]);
+    expect([input.accept, input.getAttribute('capture'), input.multiple]).toEqual([
+      'image/*',
+      capture,
+      multiple,
+    ]);
     expect((await picked).map((p) => p.name)).toEqual(['x.png']);
     expect(document.querySelector('input[type=file]')).toBeNull();
   });
 
   it('the browser keeps pictures only, at most count, and a cancelled input gives none', async () => {
-    answerFileInput([png('1.png'), new File(['x'], 'notes.txt', { type: 'text/plain' }), png('2.png'), png('3.png')]);
+    answerFileInput([
+      png('1.png'),
+      new File(['x'], 'notes.txt', { type: 'text/plain' }),
+      png('2.png'),
+      png('3.png'),
+    ]);
     expect((await chooseImage({ count: 2 })).map((p) => p.name)).toEqual(['1.png', '2.png']);
     spies.splice(0).forEach((s) => s.mockRestore());
     answerFileInput([]);
@@ -96,7 +111,11 @@ describe('canvas export', () => {
     const exportFn = vi.fn(() => new Blob([new Uint8Array([1, 2])], { type: 'image/jpeg' }));
     window.nativeBridge = { canvas: { export: exportFn } };
     const file = await canvasToFile(canvas(10, 10, null), { fileType: 'jpg' });
-    expect(exportFn).toHaveBeenCalledWith({ dataURL: 'data:image/png;base64,AAAA', fileType: 'jpg', fileName: 'canvas.jpg' });
+    expect(exportFn).toHaveBeenCalledWith({
+      dataURL: 'data:image/png;base64,AAAA',
+      fileType: 'jpg',
+      fileName: 'canvas.jpg',
+    });
     expect([file?.name, file?.type, file?.size]).toEqual(['canvas.jpg', 'image/jpeg', 2]);
   });
 });
@@ -138,12 +157,19 @@ describe('saving a picture', () => {
     const picture = png('qr.png');
     await saveImageToAlbum('https://cdn.example/qr.png', 'store.png');
     await saveImageToAlbum(picture);
-    expect(save.mock.calls).toEqual([[{ url: 'https://cdn.example/qr.png', fileName: 'store.png' }], [{ file: picture, fileName: 'image.png' }]]);
+    expect(save.mock.calls).toEqual([
+      [{ url: 'https://cdn.example/qr.png', fileName: 'store.png' }],
+      [{ file: picture, fileName: 'image.png' }],
+    ]);
   });
 
   it('the browser fetches the picture and downloads it under its name; a missing picture rejects', async () => {
     const fetchMock = vi.fn((url: string) =>
-      Promise.resolve(url.endsWith('gone.png') ? new Response('', { status: 404 }) : new Response(new Uint8Array([1, 2, 3]))),
+      Promise.resolve(
+        url.endsWith('gone.png')
+          ? new Response('', { status: 404 })
+          : new Response(new Uint8Array([1, 2, 3])),
+      ),
     );
     vi.stubGlobal('fetch', fetchMock);
     const downloads: string[] = [];
@@ -159,7 +185,10 @@ describe('saving a picture', () => {
 
 describe('location chooser', () => {
   it.each([
-    [{ name: '码头', address: '江边路1号', latitude: 31.2, longitude: '121.5' }, { name: '码头', address: '江边路1号', latitude: 31.2, longitude: 121.5 }],
+    [
+      { name: '码头', address: '江边路1号', latitude: 31.2, longitude: '121.5' },
+      { name: '码头', address: '江边路1号', latitude: 31.2, longitude: 121.5 },
+    ],
     [{ name: '码头', latitude: 31.2 }, null],
     [{ latitude: '', longitude: '' }, null],
     [{ latitude: 91, longitude: 0 }, null],
@@ -173,7 +202,12 @@ describe('location chooser', () => {
     const choose = vi.fn(() => ({ name: 'A', address: 'B', latitude: 1, longitude: 2 }));
     window.nativeBridge = { location: { choose } };
     expect(canChooseLocation()).toBe(true);
-    await expect(chooseLocation({ keyword: '浙江舟山' })).resolves.toEqual({ name: 'A', address: 'B', latitude: 1, longitude: 2 });
+    await expect(chooseLocation({ keyword: '浙江舟山' })).resolves.toEqual({
+      name: 'A',
+      address: 'B',
+      latitude: 1,
+      longitude: 2,
+    });
     expect(choose).toHaveBeenCalledWith({ keyword: '浙江舟山' });
     window.nativeBridge = { location: { choose: () => Promise.reject(new Error('cancel')) } };
     await expect(chooseLocation()).resolves.toBeNull();
@@ -182,7 +216,12 @@ describe('location chooser', () => {
   it('in the browser the installed chooser answers, and without one the capability is unavailable', async () => {
     expect(canChooseLocation()).toBe(false);
     await expect(chooseLocation()).rejects.toBeInstanceOf(CapabilityUnavailableError);
-    setBrowserLocationChooser(async ({ keyword }) => ({ name: keyword ?? '', address: '', latitude: 0, longitude: 0 }));
+    setBrowserLocationChooser(async ({ keyword }) => ({
+      name: keyword ?? '',
+      address: '',
+      latitude: 0,
+      longitude: 0,
+    }));
     expect(canChooseLocation()).toBe(true);
     await expect(chooseLocation({ keyword: '宁波' })).resolves.toMatchObject({ name: '宁波', latitude: 0 });
   });
@@ -208,7 +247,9 @@ describe('upload progress', () => {
         sent.body = body;
         queueMicrotask(() => {
           for (const [loaded, total] of steps) {
-            this.upload.dispatchEvent(Object.assign(new Event('progress'), { lengthComputable: true, loaded, total }));
+            this.upload.dispatchEvent(
+              Object.assign(new Event('progress'), { lengthComputable: true, loaded, total }),
+            );
           }
           this.dispatchEvent(new Event(outcome));
         });
@@ -219,7 +260,16 @@ describe('upload progress', () => {
   }
 
   it('reports rising percentages, 100 with the answer, and sends fields, file and headers', async () => {
-    const sent = fakeXhr([[0, 400], [100, 400], [100, 400], [400, 400]], 'load', '{"data":{"fileUrl":"/u/1.png"}}');
+    const sent = fakeXhr(
+      [
+        [0, 400],
+        [100, 400],
+        [100, 400],
+        [400, 400],
+      ],
+      'load',
+      '{"data":{"fileUrl":"/u/1.png"}}',
+    );
     const seen: number[] = [];
     const reply = await uploadFile({
       url: '/upload',
@@ -231,13 +281,20 @@ describe('upload progress', () => {
     });
     expect(seen).toEqual([0, 25, 99, 100]);
     expect(reply).toEqual({ statusCode: 200, data: { data: { fileUrl: '/u/1.png' } } });
-    expect([sent.url, sent.headers, sent.body?.get('user'), (sent.body?.get('file') as File).name]).toEqual(['/upload', { token: 't1' }, 'test', 'id.png']);
+    expect([sent.url, sent.headers, sent.body?.get('user'), (sent.body?.get('file') as File).name]).toEqual([
+      '/upload',
+      { token: 't1' },
+      'test',
+      'id.png',
+    ]);
   });
 
   it('a dropped upload rejects as a network failure without reaching 100', async () => {
     fakeXhr([[50, 100]], 'error');
     const seen: number[] = [];
-    await expect(uploadFile({ url: '/upload', file: png('a.png'), onProgress: (p) => seen.push(p) })).rejects.toMatchObject({ reason: 'network' });
+    await expect(
+      uploadFile({ url: '/upload', file: png('a.png'), onProgress: (p) => seen.push(p) }),
+    ).rejects.toMatchObject({ reason: 'network' });
     expect(seen).toEqual([50]);
   });
 });

@@ -17,7 +17,9 @@ describe('device information', () => {
   });
 
   it("takes the host's description, with the platform in lower case", async () => {
-    window.nativeBridge = { device: { systemInfo: () => ({ platform: 'iOS', system: 'iOS 13.1', windowWidth: 1024 }) } };
+    window.nativeBridge = {
+      device: { systemInfo: () => ({ platform: 'iOS', system: 'iOS 13.1', windowWidth: 1024 }) },
+    };
     expect(await getSystemInfo()).toEqual({ platform: 'ios', system: 'iOS 13.1', windowWidth: 1024 });
   });
 });

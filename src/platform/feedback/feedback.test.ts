@@ -1,5 +1,13 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { dismissModal, hideLoading, hideToast, preloadFeedback, showLoading, showModal, toast } from './index';
+import {
+  dismissModal,
+  hideLoading,
+  hideToast,
+  preloadFeedback,
+  showLoading,
+  showModal,
+  toast,
+} from './index';
 
 // The toast's code loads on first use and calls are played in order: let them run.
 async function settle(): Promise<void> {
@@ -59,7 +67,12 @@ describe('what a screen reader meets', () => {
   });
 
   it.each([
-    ['by its title, described by its message', { title: '提示', content: '确认发货？' }, '提示', '确认发货？'],
+    [
+      'by its title, described by its message',
+      { title: '提示', content: '确认发货？' },
+      '提示',
+      '确认发货？',
+    ],
     ['by its message when it has no title', { content: '确认退出登录？' }, '确认退出登录？', null],
   ])('a dialog is named %s, takes focus and gives it back', async (_case, params, name, description) => {
     const opener = document.body.appendChild(document.createElement('button'));
@@ -71,7 +84,11 @@ describe('what a screen reader meets', () => {
       const id = dialog.getAttribute(attribute);
       return id ? (document.getElementById(id)?.textContent?.trim() ?? 'missing') : null;
     };
-    expect([byId('aria-labelledby'), byId('aria-describedby'), dialog.getAttribute('aria-modal')]).toEqual([name, description, 'true']);
+    expect([byId('aria-labelledby'), byId('aria-describedby'), dialog.getAttribute('aria-modal')]).toEqual([
+      name,
+      description,
+      'true',
+    ]);
     expect(dialog.contains(document.activeElement)).toBe(true);
     dismissModal();
     await expect(answer).resolves.toEqual({ confirm: false, cancel: true });

@@ -9,9 +9,10 @@ let styles: Promise<unknown> | undefined;
 
 /** Fetches the toast's and the dialog's styles; call it before the first page opens. */
 export function loadFeedbackStyles(): Promise<unknown> {
-  styles ??= Promise.all([import('vant/es/toast/style/index.mjs'), import('vant/es/dialog/style/index.mjs')]).catch(
-    (error: unknown) => console.error('toast and dialog styles could not be fetched', error),
-  );
+  styles ??= Promise.all([
+    import('vant/es/toast/style/index.mjs'),
+    import('vant/es/dialog/style/index.mjs'),
+  ]).catch((error: unknown) => console.error('toast and dialog styles could not be fetched', error));
   return styles;
 }
 
@@ -34,7 +35,9 @@ let kit: Promise<ToastKit> | undefined;
 let pending: Promise<unknown> = Promise.resolve();
 
 function loadToastKit(): Promise<ToastKit> {
-  kit ??= Promise.all([import('vant/es/toast/index.mjs'), loadFeedbackStyles()]).then(([toastKit]) => toastKit);
+  kit ??= Promise.all([import('vant/es/toast/index.mjs'), loadFeedbackStyles()]).then(
+    ([toastKit]) => toastKit,
+  );
   return kit;
 }
 
@@ -93,7 +96,12 @@ export function showLoading(params: { title: string; mask?: boolean }): void {
   withToast((k) => {
     showing = 'loading';
     // No fade: the indicator is gone the moment the reply is, and takes no taps while it fades.
-    k.showLoadingToast({ message: params.title, forbidClick: params.mask ?? false, duration: 0, transition: 'feedback-instant' });
+    k.showLoadingToast({
+      message: params.title,
+      forbidClick: params.mask ?? false,
+      duration: 0,
+      transition: 'feedback-instant',
+    });
   });
 }
 
@@ -120,7 +128,8 @@ export interface ModalResult {
 }
 
 // Dialogs are rarer than toasts: their code loads with the first one.
-const loadDialog = () => Promise.all([import('vant/es/dialog/index.mjs'), loadFeedbackStyles()]).then(([dialogKit]) => dialogKit);
+const loadDialog = () =>
+  Promise.all([import('vant/es/dialog/index.mjs'), loadFeedbackStyles()]).then(([dialogKit]) => dialogKit);
 
 // Closes the dialog on screen as if its cancel button was pressed.
 let dismissOpen: (() => void) | undefined;
@@ -131,7 +140,9 @@ let dismissOpen: (() => void) | undefined;
  */
 async function labelDialog(): Promise<void> {
   await nextTick();
-  const shown = [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.style.display !== 'none').pop();
+  const shown = [...document.querySelectorAll<HTMLElement>('.van-dialog')]
+    .filter((d) => d.style.display !== 'none')
+    .pop();
   if (!shown) return;
   const title = shown.querySelector('.van-dialog__header');
   const message = shown.querySelector('.van-dialog__message');

@@ -13,7 +13,10 @@ async function blobOf(source: string | Blob): Promise<Blob> {
 
 /** Saves the picture (a Blob, or its address); rejects when it cannot be had or saved. */
 export async function saveImageToAlbum(source: string | Blob, fileName = 'image.png'): Promise<void> {
-  const host = bridgeFunction<(o: { file?: Blob; url?: string; fileName: string }) => unknown>('album', 'save');
+  const host = bridgeFunction<(o: { file?: Blob; url?: string; fileName: string }) => unknown>(
+    'album',
+    'save',
+  );
   if (host) {
     await host(typeof source === 'string' ? { url: source, fileName } : { file: source, fileName });
     return;

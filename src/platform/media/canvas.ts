@@ -25,12 +25,18 @@ function toBlob(canvas: HTMLCanvasElement, type: string, quality?: number): Prom
 }
 
 /** The canvas's picture as a file, or nothing when it gives none (an empty or unusable canvas). */
-export async function canvasToFile(canvas: HTMLCanvasElement, options: CanvasExportOptions = {}): Promise<File | null> {
+export async function canvasToFile(
+  canvas: HTMLCanvasElement,
+  options: CanvasExportOptions = {},
+): Promise<File | null> {
   const fileType = options.fileType ?? 'png';
   const mime = fileType === 'jpg' ? 'image/jpeg' : 'image/png';
   const fileName = options.fileName ?? `canvas.${fileType}`;
   if (!canvas.width || !canvas.height) return null;
-  const host = bridgeFunction<(o: { dataURL: string; fileType: string; fileName: string }) => unknown>('canvas', 'export');
+  const host = bridgeFunction<(o: { dataURL: string; fileType: string; fileName: string }) => unknown>(
+    'canvas',
+    'export',
+  );
   if (host) {
     try {
       const answer = await host({ dataURL: canvas.toDataURL(mime, options.quality), fileType, fileName });

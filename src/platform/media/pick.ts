@@ -22,10 +22,14 @@ export interface PickedImage {
 }
 
 function pickedOf(item: unknown, index: number): PickedImage | null {
-  if (item instanceof Blob) return { file: item, name: item instanceof File ? item.name : `image-${index + 1}.png` };
+  if (item instanceof Blob)
+    return { file: item, name: item instanceof File ? item.name : `image-${index + 1}.png` };
   const record = item as { file?: unknown; name?: unknown } | null | undefined;
   if (record?.file instanceof Blob) {
-    return { file: record.file, name: typeof record.name === 'string' && record.name ? record.name : `image-${index + 1}.png` };
+    return {
+      file: record.file,
+      name: typeof record.name === 'string' && record.name ? record.name : `image-${index + 1}.png`,
+    };
   }
   return null;
 }
@@ -62,7 +66,9 @@ export async function chooseImage(options: PickOptions = {}): Promise<PickedImag
   const count = Math.max(1, Math.floor(options.count ?? 1));
   const sources: ImageSource[] = options.sourceType?.length ? options.sourceType : ['album', 'camera'];
   const sizes: ImageSize[] = options.sizeType?.length ? options.sizeType : ['original', 'compressed'];
-  const host = bridgeFunction<(o: { count: number; sourceType: ImageSource[]; sizeType: ImageSize[] }) => unknown>('imagePicker', 'choose');
+  const host = bridgeFunction<
+    (o: { count: number; sourceType: ImageSource[]; sizeType: ImageSize[] }) => unknown
+  >('imagePicker', 'choose');
   if (!host) return browserPick(count, sources);
   let answer: unknown;
   try {

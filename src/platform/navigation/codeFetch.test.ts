@@ -22,7 +22,10 @@ vi.mock('@/pages/cart/cart.vue', async () => {
   throw new TypeError('Failed to fetch dynamically imported module');
 });
 vi.mock('./TabBar.vue', async () => (await fetches.arrive('tab bar'), page('tabBar')));
-vi.mock('vant/es/pull-refresh/index.mjs', async () => (await fetches.arrive('pull-down'), { PullRefresh: page('pull').default }));
+vi.mock(
+  'vant/es/pull-refresh/index.mjs',
+  async () => (await fetches.arrive('pull-down'), { PullRefresh: page('pull').default }),
+);
 vi.mock('vant/es/pull-refresh/style/index.mjs', () => ({}));
 vi.mock('@/platform/feedback', () => import('@/testFeedback'));
 

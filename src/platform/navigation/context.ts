@@ -26,7 +26,15 @@ export function createPageContext(entry: PageEntry, title: string): PageContext 
   return {
     entry,
     state: reactive({ title, refreshing: false, loaded: false, entering: false }),
-    handlers: { load: [], show: [], hide: [], unload: [], backPress: [], pullDownRefresh: [], reachBottom: [] },
+    handlers: {
+      load: [],
+      show: [],
+      hide: [],
+      unload: [],
+      backPress: [],
+      pullDownRefresh: [],
+      reachBottom: [],
+    },
     data: {},
   };
 }

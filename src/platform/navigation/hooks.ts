@@ -27,7 +27,10 @@ export const onShow = createPageHook('show', 'onShow');
 export const onHide = createPageHook('hide', 'onHide');
 export const onUnload = createPageHook('unload', 'onUnload');
 /** Return true to keep the page when the back key is pressed. */
-export const onBackPress = createPageHook<{ from: 'backbutton' | 'navigateBack' }, boolean | void>('backPress', 'onBackPress');
+export const onBackPress = createPageHook<{ from: 'backbutton' | 'navigateBack' }, boolean | void>(
+  'backPress',
+  'onBackPress',
+);
 export const onPullDownRefresh = createPageHook('pullDownRefresh', 'onPullDownRefresh');
 export const onReachBottom = createPageHook('reachBottom', 'onReachBottom');
 

@@ -148,7 +148,8 @@ function navigation(kind: 'push' | 'replace' | 'switchTab' | 'relaunch', opened:
         await loadPageCode(route);
       } catch (error) {
         // The page's code could not be fetched: the user hears of it and stays where they were.
-        if (!(error instanceof NavigationError)) toast({ title: '网络异常，请稍后重试！', icon: 'none', duration: 3000 });
+        if (!(error instanceof NavigationError))
+          toast({ title: '网络异常，请稍后重试！', icon: 'none', duration: 3000 });
         throw error;
       }
       await apply(stack[kind](url), opened);
@@ -179,7 +180,12 @@ export interface PageInstance {
 }
 
 function instanceOf(entry: PageEntry): PageInstance {
-  return { route: entry.route, fullPath: entry.fullPath, options: { ...entry.query }, $vm: contextFor(entry).data };
+  return {
+    route: entry.route,
+    fullPath: entry.fullPath,
+    options: { ...entry.query },
+    $vm: contextFor(entry).data,
+  };
 }
 
 export function getCurrentPages(): PageInstance[] {
@@ -217,7 +223,13 @@ export function startPullDownRefresh(): void {
 }
 
 /** Scrolls the top page, animated over `duration` ms (300 when not told). */
-export function pageScrollTo({ scrollTop, duration = 300 }: { scrollTop: number; duration?: number }): Promise<void> {
+export function pageScrollTo({
+  scrollTop,
+  duration = 300,
+}: {
+  scrollTop: number;
+  duration?: number;
+}): Promise<void> {
   const el = topContext()?.scrollElement;
   if (!el) return Promise.resolve();
   const from = el.scrollTop;
@@ -275,7 +287,9 @@ export function quitApp(): void {
  * The system back key: an open dialog closes first, then the layer on top (a preview, the scanner,
  * a panel); the page may keep itself; on a quitting page it leaves the application.
  */
-export async function systemBack(from: 'backbutton' | 'navigateBack' = 'backbutton'): Promise<'kept' | 'back' | 'quit'> {
+export async function systemBack(
+  from: 'backbutton' | 'navigateBack' = 'backbutton',
+): Promise<'kept' | 'back' | 'quit'> {
   if (from === 'backbutton' && (dismissModal() || closeTopLayer())) return 'kept';
   const ctx = topContext();
   if (ctx && dispatch(ctx, 'backPress', { from })) return 'kept';

@@ -20,7 +20,10 @@ const routes = (stack: ReturnType<typeof newStack>) => stack.pages().map((p) => 
 describe('page stack', () => {
   it('runs load before show, hides on push and shows again on back', () => {
     const stack = newStack();
-    expect(trace(stack.relaunch('/pages/home/startup'))).toEqual(['load pages/home/startup', 'show pages/home/startup']);
+    expect(trace(stack.relaunch('/pages/home/startup'))).toEqual([
+      'load pages/home/startup',
+      'show pages/home/startup',
+    ]);
     expect(trace(stack.switchTab('/pages/home/home'))).toEqual([
       'unload pages/home/startup',
       'load pages/home/home',
@@ -46,7 +49,10 @@ describe('page stack', () => {
       'load pages/order/orderList',
       'show pages/order/orderList',
     ]);
-    expect(trace(stack.switchTab('/pages/home/home'))).toEqual(['hide pages/order/orderList', 'show pages/home/home']);
+    expect(trace(stack.switchTab('/pages/home/home'))).toEqual([
+      'hide pages/order/orderList',
+      'show pages/home/home',
+    ]);
     expect(stack.top()).toBe(home);
     expect(stack.tabs().map((t) => t.route)).toEqual(['pages/home/home', 'pages/order/orderList']);
     expect(trace(stack.switchTab('/pages/home/home'))).toEqual([]);

@@ -52,7 +52,8 @@ export function createPageStack(options: StackOptions): PageStack {
 
   const resolve = (target: string) => {
     const resolved = resolveTarget(target, stack.at(-1)?.route);
-    if (!options.isRegistered(resolved.route)) throw new NavigationError(`page "${resolved.route}" is not registered`);
+    if (!options.isRegistered(resolved.route))
+      throw new NavigationError(`page "${resolved.route}" is not registered`);
     return resolved;
   };
   const create = (target: ReturnType<typeof resolve>): PageEntry => ({
@@ -71,7 +72,8 @@ export function createPageStack(options: StackOptions): PageStack {
 
     push(target) {
       const resolved = resolve(target);
-      if (options.isTabPage(resolved.route)) throw new NavigationError('a tab page is reached by switching tabs');
+      if (options.isTabPage(resolved.route))
+        throw new NavigationError('a tab page is reached by switching tabs');
       const events: LifecycleEvent[] = [];
       const current = stack.at(-1);
       if (current) events.push({ type: 'hide', page: current });
@@ -83,7 +85,8 @@ export function createPageStack(options: StackOptions): PageStack {
 
     replace(target) {
       const resolved = resolve(target);
-      if (options.isTabPage(resolved.route)) throw new NavigationError('a tab page is reached by switching tabs');
+      if (options.isTabPage(resolved.route))
+        throw new NavigationError('a tab page is reached by switching tabs');
       const events: LifecycleEvent[] = [];
       const current = stack.pop();
       if (current) {
@@ -98,7 +101,8 @@ export function createPageStack(options: StackOptions): PageStack {
 
     switchTab(target) {
       const resolved = resolve(target);
-      if (!options.isTabPage(resolved.route)) throw new NavigationError(`"${resolved.route}" is not a tab page`);
+      if (!options.isTabPage(resolved.route))
+        throw new NavigationError(`"${resolved.route}" is not a tab page`);
       const events: LifecycleEvent[] = [];
       const current = stack.at(-1);
       // Pushed pages above the tabs go away, the top one first.

@@ -74,7 +74,10 @@ export async function request(options: RequestOptions): Promise<RequestSuccess> 
     const text = await response.text();
     return { statusCode: response.status, data: parseBody(text) };
   } catch (error) {
-    throw new RequestFailure(timedOut ? 'timeout' : 'network', error instanceof Error ? error.message : String(error));
+    throw new RequestFailure(
+      timedOut ? 'timeout' : 'network',
+      error instanceof Error ? error.message : String(error),
+    );
   } finally {
     clearTimeout(timer);
   }
@@ -109,7 +112,10 @@ function uploadForm(options: UploadOptions): FormData {
 }
 
 /** The upload through XMLHttpRequest, the one browser means that reports the bytes sent. */
-function uploadWithProgress(options: UploadOptions, onProgress: (percent: number) => void): Promise<RequestSuccess> {
+function uploadWithProgress(
+  options: UploadOptions,
+  onProgress: (percent: number) => void,
+): Promise<RequestSuccess> {
   return new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest();
     xhr.open('POST', options.url);
@@ -123,7 +129,8 @@ function uploadWithProgress(options: UploadOptions, onProgress: (percent: number
       onProgress(percent);
     };
     xhr.upload.addEventListener('progress', (event) => {
-      if (event.lengthComputable && event.total > 0) report(Math.min(99, Math.floor((event.loaded / event.total) * 100)));
+      if (event.lengthComputable && event.total > 0)
+        report(Math.min(99, Math.floor((event.loaded / event.total) * 100)));
     });
     xhr.addEventListener('load', () => {
       report(100);
@@ -158,7 +165,10 @@ export async function uploadFile(options: UploadOptions): Promise<RequestSuccess
     });
     return { statusCode: response.status, data: parseBody(await response.text()) };
   } catch (error) {
-    throw new RequestFailure(timedOut ? 'timeout' : 'network', error instanceof Error ? error.message : String(error));
+    throw new RequestFailure(
+      timedOut ? 'timeout' : 'network',
+      error instanceof Error ? error.message : String(error),
+    );
   } finally {
     clearTimeout(timer);
   }
@@ -188,7 +198,11 @@ export function downloadFile(url: string, timeout = 60000): DownloadTask {
   >('download', 'start');
   if (hostStart) {
     const task = hostStart(url, emit);
-    return { abort: () => task.abort(), onProgress: (l) => listeners.push(l), done: Promise.resolve(task.done) };
+    return {
+      abort: () => task.abort(),
+      onProgress: (l) => listeners.push(l),
+      done: Promise.resolve(task.done),
+    };
   }
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeout);

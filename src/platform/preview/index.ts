@@ -47,7 +47,10 @@ export async function previewImage(options: PreviewOptions): Promise<void> {
     await host(options);
     return;
   }
-  const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview/index.mjs'), import('vant/es/image-preview/style/index.mjs')]);
+  const [{ showImagePreview }] = await Promise.all([
+    import('vant/es/image-preview/index.mjs'),
+    import('vant/es/image-preview/style/index.mjs'),
+  ]);
   // The back key closes the viewer through the layers (the page stack owns the browser's history).
   let release = () => undefined as void;
   let unwatch = () => undefined as void;

@@ -25,7 +25,9 @@ describe('runtime in a plain browser', () => {
 
   it('checks a downloaded Blob and refuses a file it cannot read', async () => {
     // SHA-256 of the three bytes "abc".
-    expect(await fileSha256(new Blob(['abc']))).toBe('ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad');
+    expect(await fileSha256(new Blob(['abc']))).toBe(
+      'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad',
+    );
     await expect(fileSha256('_doc/update.apk')).rejects.toBeInstanceOf(CapabilityUnavailableError);
   });
 });
@@ -41,7 +43,11 @@ describe('runtime with a host shell', () => {
         sha256: () => 'ABC',
       },
     };
-    expect(await getAppProperties()).toEqual({ appId: 'com.selmo.merchant', name: 'Selmo', version: '4.3.0' });
+    expect(await getAppProperties()).toEqual({
+      appId: 'com.selmo.merchant',
+      name: 'Selmo',
+      version: '4.3.0',
+    });
     expect(await osName()).toBe('Android');
     expect(canInstallPackages()).toBe(true);
     await installPackage('_doc/u.apk', { force: true });

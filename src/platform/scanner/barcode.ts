@@ -63,14 +63,24 @@ interface Reading {
   format: BarcodeFormat;
 }
 
-function decodeGrey(reader: MultiFormatReader, grey: Uint8ClampedArray, width: number, height: number): Reading | null {
+function decodeGrey(
+  reader: MultiFormatReader,
+  grey: Uint8ClampedArray,
+  width: number,
+  height: number,
+): Reading | null {
   try {
     const bitmap = new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(grey, width, height)));
     const result = reader.decodeWithState(bitmap);
     return result.getText() ? { text: result.getText(), format: result.getBarcodeFormat() } : null;
   } catch (failure) {
     // These three are the decoder's way of saying "no code here"; anything else is a fault.
-    if (failure instanceof NotFoundException || failure instanceof ChecksumException || failure instanceof FormatException) return null;
+    if (
+      failure instanceof NotFoundException ||
+      failure instanceof ChecksumException ||
+      failure instanceof FormatException
+    )
+      return null;
     throw failure;
   } finally {
     reader.reset();
@@ -86,8 +96,13 @@ const SHORT_CODES = new Set([BarcodeFormat.EAN_8, BarcodeFormat.UPC_E]);
  * (QR codes are the QR scanner's) and quickly; `turned` also reads the picture in its other three quarter turns (a code
  * photographed lying or upside down).
  */
-export function readCode(image: ImageData, options: { barsOnly?: boolean; turned?: boolean } = {}): string | null {
-  const reader = options.barsOnly ? (barReader ??= readerFor(BAR_FORMATS, false)) : (anyReader ??= readerFor([...BAR_FORMATS, BarcodeFormat.QR_CODE], true));
+export function readCode(
+  image: ImageData,
+  options: { barsOnly?: boolean; turned?: boolean } = {},
+): string | null {
+  const reader = options.barsOnly
+    ? (barReader ??= readerFor(BAR_FORMATS, false))
+    : (anyReader ??= readerFor([...BAR_FORMATS, BarcodeFormat.QR_CODE], true));
   let grey = luminanceOf(image.data, image.width, image.height);
   let [width, height] = [image.width, image.height];
   let fallback: Reading | null = null;
@@ -104,7 +119,12 @@ export function readCode(image: ImageData, options: { barsOnly?: boolean; turned
 }
 
 /** The pixels of a source, scaled so that its longer side is at most `maxSide`. */
-export function pixelsOf(source: CanvasImageSource, width: number, height: number, maxSide: number): ImageData | null {
+export function pixelsOf(
+  source: CanvasImageSource,
+  width: number,
+  height: number,
+  maxSide: number,
+): ImageData | null {
   if (!width || !height) return null;
   const scale = Math.min(1, maxSide / Math.max(width, height));
   const canvas = document.createElement('canvas');
@@ -128,7 +148,11 @@ export async function readCodeInPicture(file: Blob): Promise<string | null> {
 }
 
 /** Reads bar codes from the playing camera a few times a second until stopped or one is read. */
-export function watchBarcodes(video: HTMLVideoElement, onText: (text: string) => void, everyMs = 250): () => void {
+export function watchBarcodes(
+  video: HTMLVideoElement,
+  onText: (text: string) => void,
+  everyMs = 250,
+): () => void {
   let busy = false;
   const timer = setInterval(() => {
     if (busy || video.readyState < 2) return;

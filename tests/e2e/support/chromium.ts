@@ -43,7 +43,13 @@ export const chromiumFlags = [
  * `--headless='shell'` (Playwright sets headless itself) and the web-security switches (they would
  * let pages do what no phone browser allows).
  */
-const packagedArgs = [...chromiumFlags, '--no-zygote', '--disable-setuid-sandbox', '--in-process-gpu', '--font-render-hinting=none'];
+const packagedArgs = [
+  ...chromiumFlags,
+  '--no-zygote',
+  '--disable-setuid-sandbox',
+  '--in-process-gpu',
+  '--font-render-hinting=none',
+];
 
 function isExecutableFile(file: string): boolean {
   try {
@@ -65,7 +71,11 @@ function onPath(name: string): string | undefined {
 
 function runsVersion(executable: string, env: Record<string, string> = {}): boolean {
   try {
-    execFileSync(executable, ['--version'], { stdio: 'ignore', timeout: 20_000, env: { ...process.env, ...env } });
+    execFileSync(executable, ['--version'], {
+      stdio: 'ignore',
+      timeout: 20_000,
+      env: { ...process.env, ...env },
+    });
     return true;
   } catch {
     return false;
@@ -92,7 +102,10 @@ function unpackLibraries(targetDir: string): string {
   if (!existsSync(libDir)) {
     mkdirSync(dir, { recursive: true });
     const tarFile = path.join(dir, 'al2023.tar');
-    writeFileSync(tarFile, brotliDecompressSync(readFileSync(path.join(packageDirectory(), 'bin', 'al2023.tar.br'))));
+    writeFileSync(
+      tarFile,
+      brotliDecompressSync(readFileSync(path.join(packageDirectory(), 'bin', 'al2023.tar.br'))),
+    );
     execFileSync('tar', ['-xf', tarFile, '-C', dir], { stdio: 'ignore' });
     rmSync(tarFile, { force: true });
   }
@@ -122,7 +135,9 @@ function packageDirectory(): string {
 }
 
 function packageVersion(): string {
-  const pkg = JSON.parse(readFileSync(path.join(packageDirectory(), 'package.json'), 'utf8')) as { version: string };
+  const pkg = JSON.parse(readFileSync(path.join(packageDirectory(), 'package.json'), 'utf8')) as {
+    version: string;
+  };
   return pkg.version;
 }
 
@@ -149,7 +164,8 @@ async function unpackPackagedBuild(): Promise<ResolvedChromium> {
   try {
     const { default: chromium } = await import('@sparticuz/chromium');
     const unpacked = await chromium.executablePath();
-    if (path.dirname(unpacked) !== staging) throw new Error(`@sparticuz/chromium unpacked to ${unpacked}, not ${staging}`);
+    if (path.dirname(unpacked) !== staging)
+      throw new Error(`@sparticuz/chromium unpacked to ${unpacked}, not ${staging}`);
   } catch (error) {
     rmSync(staging, { recursive: true, force: true });
     throw error;
@@ -166,7 +182,9 @@ async function unpackPackagedBuild(): Promise<ResolvedChromium> {
   const env = packagedEnv(executable);
   if (!runsVersion(executable, env)) {
     const missing = missingLibraries(executable, env);
-    throw new Error(`${source} unpacked to ${executable} but does not start${missing.length ? `; missing: ${missing.join(', ')}` : ''}`);
+    throw new Error(
+      `${source} unpacked to ${executable} but does not start${missing.length ? `; missing: ${missing.join(', ')}` : ''}`,
+    );
   }
   return { executablePath: executable, source, args: packagedArgs, env };
 }
@@ -174,7 +192,8 @@ async function unpackPackagedBuild(): Promise<ResolvedChromium> {
 export async function resolveChromium(): Promise<ResolvedChromium> {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) {
-    if (!isExecutableFile(configured)) throw new Error(`CHROMIUM_PATH=${configured} is not an executable file`);
+    if (!isExecutableFile(configured))
+      throw new Error(`CHROMIUM_PATH=${configured} is not an executable file`);
     return { executablePath: configured, source: 'CHROMIUM_PATH', args: chromiumFlags, env: {} };
   }
   for (const name of ['chromium', 'chromium-browser']) {

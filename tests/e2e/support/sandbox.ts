@@ -62,7 +62,10 @@ export class Sandbox {
     child.stderr?.on('data', keep);
 
     const url = await new Promise<string>((resolve, reject) => {
-      const timer = setTimeout(() => fail(`did not report its address within ${START_TIMEOUT_MS} ms`), START_TIMEOUT_MS);
+      const timer = setTimeout(
+        () => fail(`did not report its address within ${START_TIMEOUT_MS} ms`),
+        START_TIMEOUT_MS,
+      );
       const onData = () => {
         const match = LISTENING.exec(output);
         if (match) {
@@ -70,7 +73,8 @@ export class Sandbox {
           resolve(match[1]);
         }
       };
-      const onExit = (code: number | null, signal: string | null) => fail(`exited (${signal ?? `status ${code}`})`);
+      const onExit = (code: number | null, signal: string | null) =>
+        fail(`exited (${signal ?? `status ${code}`})`);
       const onError = (error: Error) => fail(`could not be started: ${error.message}`);
       function cleanup() {
         clearTimeout(timer);

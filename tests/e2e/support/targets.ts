@@ -7,9 +7,16 @@ import type { Page } from '@playwright/test';
  */
 export function smallTargets(page: Page, root = '[data-page]:visible'): Promise<string[]> {
   return page.locator(root).evaluate((screen) =>
-    [...screen.querySelectorAll<HTMLElement>('button, [role=button], [role=tab], [role=switch], [role=checkbox], a[href], input')]
+    [
+      ...screen.querySelectorAll<HTMLElement>(
+        'button, [role=button], [role=tab], [role=switch], [role=checkbox], a[href], input',
+      ),
+    ]
       .map((control) => ({ control, box: control.getBoundingClientRect() }))
       .filter(({ box }) => box.width > 0 && (box.width < 44 || box.height < 44))
-      .map(({ control, box }) => `${control.textContent?.trim() || control.getAttribute('aria-label')} ${Math.round(box.width)}×${Math.round(box.height)}`),
+      .map(
+        ({ control, box }) =>
+          `${control.textContent?.trim() || control.getAttribute('aria-label')} ${Math.round(box.width)}×${Math.round(box.height)}`,
+      ),
   );
 }
