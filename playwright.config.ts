@@ -7,7 +7,20 @@ const chromium: ResolvedChromium | undefined = process.env[CHROMIUM_ENV]
   ? (JSON.parse(process.env[CHROMIUM_ENV]) as ResolvedChromium)
   : undefined;
 
-export default defineConfig({
+/**
+ * The clocks of the dated runs: every test tagged @dated runs once at each, with the sandbox's and
+ * the page's clocks set there, and never on the real clock. New Year's morning (still the old year
+ * in UTC), early January, a leap day, mid-year and New Year's Eve.
+ */
+const DATED_CLOCKS = [
+  '2027-01-01T07:30:00+08:00',
+  '2027-01-03T10:00:00+08:00',
+  '2028-02-29T10:00:00+08:00',
+  '2027-06-30T10:00:00+08:00',
+  '2027-12-31T22:30:00+08:00',
+];
+
+export default defineConfig<{ today: string | undefined }>({
   testDir: 'tests/e2e',
   globalSetup: './tests/e2e/support/global-setup.ts',
   fullyParallel: true,
@@ -20,6 +33,10 @@ export default defineConfig({
   reporter: [
     ['list'],
     ['json', { outputFile: process.env.PLAYWRIGHT_JSON_OUTPUT_FILE ?? '.tmp/reports/browser.json' }],
+  ],
+  projects: [
+    { name: 'phone', grepInvert: /@dated/ },
+    ...DATED_CLOCKS.map((today) => ({ name: `dated ${today.slice(0, 10)}`, grep: /@dated/, use: { today } })),
   ],
   use: {
     browserName: 'chromium',

@@ -97,9 +97,9 @@ export async function buildApp(config: SandboxConfig, options: BuildOptions = {}
     },
   });
 
-  const db = openDatabase(config);
-  const limits = await installLimits(app, config.limits);
   const clock = options.now ?? Date.now;
+  const db = openDatabase(config, clock());
+  const limits = await installLimits(app, config.limits);
   const sandbox: SandboxContext = {
     config,
     db,
@@ -113,7 +113,7 @@ export async function buildApp(config: SandboxConfig, options: BuildOptions = {}
       merchantUrl: '',
     },
     served: new Map(),
-    // The control route `/__sandbox/clock` moves this clock forward for browser tests.
+    // The control routes `/__sandbox/clock` and `/__sandbox/reset` set this clock for browser tests.
     now: () => clock() + sandbox.runtime.clockOffsetMs,
     log: options.log ?? ((line) => console.log(line)),
   };

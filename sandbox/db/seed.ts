@@ -25,7 +25,8 @@ export {
   type DemoAccount,
 } from './seed/core.ts';
 
-type SeedArea = (db: Database.Database, config: SandboxConfig) => void;
+/** `now` is the sandbox's clock at seeding: the demo store's dates are counted back from it. */
+type SeedArea = (db: Database.Database, config: SandboxConfig, now: number) => void;
 
 // `seedLarge` adds a year of data at scale when SANDBOX_SEED=large, and nothing otherwise.
 export const SEED_AREAS: readonly SeedArea[] = [
@@ -39,8 +40,8 @@ export const SEED_AREAS: readonly SeedArea[] = [
   seedLarge,
 ];
 
-export function seedDatabase(db: Database.Database, config: SandboxConfig): void {
+export function seedDatabase(db: Database.Database, config: SandboxConfig, now: number): void {
   db.transaction(() => {
-    for (const area of SEED_AREAS) area(db, config);
+    for (const area of SEED_AREAS) area(db, config, now);
   })();
 }

@@ -29,6 +29,39 @@ describe('control routes', () => {
     expect((await sb.get('/auth/token.json')).data).toEqual({});
   });
 
+  it('reset with a time sets the clock there and seeds the demo store around it', async () => {
+    const sb = await buildTestSandbox();
+    const leapDay = Date.parse('2028-02-29T10:00:00+08:00');
+    const reset = await sb.call<{ now: number }>({
+      method: 'POST',
+      url: '/__sandbox/reset',
+      payload: { now: leapDay },
+    });
+    expect(reset.data.now).toBe(leapDay);
+    const token = { token: (await sb.session('owner')).token };
+    // Today's demo orders are of the clock's day, whatever the real one.
+    const figures = (
+      await sb.get<{ dataScreening: { createOrderCount: number } }>(
+        '/api/goods/order/dataScreening.json',
+        token,
+      )
+    ).data;
+    expect(figures.dataScreening.createOrderCount).toBeGreaterThan(0);
+    const day = (
+      await sb.get<{ data: unknown[] }>(
+        '/console/order_statistic/statist-shop-sales-volume-app.json?startDate=2028-02-27&endDate=2028-02-27',
+        token,
+      )
+    ).data;
+    expect(day.data.length).toBe(1);
+
+    for (const now of [-1, 0, 'soon', Number.NaN]) {
+      expect((await sb.call({ method: 'POST', url: '/__sandbox/reset', payload: { now } })).code).toBe(
+        'BAD_REQUEST',
+      );
+    }
+  });
+
   it('session opens a session for any demo account without password or captcha', async () => {
     const sb = await buildTestSandbox();
     const { token, member } = await sb.session('noOrders');

@@ -26,16 +26,22 @@ export function controlRoutes(faults: FaultTable) {
         ),
     );
 
-    app.post('/reset', { config: open }, async () => {
-      resetDatabase(sandbox.db, sandbox.config);
+    // { now }: optional, the moment (ms since the epoch) the sandbox's clock reads from here on; the
+    // demo store is seeded around it, so a test of dates sees the same store on any real day.
+    app.post('/reset', { config: open }, async (request) => {
+      const at = (request.body as { now?: unknown } | null)?.now;
+      if (at !== undefined && (typeof at !== 'number' || !Number.isFinite(at) || at <= 0))
+        return fail('now 应为毫秒时间戳', 'BAD_REQUEST');
+      sandbox.runtime.clockOffsetMs = 0;
+      if (at !== undefined) sandbox.runtime.clockOffsetMs = at - sandbox.now();
+      resetDatabase(sandbox.db, sandbox.config, sandbox.now());
       sandbox.runtime.appInfo = sandbox.config.appInfo ? { ...sandbox.config.appInfo } : null;
       sandbox.runtime.merchantUrlOff = sandbox.config.merchantUrlOff;
       sandbox.runtime.merchantUrl = '';
       sandbox.limits.reset();
       sandbox.smsOutbox?.clear();
-      sandbox.runtime.clockOffsetMs = 0;
       faults.clear();
-      return ok(null);
+      return ok({ now: sandbox.now() });
     });
 
     // { advanceMs }: moves the sandbox's clock forward (sessions, codes and limits see the new time).

@@ -86,10 +86,8 @@ interface Figures {
 
 describe('figures', () => {
   it("dataScreening counts the store's waiting orders, today's orders and turnover, and its customers", async () => {
-    const { sb } = await signedIn();
-    sb.clock.now = Date.now();
-    // Moving the clock years ahead ends the session; sign in again at the new time.
-    const token = { token: (await sb.session('owner')).token };
+    // The seed counts its dates back from the sandbox's clock, so "today" is the test clock's day.
+    const { sb, token } = await signedIn();
     const before = (await sb.get<Figures>('/api/goods/order/dataScreening.json', token)).data;
     // The seed: three pick-up orders waiting; eleven to deliver (customer, booking and exchange orders).
     expect(before).toMatchObject({ pendingShipment: 11, deliveryMethod: 3, notVipCount: 5 });

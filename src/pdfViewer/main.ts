@@ -20,9 +20,11 @@ async function show(): Promise<void> {
     say(address.reason);
     return;
   }
+  // The library's build for browsers a few versions back (phones' web views among them): its
+  // modern build needs collection methods that Chromium gained only in 2026.
   const [pdfjs, worker] = await Promise.all([
-    import('pdfjs-dist'),
-    import('pdfjs-dist/build/pdf.worker.min.mjs?url'),
+    import('pdfjs-dist/legacy/build/pdf.mjs'),
+    import('pdfjs-dist/legacy/build/pdf.worker.min.mjs?url'),
   ]);
   pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
   const pdf = await pdfjs.getDocument({ url: address.url, enableXfa: false }).promise;

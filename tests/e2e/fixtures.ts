@@ -23,6 +23,12 @@ interface WorkerFixtures {
 }
 
 interface TestFixtures {
+  /**
+   * The moment the test runs at, for a test that reads dates (an ISO time with its offset): the
+   * sandbox's clock is set to it and the demo store seeded around it, and the page's clock starts
+   * there (and runs on). Undefined: both clocks are the real ones. Set by the dated projects.
+   */
+  today: string | undefined;
   /** Resets the sandbox's store before every test. */
   freshStore: void;
   /** Uncaught errors in the page fail the test unless a test sets this. */
@@ -70,9 +76,18 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await use(sandbox.url);
   },
 
+  today: [undefined, { option: true }],
+
   freshStore: [
-    async ({ sandbox }, use) => {
-      await sandbox.reset();
+    async ({ sandbox, page, today }, use) => {
+      if (today === undefined) {
+        await sandbox.reset();
+      } else {
+        const now = Date.parse(today);
+        if (!Number.isFinite(now)) throw new Error(`today is not a time: ${today}`);
+        await sandbox.reset(now);
+        await page.clock.install({ time: now });
+      }
       await use();
     },
     { auto: true },
@@ -159,6 +174,21 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     });
   },
 });
+
+/**
+ * The tag of a test that reads dates: it runs once for each of the dated projects' clocks
+ * (playwright.config.ts), never on the real one.
+ */
+export const DATED = { tag: '@dated' } as const;
+
+/** The platform's calendar is China time (UTC+8), whatever the machine's zone. */
+const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000;
+
+/** The year on the platform's calendar at `today` (the test's clock), else on the real clock. */
+export function calendarYear(today: string | undefined): string {
+  const at = today === undefined ? Date.now() : Date.parse(today);
+  return String(new Date(at + CHINA_OFFSET_MS).getUTCFullYear());
+}
 
 /** The account name of a demo account by its key in the seed ("owner", "noOrders", ...). */
 export function demoAccount(key: string): string {

@@ -1,11 +1,10 @@
 // The statistics screens against the demo store's orders: the year on opening, the tabs' bounds,
 // the chart's figure on a tap, the empty view, and a picked bound sent only with 查 询.
 import type { Page, Request } from '@playwright/test';
-import { demoAccount, expect, pageAddress, test, waitForNoOverlay } from './fixtures.ts';
+import { DATED, calendarYear, demoAccount, expect, pageAddress, test, waitForNoOverlay } from './fixtures.ts';
 
 const AMOUNTS = '/console/order_statistic/statist-shop-sales-volume-app.json';
 const QUANTITIES = '/console/order_statistic/statist-shop-sales-amount-app.json';
-const year = String(new Date().getFullYear());
 
 const bounds = (request: Request) => {
   const query = new URL(request.url()).searchParams;
@@ -24,86 +23,103 @@ async function openFromHome(page: Page, caption: string, path: string, api: stri
   return first;
 }
 
-test('sales amounts: the current year on opening, "-01" on 月, a bar tapped shows its figure, an empty day', async ({
-  page,
-  signIn,
-}) => {
-  await signIn(demoAccount('owner'));
-  const screen = page.locator('[data-page="pages/statistical/statistical"]');
-  expect(bounds(await openFromHome(page, '销售统计', '/pages/statistical/statistical', AMOUNTS))).toEqual([
-    year,
-    year,
-  ]);
+test(
+  'sales amounts: the current year on opening, "-01" on 月, a bar tapped shows its figure, the first day as answered',
+  DATED,
+  async ({ page, signIn, today }) => {
+    const year = calendarYear(today);
+    await signIn(demoAccount('owner'));
+    const screen = page.locator('[data-page="pages/statistical/statistical"]');
+    expect(bounds(await openFromHome(page, '销售统计', '/pages/statistical/statistical', AMOUNTS))).toEqual([
+      year,
+      year,
+    ]);
 
-  const rows = screen.locator('.statistics__table tbody tr');
-  await expect(rows).toHaveCount(1);
-  await expect(rows.first().locator('td').first()).toHaveText(year);
-  const amount = (await rows.first().locator('td').nth(1).textContent()) ?? '';
-  expect(amount).toMatch(/^\d+\.\d\d$/);
+    const rows = screen.locator('.statistics__table tbody tr');
+    await expect(rows).toHaveCount(1);
+    await expect(rows.first().locator('td').first()).toHaveText(year);
+    const amount = (await rows.first().locator('td').nth(1).textContent()) ?? '';
+    expect(amount).toMatch(/^\d+\.\d\d$/);
 
-  const canvas = screen.locator('.bar-chart[data-drawn] canvas');
-  await expect(canvas).toBeVisible();
-  // The one bar stands in the middle; a tap anywhere in its column shows its figure.
-  await expect(async () => {
-    const box = await canvas.boundingBox();
-    await page.mouse.click((box?.x ?? 0) + (box?.width ?? 0) / 2, (box?.y ?? 0) + (box?.height ?? 0) - 40);
-    await expect(screen.locator('[data-test="bar-figure"]')).toHaveText(`${year}：${amount}`, {
-      timeout: 1000,
-    });
-  }).toPass();
+    const canvas = screen.locator('.bar-chart[data-drawn] canvas');
+    await expect(canvas).toBeVisible();
+    // The one bar stands in the middle; a tap anywhere in its column shows its figure.
+    await expect(async () => {
+      const box = await canvas.boundingBox();
+      await page.mouse.click((box?.x ?? 0) + (box?.width ?? 0) / 2, (box?.y ?? 0) + (box?.height ?? 0) - 40);
+      await expect(screen.locator('[data-test="bar-figure"]')).toHaveText(`${year}：${amount}`, {
+        timeout: 1000,
+      });
+    }).toPass();
 
-  const monthly = page.waitForRequest((r) => r.url().includes(AMOUNTS));
-  await screen.getByRole('tab', { name: '月' }).tap();
-  expect(bounds(await monthly)).toEqual([`${year}-01`, `${year}-01`]);
-  await expect(screen.locator('[data-bound="start"]')).toHaveText(`${year}-01`);
+    const monthly = page.waitForRequest((r) => r.url().includes(AMOUNTS));
+    await screen.getByRole('tab', { name: '月' }).tap();
+    expect(bounds(await monthly)).toEqual([`${year}-01`, `${year}-01`]);
+    await expect(screen.locator('[data-bound="start"]')).toHaveText(`${year}-01`);
 
-  const daily = page.waitForRequest((r) => r.url().includes(AMOUNTS));
-  await screen.getByRole('tab', { name: '日' }).tap();
-  expect(bounds(await daily)).toEqual([`${year}-01-01`, `${year}-01-01`]);
-  // The demo store sold nothing on New Year's day.
-  await expect(screen.locator('.empty-view')).toContainText('暂无数据');
-  await expect(rows).toHaveCount(0);
-});
+    const daily = page.waitForResponse(
+      (r) => r.url().includes(AMOUNTS) && bounds(r.request())[0] === `${year}-01-01`,
+    );
+    await screen.getByRole('tab', { name: '日' }).tap();
+    const answer = await daily;
+    expect(bounds(answer.request())).toEqual([`${year}-01-01`, `${year}-01-01`]);
+    // New Year's day has sales only when the clock is a few days into January: one row then, else the
+    // empty view (the dated runs see both).
+    const sold = ((await answer.json()) as { data: { data: unknown[] } }).data.data.length > 0;
+    if (sold) {
+      await expect(rows).toHaveCount(1);
+      await expect(rows.first().locator('td').first()).toHaveText(`${year}-01-01`);
+      await expect(screen.locator('.empty-view')).toHaveCount(0);
+    } else {
+      await expect(screen.locator('.empty-view')).toContainText('暂无数据');
+      await expect(rows).toHaveCount(0);
+    }
+  },
+);
 
-test('goods volumes: a picked start is sent only with 查 询, and several goods share one period', async ({
-  page,
-  signIn,
-}) => {
-  await signIn(demoAccount('owner'));
-  const screen = page.locator('[data-page="pages/statistical/shopStat"]');
-  expect(bounds(await openFromHome(page, '销量统计', '/pages/statistical/shopStat', QUANTITIES))).toEqual([
-    year,
-    year,
-  ]);
-  const rows = screen.locator('.statistics__table tbody tr');
-  await expect(rows.first()).toBeVisible();
-  expect(await rows.count()).toBeGreaterThan(1);
-  await expect(rows.locator('td:first-child')).toHaveText(Array(await rows.count()).fill(year));
-  await expect(screen.locator('.stat-filter__between')).toHaveText('~');
+test(
+  'goods volumes: a picked start is sent only with 查 询, and several goods share one period',
+  DATED,
+  async ({ page, signIn, today }) => {
+    const year = calendarYear(today);
+    await signIn(demoAccount('owner'));
+    const screen = page.locator('[data-page="pages/statistical/shopStat"]');
+    expect(bounds(await openFromHome(page, '销量统计', '/pages/statistical/shopStat', QUANTITIES))).toEqual([
+      year,
+      year,
+    ]);
+    const rows = screen.locator('.statistics__table tbody tr');
+    await expect(rows.first()).toBeVisible();
+    expect(await rows.count()).toBeGreaterThan(1);
+    await expect(rows.locator('td:first-child')).toHaveText(Array(await rows.count()).fill(year));
+    await expect(screen.locator('.stat-filter__between')).toHaveText('~');
 
-  let asked = 0;
-  page.on('request', (r) => r.url().includes(QUANTITIES) && asked++);
-  await screen.locator('[data-bound="start"]').tap();
-  const picker = page.locator('.van-picker:visible');
-  await picker
-    .locator('.van-picker-column')
-    .first()
-    .locator('li', { hasText: String(Number(year) - 1) })
-    .tap();
-  await picker.getByRole('button', { name: '确认' }).tap();
-  await expect(screen.locator('[data-bound="start"]')).toHaveText(String(Number(year) - 1));
-  expect(asked).toBe(0);
+    let asked = 0;
+    page.on('request', (r) => r.url().includes(QUANTITIES) && asked++);
+    await screen.locator('[data-bound="start"]').tap();
+    const picker = page.locator('.van-picker:visible');
+    await picker
+      .locator('.van-picker-column')
+      .first()
+      .locator('li', { hasText: String(Number(year) - 1) })
+      .tap();
+    await picker.getByRole('button', { name: '确认' }).tap();
+    await expect(screen.locator('[data-bound="start"]')).toHaveText(String(Number(year) - 1));
+    expect(asked).toBe(0);
 
-  const queried = page.waitForRequest((r) => r.url().includes(QUANTITIES));
-  await screen.getByRole('button', { name: '查 询' }).tap();
-  expect(bounds(await queried)).toEqual([String(Number(year) - 1), year]);
-});
+    const queried = page.waitForRequest((r) => r.url().includes(QUANTITIES));
+    await screen.getByRole('button', { name: '查 询' }).tap();
+    expect(bounds(await queried)).toEqual([String(Number(year) - 1), year]);
+  },
+);
 
 test('an employee without the statistics authority is turned away by the server as well', async ({
   page,
   signIn,
   sandbox,
+  today,
 }) => {
+  const year = calendarYear(today);
   const { token } = await signIn(demoAccount('noOrders'));
   await expect(
     page.locator('[data-page="pages/home/home"] .home__cell-caption').getByText('销售统计'),

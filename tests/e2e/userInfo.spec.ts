@@ -36,10 +36,10 @@ test('choosing 仅振动 makes the next alert vibrate without sound', async ({ p
   await page.locator('.van-dropdown-item__option:visible', { hasText: '仅振动' }).tap();
   expect(new URL((await saved).url()).searchParams.get('remindType')).toBe('vibration');
   await expect(settings(page).locator('.van-dropdown-menu__title')).toHaveText('仅振动');
-  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').remindType)).toEqual({
-    name: 'vibration',
-    value: '仅振动',
-  });
+  // Stored once the server has answered, which may be a moment after the menu shows the choice.
+  await expect
+    .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').remindType))
+    .toEqual({ name: 'vibration', value: '仅振动' });
 
   await page.goBack();
   await expect(page).toHaveURL(HOME);

@@ -203,8 +203,7 @@ const STORES: StoreSeed[] = [
 
 const ALL_CODES = AUTHORITIES.map(([code]) => code);
 
-export function seedCore(db: Database.Database, config: SandboxConfig): void {
-  const now = Date.now();
+export function seedCore(db: Database.Database, config: SandboxConfig, now: number): void {
   const insertAuthority = db.prepare('INSERT INTO authorities (code, label, sort_order) VALUES (?, ?, ?)');
   AUTHORITIES.forEach(([code, label], index) => insertAuthority.run(code, label, index));
 

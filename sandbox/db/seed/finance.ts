@@ -4,6 +4,7 @@
  * in every state, the store's bank account, its earnings ledger and past withdrawals.
  */
 import type Database from 'better-sqlite3';
+import type { SandboxConfig } from '../../config.ts';
 import type { BalanceRecordType } from '../../repositories/customers.ts';
 import { financeRepository } from '../../repositories/finance.ts';
 import { MAIN_STORE_CODE } from './core.ts';
@@ -128,8 +129,7 @@ const WITHDRAWALS: [yuan: number, daysAgo: number, outcome: 'success' | 'failed'
 
 const fen = (yuan: number) => Math.round(yuan * 100);
 
-export function seedFinance(db: Database.Database): void {
-  const now = Date.now();
+export function seedFinance(db: Database.Database, _config: SandboxConfig, now: number): void {
   const storeId = db
     .prepare('SELECT id FROM stores WHERE invitation_code = ?')
     .pluck()

@@ -4,6 +4,7 @@
  * few event messages that were read long ago.
  */
 import type Database from 'better-sqlite3';
+import type { SandboxConfig } from '../../config.ts';
 import { MAIN_STORE_CODE } from './core.ts';
 
 /** Codes the browser tests and the demo scan. */
@@ -225,8 +226,7 @@ function notices(now: number): { type: string; title: string; content: string; c
   });
 }
 
-export function seedHome(db: Database.Database): void {
-  const now = Date.now();
+export function seedHome(db: Database.Database, _config: SandboxConfig, now: number): void {
   const storeId = db
     .prepare('SELECT id FROM stores WHERE invitation_code = ?')
     .pluck()

@@ -78,7 +78,7 @@ function generator(seed: number): () => number {
   };
 }
 
-export function seedLarge(db: Database.Database, config: SandboxConfig): void {
+export function seedLarge(db: Database.Database, config: SandboxConfig, now: number): void {
   if (config.seed !== 'large') return;
   const storeId = db
     .prepare('SELECT id FROM stores WHERE invitation_code = ?')
@@ -87,7 +87,6 @@ export function seedLarge(db: Database.Database, config: SandboxConfig): void {
   if (storeId === undefined) return;
   const random = generator(20240001);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
-  const now = Date.now();
   const since = now - LARGE_SCALE.days * DAY;
 
   const insertCustomer = db.prepare(

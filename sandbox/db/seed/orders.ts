@@ -4,6 +4,7 @@
  * of today, so the dashboard's figures of the day come from the dashboard's own demo orders.
  */
 import type Database from 'better-sqlite3';
+import type { SandboxConfig } from '../../config.ts';
 import { insertOrder, type NewOrder, type NewOrderItem } from '../../repositories/orders.ts';
 import { MAIN_STORE_CODE } from './core.ts';
 
@@ -213,8 +214,7 @@ const SN_PREFIX: Record<Kind, string> = {
   exchange: 'D2024',
 };
 
-export function seedOrders(db: Database.Database): void {
-  const now = Date.now();
+export function seedOrders(db: Database.Database, _config: SandboxConfig, now: number): void {
   const storeId = db
     .prepare('SELECT id FROM stores WHERE invitation_code = ?')
     .pluck()

@@ -3,6 +3,7 @@
  * goods as the editor keeps them (main pictures by file key, detail pictures in order).
  */
 import type Database from 'better-sqlite3';
+import type { SandboxConfig } from '../../config.ts';
 
 export const GOODS_CATEGORIES: readonly string[] = [
   '淡水鱼',
@@ -13,7 +14,7 @@ export const GOODS_CATEGORIES: readonly string[] = [
   '其他水产',
 ];
 
-export function seedOwnGoods(db: Database.Database): void {
+export function seedOwnGoods(db: Database.Database, _config: SandboxConfig, _now: number): void {
   const insert = db.prepare('INSERT INTO goods_categories (name, sort_order) VALUES (?, ?)');
   GOODS_CATEGORIES.forEach((name, index) => insert.run(name, index));
   // The goods a store already has fall under the first category until it revises them.

@@ -82,8 +82,7 @@ function sharedHash(password: string): string {
   return hash;
 }
 
-export function seedStaff(db: Database.Database, config: SandboxConfig): void {
-  const now = Date.now();
+export function seedStaff(db: Database.Database, config: SandboxConfig, now: number): void {
   const storeId = db
     .prepare('SELECT id FROM stores WHERE invitation_code = ?')
     .pluck()

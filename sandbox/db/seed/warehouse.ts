@@ -4,6 +4,7 @@
  * state, its purchase list and delivery addresses; the areas and places the map look-ups know.
  */
 import type Database from 'better-sqlite3';
+import type { SandboxConfig } from '../../config.ts';
 import { MAIN_STORE_CODE } from './core.ts';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -301,8 +302,7 @@ export const PLACES: readonly [name: string, address: string, district: string, 
     ['东莞虎门水产城', '虎门镇太沙路8号', '441900000', 22.8124, 113.6729],
   ];
 
-export function seedWarehouse(db: Database.Database): void {
-  const now = Date.now();
+export function seedWarehouse(db: Database.Database, _config: SandboxConfig, now: number): void {
   const store = db
     .prepare('SELECT id FROM stores WHERE invitation_code = ?')
     .pluck()

@@ -114,9 +114,9 @@ export class Sandbox {
     return envelope.data;
   }
 
-  /** A fresh demo store: the seed again, and no sessions. */
-  reset(): Promise<unknown> {
-    return this.control('POST', '/__sandbox/reset');
+  /** A fresh demo store: the seed again, and no sessions; `now` sets the sandbox's clock first. */
+  reset(now?: number): Promise<{ now: number }> {
+    return this.control('POST', '/__sandbox/reset', now === undefined ? undefined : { now });
   }
 
   async stop(): Promise<void> {
