@@ -9,6 +9,7 @@ import { noChunkCycles } from './build/chunk-cycles.ts';
 import { chunkGroups } from './build/chunk-groups.ts';
 import { compressedCopies } from './build/compressed-copies.ts';
 import { iconFontFile } from './build/icon-font.ts';
+import { warningsFailTheBuild } from './build/warnings-fail.ts';
 
 /**
  * Vant's controls, each imported from its own module (`vant/es/tabbar/index.mjs`) rather than from
@@ -55,8 +56,11 @@ const appManifest = {
   ],
 };
 
+const strict = warningsFailTheBuild();
+
 export default defineConfig({
   base: './',
+  customLogger: strict.customLogger,
   // Separate cache folders let two builds of one checkout run side by side (Vite locks its cache).
   cacheDir: process.env.VITE_CACHE_DIR ?? 'node_modules/.vite',
   plugins: [
@@ -66,6 +70,7 @@ export default defineConfig({
     iconFontFile(),
     noChunkCycles(),
     compressedCopies(),
+    strict.plugin,
     // The home-screen manifest and the service worker that keeps the build's code on the phone;
     // the application registers the worker itself (src/platform/appCache).
     VitePWA({

@@ -54,16 +54,25 @@ export function chunkGroups({ entry, entryPage, kit, shared, background }: Group
     test.test(id) && !atStart(id, graph) && !byOtherEntry(id, graph) ? name : null;
   return [
     {
+      debugName: 'app',
       name: (id: string, graph: ModuleGraph) =>
         !entry.test(id) && atStart(id, graph) && !byOtherEntry(id, graph) ? 'app' : null,
       priority: 3,
       includeDependenciesRecursively: false,
     },
-    { name: later('kit', kit), priority: 2 },
+    { debugName: 'kit', name: later('kit', kit), priority: 2 },
     ...(background
-      ? [{ name: later('background', background), priority: 2, includeDependenciesRecursively: false }]
+      ? [
+          {
+            debugName: 'background',
+            name: later('background', background),
+            priority: 2,
+            includeDependenciesRecursively: false,
+          },
+        ]
       : []),
     {
+      debugName: 'shared',
       name: later('shared', shared),
       minShareCount: 2,
       maxModuleSize: 12 * 1024,

@@ -37,7 +37,7 @@ export function takeLaunchPage(): string | null {
 export async function openLaunchPage(): Promise<void> {
   const page = takeLaunchPage();
   if (!page || `/${getCurrentPages().at(-1)?.route ?? ''}` === page) return;
-  const { $navigateToPage } = await import('./authority');
+  const { $navigateToPage } = await import('./openGuarded');
   await $navigateToPage(page);
 }
 
