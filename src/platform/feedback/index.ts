@@ -64,6 +64,15 @@ export function preloadFeedback(): Promise<unknown> {
   return loadToastKit();
 }
 
+/**
+ * A masked toast takes the taps with a clear overlay over the page. The kit's own click lock puts
+ * a class on the body that disables every element under it, so each show and hide restyles the
+ * whole document: on a long list that grows with every row.
+ */
+function blockTaps(mask: boolean): Pick<ToastOptions, 'forbidClick' | 'overlay' | 'overlayClass'> {
+  return { forbidClick: false, overlay: mask, overlayClass: 'feedback-mask' };
+}
+
 // Toast and loading indicator share one overlay: Vant keeps a single toast instance, so showing
 // one replaces the other. What shows now decides whether hiding the indicator closes the overlay.
 let showing: 'toast' | 'loading' | undefined;
@@ -73,7 +82,7 @@ export function toast(params: ToastParams): void {
   const options: ToastOptions = {
     message: params.title,
     duration: params.duration ?? 1500,
-    forbidClick: params.mask ?? false,
+    ...blockTaps(params.mask ?? false),
     position: params.position === 'bottom' ? 'bottom' : 'middle',
     type: icon === 'success' ? 'success' : icon === 'loading' ? 'loading' : 'text',
     wordBreak: 'break-word',
@@ -98,7 +107,7 @@ export function showLoading(params: { title: string; mask?: boolean }): void {
     // No fade: the indicator is gone the moment the reply is, and takes no taps while it fades.
     k.showLoadingToast({
       message: params.title,
-      forbidClick: params.mask ?? false,
+      ...blockTaps(params.mask ?? false),
       duration: 0,
       transition: 'feedback-instant',
     });
