@@ -218,3 +218,55 @@ test("a double tap on 扫码 with the host's scanner scans once and opens one or
   await page.goBack();
   await expect(page).toHaveURL(HOME);
 });
+
+/** Opens the scanner and types the code under 手动输入, as for a label that will not scan. */
+async function typeCode(page: Page, text: string): Promise<void> {
+  await page.getByRole('button', { name: '扫码' }).tap();
+  const scanner = page.locator('.qr-scanner');
+  await scanner.getByRole('button', { name: '手动输入' }).tap();
+  const field = scanner.getByRole('textbox', { name: '手动输入的号码' });
+  await expect(field).toBeFocused();
+  await field.fill(text);
+  await scanner.getByRole('button', { name: '确定' }).tap();
+  await expect(scanner).toHaveCount(0);
+}
+
+test('a typed order code opens the order detail as a scanned one does', async ({ page, signIn }) => {
+  await openHome(page, signIn);
+  await typeCode(page, `  ${DEMO_CODES.orderLink} `);
+  await expect(page).toHaveURL(pageAddress('/pages/order/orderDetail'));
+  expect(detailQuery(page)).toEqual({
+    imgCode: DEMO_CODES.orderLink,
+    sn: DEMO_ORDER_SNS.orderLink,
+    isShopOrder: 'true',
+  });
+});
+
+test('a typed prize code hands the prize out; nothing typed asks for the number and sends nothing', async ({
+  page,
+  signIn,
+}) => {
+  const lookUps = requestsTo(page, LOOK_UP);
+  const confirmations = requestsTo(page, CONFIRM_PRIZE);
+  await openHome(page, signIn);
+
+  await page.getByRole('button', { name: '扫码' }).tap();
+  const scanner = page.locator('.qr-scanner');
+  await scanner.getByRole('button', { name: '手动输入' }).tap();
+  await scanner.getByRole('textbox', { name: '手动输入的号码' }).fill('   ');
+  await scanner.getByRole('button', { name: '确定' }).tap();
+  await expect(scanner.getByText('请输入号码')).toBeVisible();
+  // 返回扫码 goes back to the camera's view; 取消 leaves the scanner.
+  await scanner.getByRole('button', { name: '返回扫码' }).tap();
+  await expect(scanner.getByRole('textbox')).toHaveCount(0);
+  await scanner.getByRole('button', { name: '取消' }).tap();
+  await expect(scanner).toHaveCount(0);
+  expect(lookUps).toEqual([]);
+
+  await typeCode(page, DEMO_CODES.prize);
+  const shown = await dialog(page);
+  expect([shown.title, shown.message]).toEqual(['领取奖品', '是否确认该用户领取奖品']);
+  await shown.confirm();
+  expect(await toast(page)).toBe('确认成功');
+  expect(confirmations).toHaveLength(1);
+});
