@@ -59,6 +59,9 @@ export interface Order {
   productOriginalPrice?: number | string;
   couponDiscount?: number | string;
   remark?: string;
+  /** The courier and the tracking number the order was shipped with, once shipped by courier. */
+  deliveryCorp?: string | null;
+  trackingNo?: string | null;
 }
 
 /** The order detail: the order, its kind and its state at the top level, the member's note. */

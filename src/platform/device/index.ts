@@ -74,3 +74,4 @@ export async function makePhoneCall(number: string): Promise<void> {
   link.click();
   link.remove();
 }
+export { copyText } from './clipboard';
