@@ -76,7 +76,7 @@ test.describe('with the clipboard allowed', () => {
 
   test("the store's own code copies from the QR card", async ({ page, signIn }) => {
     const { member } = await signIn(demoAccount('owner'));
-    const code = (member as { shopInfo: { invitationCode: string } }).shopInfo.invitationCode;
+    const code = (member.shopInfo as { invitationCode: string }).invitationCode;
     await expect(page).toHaveURL(pageAddress('/pages/home/home'));
     await waitForNoOverlay(page);
     await page.getByText('店铺码', { exact: true }).tap();
