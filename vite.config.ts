@@ -91,6 +91,8 @@ export default defineConfig({
         clientsClaim: false,
         cleanupOutdatedCaches: true,
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // A tap on a notification of the application's brings it to the front (src/platform/device).
+        importScripts: ['notification-tap.js'],
       },
     }),
   ],

@@ -13,6 +13,7 @@ vi.mock('@/platform/navigation', () => ({
   notifyAppVisibility: (v: boolean) => calls.push(`page ${v ? 'show' : 'hide'}`),
 }));
 vi.mock('@/utils/messagePoll', () => ({ setTime: () => calls.push('poll') }));
+vi.mock('@/utils/deviceHabits', () => ({ startDeviceHabits: () => undefined }));
 vi.mock('@/platform/feedback', () => ({
   loadFeedbackStyles: () => (calls.push('feedback styles'), Promise.resolve()),
 }));

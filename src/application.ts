@@ -18,7 +18,12 @@ let foreground = false;
 // The poll's first step is 20 s away: its code, with the alerts', loads beside the first screen
 // instead of in it.
 let poll: Promise<typeof import('@/utils/messagePoll')> | undefined;
+let habits: Promise<unknown> | undefined;
 function startPoll(): void {
+  habits ??= import('@/utils/deviceHabits').then(
+    ({ startDeviceHabits }) => startDeviceHabits(),
+    (error: unknown) => console.error('device settings not applied', error),
+  );
   poll ??= import('@/utils/messagePoll');
   poll.then(
     ({ setTime }) => setTime(),

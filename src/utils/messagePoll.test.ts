@@ -325,3 +325,43 @@ describe('message poll', () => {
     expect(globalData.MessageLength).toBe(2);
   });
 });
+
+describe('system notifications for new messages', () => {
+  let shown: { title: string; body: string; tag: string }[];
+  let visibility: DocumentVisibilityState;
+
+  beforeEach(() => {
+    shown = [];
+    visibility = 'hidden';
+    vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility);
+    window.nativeBridge = {
+      ...window.nativeBridge,
+      notifications: { show: (n: { title: string; body: string; tag: string }) => void shown.push(n) },
+    };
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['out of sight, turned on', 'hidden', true, 1],
+    ['in front', 'visible', true, 0],
+    ['out of sight, not turned on', 'hidden', false, 0],
+  ] as const)('%s: %i notification(s)', async (_case, seen, on, count) => {
+    visibility = seen;
+    setStorageSync(STORAGE_KEYS.deviceSettings, { systemNotifications: on });
+    answers = [{ ids: [7] }];
+    setTime();
+    await poll();
+    expect(shown).toHaveLength(count);
+  });
+
+  it('names the newest unseen message, replaces the last notification and stays quiet with nothing new', async () => {
+    setStorageSync(STORAGE_KEYS.deviceSettings, { systemNotifications: true });
+    answers = [{ ids: [1] }, { ids: [1] }, { ids: [2, 1] }];
+    setTime();
+    await poll(3);
+    expect(shown).toEqual([
+      { title: '新消息', body: '消息 1', tag: 'event-messages' },
+      { title: '新消息（2条未读）', body: '消息 2', tag: 'event-messages' },
+    ]);
+  });
+});

@@ -8,11 +8,13 @@
  */
 import { globalData } from '@/globalData';
 import type { EventMessage } from '@/types/message';
-import { setAppBadge } from '@/platform/device';
+import { setAppBadge, showNotification } from '@/platform/device';
+import { appInBackground } from '@/platform/lifecycle';
 import { toast } from '@/platform/feedback';
 import { playAudio, vibrate } from '@/platform/media';
 import { getStorageSync, STORAGE_KEYS } from '@/platform/storage';
 import { api } from './api';
+import { readDeviceSettings } from './deviceSettings';
 
 export const POLL_INTERVAL = 20000;
 /** The longest pause between two steps while the server cannot be reached. */
@@ -108,10 +110,25 @@ export async function getAmount(): Promise<void> {
     } catch (error) {
       console.debug('alert failed', error);
     }
+    notifyInBackground(messages);
   }
   globalData.MessageLength = messages.length;
   seenIds = ids;
   scheduleNext(POLL_INTERVAL);
+}
+
+/** The tag of the event-message notification: a newer one replaces it in the notification centre. */
+export const MESSAGE_NOTIFICATION_TAG = 'event-messages';
+
+/** Out of sight, and where the user turned them on, new messages are told by a system notification. */
+function notifyInBackground(messages: EventMessage[]): void {
+  if (!messages.length || !appInBackground() || !readDeviceSettings().systemNotifications) return;
+  const newest = messages.find((m) => !seenIds.has(String(m?.id))) ?? messages[0];
+  void showNotification({
+    title: messages.length > 1 ? `新消息（${messages.length}条未读）` : '新消息',
+    body: String(newest?.message ?? ''),
+    tag: MESSAGE_NOTIFICATION_TAG,
+  });
 }
 
 function alertByType(type: string): void {

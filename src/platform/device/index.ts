@@ -75,3 +75,13 @@ export async function makePhoneCall(number: string): Promise<void> {
   link.remove();
 }
 export { copyText } from './clipboard';
+export {
+  askNotificationPermission,
+  canNotify,
+  NOTIFICATION_TAP_MESSAGE,
+  notificationsAllowed,
+  onNotificationTap,
+  showNotification,
+  type SystemNotification,
+} from './notifications';
+export { canKeepScreenOn, keepScreenOn, screenKeptOn } from './wakeLock';

@@ -29,3 +29,8 @@ export function watchAppLifecycle(handlers: AppLifecycleHandlers): () => void {
   document.addEventListener('visibilitychange', listener);
   return () => document.removeEventListener('visibilitychange', listener);
 }
+
+/** Whether the application is out of sight now (another tab, a locked screen, another app). */
+export function appInBackground(): boolean {
+  return typeof document !== 'undefined' && document.visibilityState === 'hidden';
+}

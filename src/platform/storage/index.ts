@@ -3,6 +3,8 @@ export const STORAGE_KEYS = {
   token: 'token',
   userInfo: 'userInfo',
   protocol: 'protocol',
+  /** This device's own choices: system notifications, keeping the screen on. */
+  deviceSettings: 'deviceSettings',
 } as const;
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS] | string;
