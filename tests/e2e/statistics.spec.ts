@@ -129,3 +129,50 @@ test('an employee without the statistics authority is turned away by the server 
   });
   expect((await reply.json()).code).toBe('NO_AUTHORITY');
 });
+
+/** The platform calendar's date `days` before `today`, as "YYYY-MM-DD". */
+function daysBefore(today: string | undefined, days: number): string {
+  const at = (today === undefined ? Date.now() : Date.parse(today)) + 8 * 60 * 60 * 1000 - days * 86_400_000;
+  return new Date(at).toISOString().slice(0, 10);
+}
+
+test(
+  'quick ranges set the tab and both bounds and query at once; a picked bound leaves them',
+  DATED,
+  async ({ page, signIn, today }) => {
+    await signIn(demoAccount('owner'));
+    const screen = page.locator('[data-page="pages/statistical/statistical"]');
+    await openFromHome(page, '销售统计', '/pages/statistical/statistical', AMOUNTS);
+    await waitForNoOverlay(page);
+    const chip = (name: string) => screen.getByRole('button', { name, exact: true });
+
+    const week = page.waitForRequest((r) => r.url().includes(AMOUNTS));
+    await chip('近7天').tap();
+    expect(bounds(await week)).toEqual([daysBefore(today, 6), daysBefore(today, 0)]);
+    await expect(screen.getByRole('tab', { name: '日' })).toHaveAttribute('aria-selected', 'true');
+    await expect(screen.locator('[data-bound="start"]')).toHaveText(daysBefore(today, 6));
+    await expect(chip('近7天')).toHaveAttribute('aria-pressed', 'true');
+
+    const thisMonth = daysBefore(today, 0).slice(0, 7);
+    const month = page.waitForRequest((r) => r.url().includes(AMOUNTS));
+    await chip('本月').tap();
+    expect(bounds(await month)).toEqual([`${thisMonth}-01`, daysBefore(today, 0)]);
+
+    const year = page.waitForRequest((r) => r.url().includes(AMOUNTS));
+    await chip('近12个月').tap();
+    const [start, end] = bounds(await year);
+    expect(end).toBe(thisMonth);
+    const [y, m] = thisMonth.split('-').map(Number);
+    expect(start).toBe(m === 12 ? `${y}-01` : `${y - 1}-${String(m + 1).padStart(2, '0')}`);
+    await expect(screen.getByRole('tab', { name: '月' })).toHaveAttribute('aria-selected', 'true');
+    await expect(chip('近12个月')).toHaveAttribute('aria-pressed', 'true');
+    await waitForNoOverlay(page);
+
+    // A bound picked by hand is no quick range; nothing is asked until 查 询.
+    await screen.locator('[data-bound="end"]').tap();
+    const picker = page.locator('.van-picker:visible');
+    await picker.getByRole('button', { name: '确认' }).tap();
+    await screen.getByRole('tab', { name: '年' }).tap();
+    await expect(screen.locator('[aria-pressed="true"]')).toHaveCount(0);
+  },
+);

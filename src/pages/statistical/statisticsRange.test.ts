@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
+  chooseQuickRange,
+  currentQuickRange,
   initialRange,
   pickBound,
   pickerLimits,
@@ -69,5 +71,39 @@ describe('the statistics range', () => {
     const range = opened();
     expect(pickerValue(range.start, 0)).toEqual(['2026']);
     expect(pickerValue(range.start, 2)).toEqual(['2026', '01', '01']);
+  });
+});
+
+describe('quick ranges', () => {
+  it.each([
+    // today, quick range, tab, start, end
+    ['2027-01-03', '近7天', 2, '2026-12-28', '2027-01-03'],
+    ['2027-01-03', '近30天', 2, '2026-12-05', '2027-01-03'],
+    ['2027-01-03', '本月', 2, '2027-01-01', '2027-01-03'],
+    ['2027-01-03', '近12个月', 1, '2026-02', '2027-01'],
+    ['2028-03-01', '近7天', 2, '2028-02-24', '2028-03-01'],
+    ['2028-02-29', '近30天', 2, '2028-01-31', '2028-02-29'],
+    ['2027-12-31', '近12个月', 1, '2027-01', '2027-12'],
+    ['2027-01-01', '本月', 2, '2027-01-01', '2027-01-01'],
+  ] as const)('on %s %s: tab %i from %s to %s', (today, quick, tab, start, end) => {
+    const [y, m, d] = today.split('-').map(Number);
+    const range = initialRange();
+    chooseQuickRange(range, quick, new Date(y, m - 1, d, 22, 30));
+    expect([range.tab, range.start.text, range.end.text]).toEqual([tab, start, end]);
+    expect(rangeQuery(range)).toEqual({ startDate: start, endDate: end });
+    expect(currentQuickRange(range, new Date(y, m - 1, d, 9))).toBe(quick);
+  });
+
+  it('a bound picked afterwards, or another tab, is no quick range any more', () => {
+    const today = new Date(2027, 5, 30);
+    const range = initialRange();
+    chooseQuickRange(range, '近7天', today);
+    pickBound(range, 'start', ['2027', '06', '02']);
+    expect(currentQuickRange(range, today)).toBeNull();
+    chooseQuickRange(range, '近12个月', today);
+    selectTab(range, 2);
+    expect(currentQuickRange(range, today)).toBeNull();
+    // The parts a quick range set stay for the pickers.
+    expect(pickerValue(range.start, 2)).toEqual(['2026', '07', '01']);
   });
 });

@@ -78,3 +78,56 @@ export function pickerLimits(today: Date): { minDate: Date; maxDate: Date } {
 export function pickerValue(bound: Bound, tab: Granularity): string[] {
   return [bound.year, bound.month, bound.day].slice(0, tab + 1);
 }
+
+/** The quick ranges offered beside the bounds: each sets the tab and both bounds at once. */
+export const QUICK_RANGES = ['近7天', '近30天', '本月', '近12个月'] as const;
+export type QuickRange = (typeof QUICK_RANGES)[number];
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+function boundOf(date: Date, tab: Granularity): Bound {
+  const bound = {
+    text: '',
+    year: String(date.getFullYear()),
+    month: two(date.getMonth() + 1),
+    day: two(date.getDate()),
+  };
+  return { ...bound, text: boundText(bound, tab) };
+}
+
+/** The range a quick range stands for on `today` (the phone's calendar). */
+export function quickRangeOf(quick: QuickRange, today: Date): StatisticsRange {
+  const [year, month, date] = [today.getFullYear(), today.getMonth(), today.getDate()];
+  if (quick === '近12个月') {
+    return {
+      tab: 1,
+      start: boundOf(new Date(year, month - 11, 1), 1),
+      end: boundOf(new Date(year, month, 1), 1),
+    };
+  }
+  const first =
+    quick === '本月' ? new Date(year, month, 1) : new Date(year, month, date - (quick === '近7天' ? 6 : 29));
+  return { tab: 2, start: boundOf(first, 2), end: boundOf(new Date(year, month, date), 2) };
+}
+
+/** Sets the range to a quick range. */
+export function chooseQuickRange(range: StatisticsRange, quick: QuickRange, today: Date): void {
+  const chosen = quickRangeOf(quick, today);
+  range.tab = chosen.tab;
+  Object.assign(range.start, chosen.start);
+  Object.assign(range.end, chosen.end);
+}
+
+/** The quick range the range is now, if it is one. */
+export function currentQuickRange(range: StatisticsRange, today: Date): QuickRange | null {
+  return (
+    QUICK_RANGES.find((quick) => {
+      const chosen = quickRangeOf(quick, today);
+      return (
+        chosen.tab === range.tab &&
+        chosen.start.text === range.start.text &&
+        chosen.end.text === range.end.text
+      );
+    }) ?? null
+  );
+}

@@ -8,12 +8,14 @@ import { answered } from '@/composables/answered';
 import { useGuardedPage } from '@/composables/useGuardedPage';
 import type { Envelope } from '@/utils/http';
 import {
+  chooseQuickRange,
   initialRange,
   pickBound,
   rangeQuery,
   resetToYear,
   selectTab,
   type Granularity,
+  type QuickRange,
 } from './statisticsRange';
 
 export type StatisticsFetch<R> = (query: {
@@ -47,5 +49,11 @@ export function useStatistics<R>(fetch: StatisticsFetch<R>, what: string) {
     pickBound(state.range, which, picked);
   }
 
-  return { state, query, changeTab, pick };
+  /** A quick range sets the tab and both bounds and queries at once. */
+  function quick(range: QuickRange): void {
+    chooseQuickRange(state.range, range, new Date());
+    void query();
+  }
+
+  return { state, query, changeTab, pick, quick };
 }
