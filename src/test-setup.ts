@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeEach, vi } from 'vitest';
 import { registry } from './pageRegistry';
 import { installRegistry } from './platform/registry';
 import { consoleFindings, guardConsole, resetConsole } from './testConsole';
+import { resetNetworkState } from './utils/networkState';
 
 // As at start: the platform knows the application's pages (a test may install its own).
 installRegistry(registry);
@@ -28,6 +29,8 @@ beforeEach(() => {
   warnings = [];
   resetConsole();
   localStorage.clear();
+  // Every test starts with the server within reach.
+  resetNetworkState();
 });
 
 afterEach(() => {

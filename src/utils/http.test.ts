@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setStorageSync, STORAGE_KEYS } from '@/platform/storage';
 import { feedback } from '@/testFeedback';
+import { network, onNetworkBack } from './networkState';
 
 const navigation = vi.hoisted(() => ({
   redirectTo: vi.fn(() => Promise.resolve()),
@@ -272,6 +273,32 @@ describe('no answer', () => {
     reply = () => Promise.reject(new TypeError('Failed to fetch'));
     await expect(httpRequest({}, '/api/x.json')).rejects.toMatchObject({ reason: 'network' });
     expect(feedback.toast).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells an outage once, keeps it until an answer comes, then lets the waiting screens ask again', async () => {
+    const back = vi.fn();
+    onNetworkBack(back);
+    reply = () => Promise.reject(new TypeError('Failed to fetch'));
+    for (const url of ['/api/a.json', '/api/b.json', '/api/a.json']) {
+      await expect(httpRequest({}, url)).rejects.toMatchObject({ reason: 'network' });
+    }
+    expect(feedback.toast).toHaveBeenCalledTimes(1);
+    expect(network.offline).toBe(true);
+    // No indicator is left on screen by the failures that were not told.
+    expect(feedback.hideLoading).toHaveBeenCalledTimes(2);
+    expect(back).not.toHaveBeenCalled();
+
+    reply = () => Promise.resolve(new Response(JSON.stringify({ code: 'FAIL', message: '不行', data: null })));
+    await httpRequest({}, '/api/a.json');
+    expect(network.offline).toBe(false);
+    expect(back).toHaveBeenCalledTimes(1);
+    await httpRequest({}, '/api/a.json');
+    expect(back).toHaveBeenCalledTimes(1);
+
+    // The next outage is told again.
+    reply = () => Promise.reject(new TypeError('Failed to fetch'));
+    await expect(httpRequest({}, '/api/a.json')).rejects.toMatchObject({ reason: 'network' });
+    expect(feedback.toast).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -8,6 +8,7 @@ import { hideLoading, showLoading, showModal, toast } from '@/platform/feedback'
 import { getCurrentPages, redirectTo } from '@/platform/navigation';
 import { request, type Fields } from '@/platform/network';
 import { getStorageSync, STORAGE_KEYS } from '@/platform/storage';
+import { networkAnswered, networkFailed } from './networkState';
 
 export interface Envelope<T = unknown> {
   code?: string;
@@ -95,6 +96,7 @@ function openSignIn(quiet: boolean): void {
     .finally(() => (signInOpening = undefined));
 }
 
+/** Told once per outage; the offline banner stays until an answer comes. */
 function reportNetworkFailure(): void {
   toast({ title: '网络异常，请稍后重试！', icon: 'none', duration: 3000 });
 }
@@ -119,9 +121,11 @@ export async function httpRequest<T = unknown>(
     reply = response.data;
   } catch (failure) {
     console.debug('request failed', url, failure);
-    reportFailure();
+    if (networkFailed() || params.quietFailure) reportFailure();
+    else if (!quiet) hideLoading();
     throw failure;
   }
+  networkAnswered();
   if (!quiet) hideLoading();
 
   const envelope = readEnvelope<T>(reply);

@@ -15,6 +15,7 @@ import { playAudio, vibrate } from '@/platform/media';
 import { getStorageSync, STORAGE_KEYS } from '@/platform/storage';
 import { api } from './api';
 import { readDeviceSettings } from './deviceSettings';
+import { network } from './networkState';
 
 export const POLL_INTERVAL = 20000;
 /** The longest pause between two steps while the server cannot be reached. */
@@ -53,9 +54,9 @@ function endChain(): void {
   outageReported = false;
 }
 
-function stepFailed(why: 'network' | 'answer'): void {
+function stepFailed(why: 'network' | 'answer', toldBefore = false): void {
   failures += 1;
-  if (why === 'network' && !outageReported) {
+  if (why === 'network' && !outageReported && !toldBefore) {
     outageReported = true;
     toast({ title: NETWORK_FAILURE, icon: 'none', duration: 3000 });
   }
@@ -75,6 +76,8 @@ export async function getAmount(): Promise<void> {
     return;
   }
   let list: unknown;
+  // An outage a screen's request has already told (its banner is up) is not told again.
+  const toldBefore = network.offline;
   try {
     const reply = await api.getAmount<EventMessage[]>({ quietFailure: true });
     list = reply?.data;
@@ -88,7 +91,7 @@ export async function getAmount(): Promise<void> {
       return;
     }
     // The HTTP client answered its own codes; anything else is the network or a broken reply.
-    stepFailed(code ? 'answer' : 'network');
+    stepFailed(code ? 'answer' : 'network', toldBefore);
     return;
   }
   if (!Array.isArray(list)) {

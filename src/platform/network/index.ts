@@ -238,3 +238,21 @@ export function downloadFile(url: string, timeout = 60000): DownloadTask {
   })();
   return { abort: () => controller.abort(), onProgress: (l) => listeners.push(l), done };
 }
+
+/**
+ * What the device says of its connection: `onChange(false)` when it goes offline, `onChange(true)`
+ * when it is back. A device that says nothing (a host without the events) is taken as online; a
+ * request that gets no answer tells the rest. Returns a function that stops listening.
+ */
+export function watchConnectivity(onChange: (online: boolean) => void): () => void {
+  if (typeof window === 'undefined') return () => undefined;
+  const online = () => onChange(true);
+  const offline = () => onChange(false);
+  window.addEventListener('online', online);
+  window.addEventListener('offline', offline);
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) onChange(false);
+  return () => {
+    window.removeEventListener('online', online);
+    window.removeEventListener('offline', offline);
+  };
+}
