@@ -288,7 +288,8 @@ describe('no answer', () => {
     expect(feedback.hideLoading).toHaveBeenCalledTimes(2);
     expect(back).not.toHaveBeenCalled();
 
-    reply = () => Promise.resolve(new Response(JSON.stringify({ code: 'FAIL', message: '不行', data: null })));
+    reply = () =>
+      Promise.resolve(new Response(JSON.stringify({ code: 'FAIL', message: '不行', data: null })));
     await httpRequest({}, '/api/a.json');
     expect(network.offline).toBe(false);
     expect(back).toHaveBeenCalledTimes(1);
