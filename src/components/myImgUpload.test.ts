@@ -129,19 +129,22 @@ describe('image uploader', () => {
     expect(wrapper.findAll('.img-upload__overlay')).toHaveLength(0);
   });
 
+  // Only the count's refusal stays 2000 ms; the others take the toast's usual 1500 ms.
   it.each([
-    ['3 onto 7', 7, [picture('1.png'), picture('2.png'), picture('3.png')], '超过指定数量'],
+    ['3 onto 7', 7, [picture('1.png'), picture('2.png'), picture('3.png')], '超过指定数量', 2000],
+    ['10 onto none', 0, Array.from({ length: 10 }, (_, i) => picture(`${i}.png`)), '超过指定数量', 2000],
     [
       'a 3 MB file among small ones',
       0,
       [picture('1.png'), picture('big.jpg', 'image/jpeg', 3 * 1024 * 1024)],
       '图片不能大于2M',
+      1500,
     ],
-    ['a GIF', 0, [picture('1.gif', 'image/gif')], '只允许上传jpeg,png,jpg的类型'],
-  ])('refuses %s whole', async (_case, shown, files, message) => {
+    ['a GIF', 0, [picture('1.gif', 'image/gif')], '只允许上传jpeg,png,jpg的类型', 1500],
+  ])('refuses %s whole', async (_case, shown, files, message, duration) => {
     const { wrapper } = renderPage(Array.from({ length: shown }, (_, i) => stored(`p${i}`)));
     await pickAndUpload(wrapper, files);
-    expect(feedback.toastTitles()).toEqual([message]);
+    expect(feedback.toasts()).toMatchObject([{ title: message, duration }]);
     expect(network.sent).toHaveLength(0);
     expect(wrapper.findAll('[data-test="upload-tile"]')).toHaveLength(shown);
   });

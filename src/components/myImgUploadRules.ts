@@ -2,6 +2,8 @@
 import type { UploadedPicture } from '@/utils/upload';
 
 export const MAX_PICTURES = 9;
+/** The refusal of a pick that would make more than `MAX_PICTURES`. */
+export const TOO_MANY = '超过指定数量';
 
 export interface PickedFile {
   size: number;
@@ -16,7 +18,7 @@ export function pickRefusal(
   imgSize: number,
   imgType: readonly string[],
 ): string {
-  if (files.length > MAX_PICTURES || files.length + shown > MAX_PICTURES) return '超过指定数量';
+  if (files.length > MAX_PICTURES || files.length + shown > MAX_PICTURES) return TOO_MANY;
   for (const file of files) {
     if (file.size > imgSize * 1024 * 1024) return `图片不能大于${imgSize}M`;
     if (file.type && !imgType.includes(file.type.slice(file.type.indexOf('/') + 1)))

@@ -8,6 +8,7 @@ import { hideLoading, showLoading, showModal, toast } from '@/platform/feedback'
 import { getCurrentPages, redirectTo } from '@/platform/navigation';
 import { request, type Fields } from '@/platform/network';
 import { getStorageSync, STORAGE_KEYS } from '@/platform/storage';
+import { forgetLaunchPage } from './launchPage';
 import { networkAnswered, networkFailed } from './networkState';
 
 export interface Envelope<T = unknown> {
@@ -24,6 +25,7 @@ export interface RequestParams {
 
 export const REQUEST_TIMEOUT = 10000;
 const LOGIN_ROUTE = 'pages/public/login';
+const STARTUP_ROUTE = 'pages/home/startup';
 /** Pages used without a session: a quiet request expiring there leaves the page as it is. */
 const SESSION_FREE_ROUTES = new Set([
   LOGIN_ROUTE,
@@ -91,6 +93,9 @@ let signInOpening: Promise<void> | undefined;
 function openSignIn(quiet: boolean): void {
   const route = getCurrentPages().at(-1)?.route;
   if (signInOpening || route === LOGIN_ROUTE || (quiet && route && SESSION_FREE_ROUTES.has(route))) return;
+  // A page remembered earlier is not opened by the next sign-in; at start-up the address the
+  // application was opened at is what sends the user to sign in, and stays.
+  if (route !== STARTUP_ROUTE) forgetLaunchPage();
   signInOpening = redirectTo({ url: `/${LOGIN_ROUTE}` })
     .catch((error: unknown) => console.debug('sign-in page not opened', error))
     .finally(() => (signInOpening = undefined));

@@ -2,6 +2,10 @@
  * Pages that no screen links to open by their address: the application opened at
  * "#/pages/withdrawal-record/apply" starts as usual and, once signed in on the home tab, opens
  * that page over it. Only the pages listed here open so; any other address starts at home.
+ *
+ * Signed out, a remembered page belongs to the sign-in screen it sent the user to (or that was on
+ * screen when it was entered): that screen claims it, and only its sign-in opens it. It is
+ * forgotten at sign-out, when a session expires and after that sign-in, wherever it leads.
  */
 import { getCurrentPages } from '@/platform/navigation';
 
@@ -13,6 +17,8 @@ export const OPEN_BY_ADDRESS: readonly string[] = [
   '/pages/myStore/myStore',
   '/pages/data-screening/list',
 ];
+
+const SIGN_IN_ROUTE = 'pages/public/login';
 
 let launchPage: string | null = null;
 
@@ -29,13 +35,17 @@ export function takeLaunchPage(): string | null {
   return page;
 }
 
+/** Drops the remembered page (sign-out, an expired session). */
+export function forgetLaunchPage(): void {
+  launchPage = null;
+}
+
 /**
  * Opens the page noted at launch (or by an address entered since) over the current one; once.
  * It opens as a link to it would: an employee without the page's authority gets the no-authority
  * page (the authority rules load only when there is a page to open).
  */
-export async function openLaunchPage(): Promise<void> {
-  const page = takeLaunchPage();
+export async function openLaunchPage(page: string | null = takeLaunchPage()): Promise<void> {
   if (!page || `/${getCurrentPages().at(-1)?.route ?? ''}` === page) return;
   const { $navigateToPage } = await import('./openGuarded');
   await $navigateToPage(page);
@@ -43,9 +53,15 @@ export async function openLaunchPage(): Promise<void> {
 
 /**
  * An address entered while the application runs: a page that opens by its address opens at once
- * when signed in, and after the sign-in otherwise.
+ * when signed in; signed out, it waits for the sign-in on screen, and is not kept elsewhere.
  */
 export async function openEnteredAddress(hash: string, signedIn: boolean): Promise<void> {
-  rememberLaunchAddress(hash);
-  if (signedIn) await openLaunchPage();
+  if (signedIn) {
+    rememberLaunchAddress(hash);
+    await openLaunchPage();
+  } else if (getCurrentPages().at(-1)?.route === SIGN_IN_ROUTE) {
+    rememberLaunchAddress(hash);
+  } else {
+    forgetLaunchPage();
+  }
 }

@@ -51,3 +51,39 @@ test('opened at a screen by its address before signing in, the application opens
   await page.goBack();
   await expect(page).toHaveURL(HOME);
 });
+
+test('an address that sent the user to a sign-in is forgotten after it: a later sign-in lands on home', async ({
+  page,
+  readCaptcha,
+  sandbox,
+}) => {
+  const signInAs = async (key: string) => {
+    await waitForNoOverlay(page);
+    await page.getByPlaceholder('请输入账号').fill(demoAccount(key));
+    await page.getByPlaceholder('6~18位数字/字母/符号组合').fill('owner123');
+    await page.getByPlaceholder('请输入图片验证码').fill(await readCaptcha(page));
+    await page.getByRole('button', { name: '手机号码登录' }).tap();
+  };
+  await page.goto('/__sandbox/blank');
+  await page.evaluate(() => localStorage.setItem('protocol', 'true'));
+  await page.goto('/#/pages/withdrawal-record/record');
+  await expect(page).toHaveURL(LOGIN);
+  // That sign-in leads to the store's audit result, not home.
+  await signInAs('waitAudit');
+  await expect(page).toHaveURL(pageAddress('/pages/public/completeResult'));
+
+  // Approved meanwhile, the store signs in from the result screen.
+  await sandbox.control('POST', '/__sandbox/review', {
+    account: demoAccount('waitAudit'),
+    decision: 'approve',
+  });
+  await page.getByRole('button', { name: '刷新结果' }).tap();
+  await page.getByRole('button', { name: '立即登录' }).tap();
+  await expect(page).toHaveURL(LOGIN);
+  await signInAs('waitAudit');
+  await expect(page).toHaveURL(HOME, { timeout: 5000 });
+  await waitForNoOverlay(page);
+  await page.waitForTimeout(500);
+  await expect(page).toHaveURL(HOME);
+  await expect(page.locator('[data-page="pages/withdrawal-record/record"]')).toHaveCount(0);
+});

@@ -71,9 +71,18 @@ test('the owner signs a new contract from home; a refused signing keeps everythi
   await sandbox.control('POST', '/__sandbox/contract', { account: owner });
   // The identical request again, after the repeat window.
   await sandbox.control('POST', '/__sandbox/clock', { advanceMs: 2000 });
+  const signings: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/api/account/signOnline.json')) signings.push(request.url());
+  });
   await submit.tap();
   expect(await toast(page)).toBe('签约成功');
+  // A second tap during the success toast is ignored: nothing is sent and the toast stays.
+  await submit.tap();
+  await page.waitForTimeout(300);
+  expect(await toast(page)).toBe('签约成功');
   await expect(page).toHaveURL(pageAddress('/pages/home/home'), { timeout: 5000 });
+  expect(signings).toHaveLength(1);
   const shop = await page.request.get('/api/account/getShopInfo.json', { headers: { token, source: 'APP' } });
   expect((await shop.json()).data.member.shopInfo.contractStatus).toBe('ALREADY_SIGNED');
   expect(

@@ -147,6 +147,14 @@ test('editing shows the employee ticked as kept; the changes are saved and the l
   await page.locator('.van-overlay:visible').tap({ position: { x: 20, y: 20 } });
   await expect(form.getByPlaceholder('员工拥有权限')).toHaveValue('进货订单、进货单');
   await form.getByPlaceholder('员工姓名').fill('采购主管李明');
+  // A 12th digit is taken as typed, and the check refuses the number.
+  const phone = form.getByPlaceholder('员工联系电话');
+  await phone.fill('');
+  await phone.pressSequentially('138001380001');
+  await expect(phone).toHaveValue('138001380001');
+  await form.getByRole('button', { name: '确认修改' }).tap();
+  expect(await toast(page)).toBe('请输入正确的手机号码');
+  await phone.fill('13800138001');
 
   const saved = page.waitForRequest('**/api/shop/employee/edit.json');
   await form.getByRole('button', { name: '确认修改' }).tap();

@@ -176,6 +176,19 @@ test('an employee with platform orders only: no customer orders and no request, 
   await expect(listPage(page).getByText('暂无权限')).toHaveCount(0);
   expect(requests.map((q) => q.get('source'))).toEqual(['APP_GENERAL']);
   await expect(listPage(page).locator('.status-tabs__tab').nth(3)).toContainText('待收货');
+  await expect(listPage(page).locator('.status-tabs__count').first()).toBeVisible();
+
+  // Back to the refused kind: its own tabs, without the platform orders' counts.
+  await chooseKind(page, '客户订单');
+  await expect(listPage(page).getByText('暂无权限')).toBeVisible();
+  await expect(listPage(page).locator('.status-tabs__tab')).toHaveText([
+    '全部',
+    '待付款',
+    '待发货',
+    '待出货',
+    '已完成',
+  ]);
+  await expect(listPage(page).locator('.status-tabs__count')).toHaveCount(0);
 });
 
 test('an employee without order authorities is sent to the no-authority page', async ({ page, signIn }) => {

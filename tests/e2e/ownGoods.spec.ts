@@ -1,14 +1,12 @@
 import type { Page } from '@playwright/test';
 import {
   album,
-  countToasts,
   demoAccount,
   dialog,
   expect,
   injectBridge,
   pageAddress,
   PHOTO_PNG,
-  shownToasts,
   test,
   toast,
   waitForNoOverlay,
@@ -31,7 +29,6 @@ test('a published own goods is listed under review; once approved it takes stock
   sandbox,
 }) => {
   await injectBridge(page, album, { photo: PHOTO_PNG, names: ['a.png', 'b.png'] });
-  await countToasts(page);
   const { token } = await signIn(demoAccount('owner'), { open: '/#/pages/myStore/myStore' });
   await expect(page.getByText('本店商品')).toBeVisible();
   await expect(
@@ -70,9 +67,11 @@ test('a published own goods is listed under review; once approved it takes stock
   const ask = await dialog(page);
   expect(ask).toMatchObject({ title: '提示', message: '确认发布商品嘛？' });
   await ask.confirm();
-  // The toast shows 500 ms before the list opens and its loading indicator takes the toast's place.
-  await expect.poll(() => shownToasts(page)).toContain('发布成功');
+  // The list opens 500 ms later and the toast stays readable over it for its 2000 ms.
   await expect(page).toHaveURL(pageAddress('/pages/myStore/myStore'));
+  await expect(page.locator('[data-page="pages/myStore/myStore"]')).toBeVisible();
+  expect(await toast(page)).toBe('发布成功');
+  await expect(page.locator('.van-toast', { hasText: '发布成功' })).toBeHidden();
   const row = page.locator('[data-test="own-goods-row"]', { hasText: '塘口花鲢' });
   await expect(row.locator('.own-goods__review')).toHaveText('审核中');
   await expect(row).toContainText('库存:12');
@@ -111,7 +110,6 @@ test('after a save the own-goods list is the only page and its back arrow opens 
   page,
   signIn,
 }) => {
-  await countToasts(page);
   await signIn(demoAccount('owner'), { open: '/#/pages/myStore/myStore' });
   await page.locator('[data-test="own-goods-row"]', { hasText: '自养土鲫鱼' }).tap();
   await page.getByRole('button', { name: '修改' }).tap();
@@ -122,13 +120,58 @@ test('after a save the own-goods list is the only page and its back arrow opens 
   const ask = await dialog(page);
   expect(ask.message).toBe('确认修改商品嘛？');
   await ask.confirm();
-  // The toast shows 500 ms before the list opens and its loading indicator takes the toast's place.
-  await expect.poll(() => shownToasts(page)).toContain('修改成功');
   await expect(page).toHaveURL(pageAddress('/pages/myStore/myStore'));
+  await expect(page.locator('[data-page="pages/myStore/myStore"]')).toBeVisible();
+  expect(await toast(page)).toBe('修改成功');
   const revised = page.locator('[data-test="own-goods-row"]', { hasText: '自养土鲫鱼' });
   await expect(revised.locator('.own-goods__review')).toHaveText('审核中');
   // Its pictures came back with the form and stay the goods' own.
   await expect(revised.locator('img')).toHaveAttribute('src', /\/static-sandbox\/warehouse\/own-carp\.svg$/);
   await page.locator('.van-nav-bar__left').tap();
   await expect(page).toHaveURL(pageAddress('/pages/home/home'));
+});
+
+test('a pick of ten pictures is refused whole; both uploaders preview the tapped picture first, then the others in order', async ({
+  page,
+  signIn,
+}) => {
+  // The phone's album hands over ten pictures, then three, then two.
+  await injectBridge(
+    page,
+    ({ photo, picks }: { photo: string; picks: number[] }) => {
+      const bytes = Uint8Array.from(atob(photo), (c) => c.charCodeAt(0));
+      let pick = 0;
+      const size = (n: number) =>
+        Array.from({ length: n }, (_, i) => new File([bytes], `p${pick}-${i}.png`, { type: 'image/png' }));
+      return { imagePicker: { choose: async () => size(picks[pick++] ?? 0) } };
+    },
+    { photo: PHOTO_PNG, picks: [10, 3, 2] },
+  );
+  await signIn(demoAccount('owner'), { open: '/#/pages/myStore/myStore' });
+  await page.locator('[data-test="add-goods"]').tap();
+  await expect(page).toHaveURL(pageAddress('/pages/myStore/addList'));
+  const main = page.locator('[data-test="main-pictures"]');
+  await main.locator('.img-upload__add').tap();
+  expect(await toast(page)).toBe('超过指定数量');
+  await expect(main.locator('[data-test="upload-tile"]')).toHaveCount(0);
+
+  const viewer = page.locator('.van-image-preview');
+  for (const [uploader, count] of [
+    [main, 3],
+    [page.locator('[data-test="detail-pictures"]'), 2],
+  ] as const) {
+    await uploader.locator('.img-upload__add').tap();
+    await expect(uploader.locator('.img-upload__mark')).toHaveText(Array(count).fill('已上传'));
+    const shown = await uploader
+      .locator('[data-test="upload-tile"] > img')
+      .evaluateAll((images) => images.map((img) => (img as HTMLImageElement).src));
+    await uploader.getByRole('button', { name: '查看第2张图片' }).tap();
+    await expect(viewer).toBeVisible();
+    const previewed = await viewer
+      .locator('img')
+      .evaluateAll((images) => images.map((img) => (img as HTMLImageElement).src));
+    expect(previewed).toEqual([shown[1], ...shown.filter((_, i) => i !== 1)]);
+    await page.goBack();
+    await expect(viewer).toBeHidden();
+  }
 });

@@ -304,3 +304,31 @@ test('查看订单 on the pay screen opens the purchase orders, the new one amon
   await expect(row).toContainText('待付款');
   await expect(row).toContainText('鳜鱼成鱼');
 });
+
+test('a quantity typed above the stock is refused: the box shows the quantity the reload returned, and leaving it sends nothing more', async ({
+  page,
+  signIn,
+}) => {
+  await signIn(demoAccount('owner'));
+  await openPlatformGoods(page, '加州鲈鱼苗 5-8cm');
+  await page$(page, 'pages/product/product').locator('.van-action-bar-icon', { hasText: '进货单' }).tap();
+  await expect(page).toHaveURL(pageAddress('/pages/cart/cart'));
+  const item = page$(page, 'pages/cart/cart').locator('[data-test="cart-item"]', { hasText: '水质改良剂' });
+  const box = item.locator('.van-stepper__input');
+  await expect(box).toHaveValue('2');
+  await waitForNoOverlay(page);
+
+  const changes: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/api/cart/edit.json')) changes.push(request.postData() ?? '');
+  });
+  const reloaded = page.waitForResponse('**/api/cart/list.json');
+  await box.fill('900');
+  await reloaded;
+  await expect(box).toHaveValue('2');
+  await box.blur();
+  await waitForNoOverlay(page);
+  await page.waitForTimeout(300);
+  await expect(box).toHaveValue('2');
+  expect(changes.map((body) => new URLSearchParams(body).get('quantity'))).toEqual(['900']);
+});

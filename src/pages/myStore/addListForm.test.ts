@@ -118,10 +118,12 @@ describe('the record sent', () => {
     expect(record).not.toHaveProperty('productImages');
     expect(record).not.toHaveProperty('productDetails');
     expect(record).not.toHaveProperty('categoryName');
+    expect(record).not.toHaveProperty('retailUnits');
   });
 
-  it('publishing sends an empty category name', () => {
+  it('publishing sends an empty category name and an empty retail-unit record as empty fields', () => {
     expect(goodsRecord(complete, 'add')).toMatchObject({
+      retailUnits: '',
       categoryName: '',
       productCategoryId: '1',
       unit: 'BOX',

@@ -114,7 +114,8 @@ export function goodsRecord(form: GoodsForm, mode: 'add' | 'revise'): Record<str
   );
   return {
     ...extra,
-    ...(mode === 'add' ? { categoryName: '' } : {}),
+    // A new goods also carries an empty retail-unit record; a form has no record, so it goes as an empty field.
+    ...(mode === 'add' ? { retailUnits: '', categoryName: '' } : {}),
     name: form.name.trim(),
     productCategoryId: text(form.category?.id),
     weight: form.weight,

@@ -50,9 +50,33 @@ describe('toast and loading indicator', () => {
   });
 
   it('hides the loading indicator while it is what shows', async () => {
-    toast({ title: '保存成功', duration: 3000 });
+    toast({ title: '请填写正确的银行卡号', icon: 'none', duration: 3000 });
+    showLoading({ title: '正在加载...', mask: true });
+    await settle();
+    expect(shown()).toEqual(['正在加载...']);
+    hideLoading();
+    await settle();
+    expect(shown()).toEqual([]);
+  });
+
+  it('a toast that stays keeps its time over an indicator asked for meanwhile, which shows after it only while its request runs', async () => {
+    // A success toast, then the next page's first request.
+    toast({ title: '发布成功', icon: 'none', duration: 120, stay: true });
+    showLoading({ title: '正在加载...', mask: true });
+    await settle();
+    expect(shown()).toEqual(['发布成功']);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    await settle();
+    expect(shown()).toEqual(['正在加载...']);
+    hideLoading();
+    await settle();
+    expect(shown()).toEqual([]);
+
+    // Answered while the toast is up: no indicator comes after it.
+    toast({ title: '修改成功', icon: 'none', duration: 120, stay: true });
     showLoading({ title: '正在加载...', mask: true });
     hideLoading();
+    await new Promise((resolve) => setTimeout(resolve, 200));
     await settle();
     expect(shown()).toEqual([]);
   });

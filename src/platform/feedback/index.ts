@@ -26,6 +26,11 @@ export interface ToastParams {
   position?: 'bottom' | 'center';
   /** Called once the toast has gone. */
   complete?: () => void;
+  /**
+   * Stays its whole time although a loading indicator is asked for meanwhile (a success told
+   * just before the page moves on, whose next page loads); the indicator waits for its end.
+   */
+  stay?: boolean;
 }
 
 type ToastKit = typeof import('vant/es/toast/index.mjs');
@@ -76,6 +81,33 @@ function blockTaps(mask: boolean): Pick<ToastOptions, 'forbidClick' | 'overlay' 
 // Toast and loading indicator share one overlay: Vant keeps a single toast instance, so showing
 // one replaces the other. What shows now decides whether hiding the indicator closes the overlay.
 let showing: 'toast' | 'loading' | undefined;
+// A toast that stays is read for its whole time: an indicator asked for meanwhile (the next
+// page's first request) waits for the toast's end, and shows then only if its request still runs.
+let waitingLoading: { title: string; mask?: boolean } | undefined;
+let toastsShown = 0;
+let staying = false;
+
+function openLoading(k: ToastKit, params: { title: string; mask?: boolean }): void {
+  showing = 'loading';
+  // No fade: the indicator is gone the moment the reply is, and takes no taps while it fades.
+  k.showLoadingToast({
+    message: params.title,
+    ...blockTaps(params.mask ?? false),
+    duration: 0,
+    transition: 'feedback-instant',
+  });
+}
+
+function toastEnded(serial: number): void {
+  if (serial !== toastsShown) return;
+  withToast((k) => {
+    if (serial !== toastsShown || showing !== 'toast') return;
+    showing = undefined;
+    const waiting = waitingLoading;
+    waitingLoading = undefined;
+    if (waiting) openLoading(k, waiting);
+  });
+}
 
 export function toast(params: ToastParams): void {
   const icon = params.icon ?? 'success';
@@ -86,37 +118,43 @@ export function toast(params: ToastParams): void {
     position: params.position === 'bottom' ? 'bottom' : 'middle',
     type: icon === 'success' ? 'success' : icon === 'loading' ? 'loading' : 'text',
     wordBreak: 'break-word',
-    onClose: params.complete,
   };
   withToast((k) => {
     showing = 'toast';
-    k.showToast(options);
+    // The toast takes the place of an indicator, shown or waiting, as it always has.
+    waitingLoading = undefined;
+    staying = params.stay ?? false;
+    const serial = ++toastsShown;
+    k.showToast({
+      ...options,
+      onClose: () => {
+        params.complete?.();
+        toastEnded(serial);
+      },
+    });
   });
 }
 
 export function hideToast(): void {
   withToast((k) => {
     showing = undefined;
+    waitingLoading = undefined;
     k.closeToast();
   });
 }
 
+/** Shows the loading indicator, at once or, while a toast that stays is up, once it has run its time. */
 export function showLoading(params: { title: string; mask?: boolean }): void {
   withToast((k) => {
-    showing = 'loading';
-    // No fade: the indicator is gone the moment the reply is, and takes no taps while it fades.
-    k.showLoadingToast({
-      message: params.title,
-      ...blockTaps(params.mask ?? false),
-      duration: 0,
-      transition: 'feedback-instant',
-    });
+    if (showing === 'toast' && staying) waitingLoading = params;
+    else openLoading(k, params);
   });
 }
 
 /** Hides the loading indicator; a toast that has taken its place stays for its own time. */
 export function hideLoading(): void {
   withToast((k) => {
+    waitingLoading = undefined;
     if (showing !== 'loading') return;
     showing = undefined;
     k.closeToast();

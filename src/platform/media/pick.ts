@@ -8,7 +8,10 @@ export type ImageSource = 'album' | 'camera';
 export type ImageSize = 'original' | 'compressed';
 
 export interface PickOptions {
-  /** At most this many pictures (1 unless told). */
+  /**
+   * How many pictures the picker offers to take (1 unless told; more than 1 lets the browser take
+   * several). Whatever the user picks comes back: the caller's rules decide on too many.
+   */
   count?: number;
   /** Where the pictures may come from; both unless told. */
   sourceType?: ImageSource[];
@@ -52,8 +55,7 @@ function browserPick(count: number, sources: ImageSource[]): Promise<PickedImage
       resolve(files);
     };
     input.addEventListener('change', () => {
-      const files = Array.from(input.files ?? []).filter((f) => f.type === '' || f.type.startsWith('image/'));
-      settle(files.slice(0, count).map((file) => ({ file, name: file.name })));
+      settle(Array.from(input.files ?? [], (file) => ({ file, name: file.name })));
     });
     input.addEventListener('cancel', () => settle([]));
     document.body.appendChild(input);
@@ -61,7 +63,7 @@ function browserPick(count: number, sources: ImageSource[]): Promise<PickedImage
   });
 }
 
-/** Lets the user pick up to `count` pictures; resolves with none when the user cancels. */
+/** Lets the user pick pictures and hands back every one picked; resolves with none when the user cancels. */
 export async function chooseImage(options: PickOptions = {}): Promise<PickedImage[]> {
   const count = Math.max(1, Math.floor(options.count ?? 1));
   const sources: ImageSource[] = options.sourceType?.length ? options.sourceType : ['album', 'camera'];
@@ -79,8 +81,5 @@ export async function chooseImage(options: PickOptions = {}): Promise<PickedImag
     return [];
   }
   const list = Array.isArray(answer) ? answer : [];
-  return list
-    .map(pickedOf)
-    .filter((p): p is PickedImage => p !== null)
-    .slice(0, count);
+  return list.map(pickedOf).filter((p): p is PickedImage => p !== null);
 }
