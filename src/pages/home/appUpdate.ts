@@ -4,6 +4,7 @@
  * when the session check brings update information, so the first screen carries none of it.
  */
 import { markRaw } from 'vue';
+import { alert } from '@/composables/alert';
 import type { Later } from '@/composables/useLater';
 import { getApp } from '@/globalData';
 import { hideToast, showModal, toast } from '@/platform/feedback';
@@ -42,7 +43,7 @@ export function createAppUpdate(state: UpdateState, next: () => Promise<void>, l
 
   function failUpdate(text: string): void {
     state.updateStatus = 4;
-    void showModal({ title: '提示', content: text, showCancel: false });
+    void alert(text);
   }
 
   function restartApp(): void {
