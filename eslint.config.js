@@ -19,6 +19,20 @@ const platformInside = [
   },
 ];
 
+// Pages and components leave a delay to the kit (useLater): a bare timer outlives the page and acts
+// on whatever page is on top by then.
+const timerMessage = 'Use useLater (@/composables/useLater): it ends with the page.';
+const bareTimers = ['setTimeout', 'setInterval'];
+const screenTimerRules = {
+  'no-restricted-globals': ['error', ...bareTimers.map((name) => ({ name, message: timerMessage }))],
+  'no-restricted-properties': [
+    'error',
+    ...['window', 'globalThis', 'self'].flatMap((object) =>
+      bareTimers.map((property) => ({ object, property, message: timerMessage })),
+    ),
+  ],
+};
+
 export default [
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.tmp/**'] },
   ...tseslint.configs.recommended,
@@ -57,6 +71,11 @@ export default [
   {
     files: ['src/platform/**/*.ts', 'src/platform/**/*.vue'],
     rules: { 'no-restricted-imports': ['error', { patterns: platformInside }] },
+  },
+  {
+    files: ['src/pages/**/*.ts', 'src/pages/**/*.vue', 'src/components/**/*.ts', 'src/components/**/*.vue'],
+    ignores: ['**/*.test.ts'],
+    rules: screenTimerRules,
   },
   {
     // The unit tests' console guard and feedback fake are test support, not the application.

@@ -3,7 +3,8 @@
  *
  * `httpRequest` shows its own toast (or opens the sign-in page) before it rejects, so a handler
  * only needs to stop. `answered` resolves to the envelope, or to `undefined` once the failure was
- * told; the failure goes to the debug log under `what` (name it when the log should tell calls apart).
+ * told; the failure goes to the debug log under `what`, which names what was awaited ("order not
+ * loaded", "remark not saved"), so the log tells every call apart.
  *
  * @example
  * const reply = await answered(api.getStoreShopInfo<{ member?: MemberRecord }>(), 'store not loaded');
@@ -12,7 +13,7 @@
  */
 export async function answered<T>(
   call: Promise<T>,
-  what = 'request not answered',
+  what: string,
   onFailure?: (failure: unknown) => void,
 ): Promise<T | undefined> {
   try {

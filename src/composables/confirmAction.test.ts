@@ -1,10 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ref } from 'vue';
 import { feedback } from '@/testFeedback';
 import type { Envelope } from '@/utils/http';
 
 vi.mock('@/platform/feedback', () => import('@/testFeedback'));
 
 const { confirmAction } = await import('./confirmAction');
+const { alert } = await import('./alert');
 
 function action(reply: () => Promise<Envelope<unknown>>) {
   const call = vi.fn(reply);
@@ -74,5 +76,98 @@ describe('confirmAction', () => {
     expect(order).toEqual(['refresh started, 0 toasts']);
     expect(feedback.toasts()).toHaveLength(1);
     expect(finished).toBe(true);
+  });
+});
+
+describe('confirmAction, its own parts', () => {
+  it("shows its loading indicator while the call runs and hides it before the toast of the server's message", async () => {
+    const shown: string[] = [];
+    feedback.showLoading.mockImplementation(({ title }) => void shown.push(`loading ${title}`));
+    feedback.hideLoading.mockImplementation(() => void shown.push('loading gone'));
+    feedback.toast.mockImplementation(({ title, icon }) => void shown.push(`toast ${title} ${icon}`));
+    const accepted = await confirmAction({
+      title: '请确认订单商品是否已到店',
+      content: '',
+      loading: { title: '正在加载...', mask: true },
+      call: () => {
+        shown.push('call');
+        return Promise.resolve({ code: 'SUCCESS', message: '到店确认成功', data: null });
+      },
+      success: (reply) => reply.message ?? '',
+      what: 'x',
+    });
+    expect(accepted).toBe(true);
+    expect(feedback.dialogs()).toEqual([expect.objectContaining({ title: '请确认订单商品是否已到店' })]);
+    expect(feedback.showLoading).toHaveBeenCalledWith({ title: '正在加载...', mask: true });
+    expect(shown).toEqual(['loading 正在加载...', 'call', 'loading gone', 'toast 到店确认成功 success']);
+  });
+
+  it.each<[string, () => Promise<Envelope<unknown>>, object]>([
+    [
+      'a refusal without message',
+      () => Promise.resolve({ code: 'ERROR', data: null }),
+      { title: '网络异常', duration: 5000 },
+    ],
+    ['an empty success text', () => Promise.resolve({ code: 'SUCCESS', data: null }), {}],
+  ])("%s: the refusal's own text and time, no toast for an empty success", async (_case, call, shown) => {
+    await confirmAction({
+      content: '?',
+      call,
+      success: '',
+      what: 'x',
+      refusalFallback: '网络异常',
+      refusalDuration: 5000,
+    });
+    expect(feedback.toasts()).toEqual(Object.keys(shown).length ? [expect.objectContaining(shown)] : []);
+  });
+
+  it('a call not answered hides the indicator and runs the failure follow-up only', async () => {
+    const after = vi.fn();
+    const unanswered = vi.fn();
+    await confirmAction({
+      content: '?',
+      loading: '加载中',
+      call: () => Promise.reject(new Error('offline')),
+      success: 'ok',
+      what: 'x',
+      after,
+      unanswered,
+    });
+    expect(feedback.hideLoading).toHaveBeenCalledTimes(1);
+    expect(unanswered).toHaveBeenCalledTimes(1);
+    expect(after).not.toHaveBeenCalled();
+  });
+
+  it('holds busy from the tap to the end: a second tap meanwhile asks nothing and sends nothing', async () => {
+    const busy = ref(false);
+    let answer!: (reply: Envelope<unknown>) => void;
+    const call = vi.fn(() => new Promise<Envelope<unknown>>((resolve) => (answer = resolve)));
+    const first = confirmAction({ content: '?', call, success: 'ok', what: 'x', busy });
+    expect(busy.value).toBe(true);
+    await expect(confirmAction({ content: '?', call, success: 'ok', what: 'x', busy })).resolves.toBe(false);
+    await vi.waitFor(() => expect(call).toHaveBeenCalledTimes(1));
+    expect(feedback.dialogs()).toHaveLength(1);
+    answer({ code: 'ERROR', message: 'no', data: null });
+    await expect(first).resolves.toBe(false);
+    expect(busy.value).toBe(false);
+
+    feedback.confirm = false;
+    await confirmAction({ content: '?', call, success: 'ok', what: 'x', busy });
+    expect(busy.value).toBe(false);
+  });
+});
+
+describe('alert', () => {
+  it.each<[string, Parameters<typeof alert>[1], object]>([
+    ['a refusal under "提示"', undefined, { title: '提示', confirmText: '确定' }],
+    ['without a title', { title: '' }, { title: '', confirmText: '确定' }],
+    [
+      'with its own button',
+      { title: '注册', confirmText: '申请店铺' },
+      { title: '注册', confirmText: '申请店铺' },
+    ],
+  ])('tells %s with one button', async (_case, options, shown) => {
+    await alert('余额不足', options);
+    expect(feedback.dialogs()).toEqual([{ content: '余额不足', showCancel: false, ...shown }]);
   });
 });

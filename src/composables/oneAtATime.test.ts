@@ -17,9 +17,11 @@ describe('oneAtATime', () => {
     void tap();
     void tap();
     expect(runs).toBe(1);
+    expect(tap.busy.value).toBe(true);
     fail = true;
     ends[0]();
     await expect(first).rejects.toThrow('scan failed');
+    expect(tap.busy.value).toBe(false);
 
     const second = tap();
     expect(runs).toBe(2);

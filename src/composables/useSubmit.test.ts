@@ -48,6 +48,16 @@ describe('useSubmit', () => {
     expect(busy.value).toBe(false);
   });
 
+  it('a check may stay for its own time', async () => {
+    const { submit } = useSubmit({ checkDuration: (failure) => (failure === '请上传照片' ? 1500 : 3000) });
+    for (const failure of ['请上传照片', '请输入姓名'])
+      await submit({ checks: () => [[false, failure]], call: vi.fn(), what: 'x', done: vi.fn() });
+    expect(feedback.toasts()).toEqual([
+      expect.objectContaining({ title: '请上传照片', duration: 1500 }),
+      expect.objectContaining({ title: '请输入姓名', duration: 3000 }),
+    ]);
+  });
+
   it.each<[string, () => Promise<Envelope<unknown>>, string[]]>([
     [
       'a refusal shows its message',

@@ -27,8 +27,8 @@ import { firstFailure, type Check } from './formChecks';
 export interface SubmitOptions {
   /** Keeps `busy` after a success (the page goes away). */
   holdOnSuccess?: boolean;
-  /** How long a failing check's toast stays; 3000 ms unless told. */
-  checkDuration?: number;
+  /** How long a failing check's toast stays, for all checks or by the failure's text; 3000 ms unless told. */
+  checkDuration?: number | ((failure: string) => number);
   /** How long a refusal's toast stays; 5000 ms unless told. */
   refusalDuration?: number;
 }
@@ -53,7 +53,8 @@ export function useSubmit(options: SubmitOptions = {}) {
     if (busy.value) return false;
     const failure = submission.checks ? firstFailure(submission.checks()) : '';
     if (failure) {
-      msg(failure, options.checkDuration ?? 3000);
+      const { checkDuration = 3000 } = options;
+      msg(failure, typeof checkDuration === 'number' ? checkDuration : checkDuration(failure));
       return false;
     }
     busy.value = true;

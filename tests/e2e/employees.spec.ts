@@ -166,6 +166,23 @@ test('editing shows the employee ticked as kept; the changes are saved and the l
   await expect(rows(page).filter({ hasText: '采购主管李明' })).toHaveCount(1);
 });
 
+test('an employee saved and left by back at once leaves the list on screen', async ({ page, signIn }) => {
+  await signIn(demoAccount('owner'));
+  await openEmployees(page);
+  await rows(page).filter({ hasText: '采购员李明' }).getByRole('button', { name: '编辑' }).tap();
+  const form = screen(page, 'pages/employee/editEmployee');
+  await expect(form.getByPlaceholder('员工姓名')).toHaveValue('采购员李明');
+  await waitForNoOverlay(page);
+  await page.clock.install();
+  await form.getByRole('button', { name: '确认修改' }).tap();
+  expect(await toast(page)).toBe('更新成功');
+  await page.goBack();
+  await expect(page).toHaveURL(LIST);
+  await page.clock.runFor(1500);
+  await expect(page).toHaveURL(LIST);
+  await expect(rows(page)).toHaveCount(6);
+});
+
 test('what an employee does shows at the top of the operation log; the footer brings the rest', async ({
   page,
   signIn,

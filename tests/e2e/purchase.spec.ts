@@ -172,6 +172,51 @@ test('buy one product at once: the stock check refuses too many, then the order 
   await expect(page).toHaveURL(pageAddress('/pages/product/product'));
 });
 
+// A delayed move belongs to its page: once the user has left it, it moves nothing.
+test('a refused order preview left by back keeps the goods detail; a check-out left for home opens no order', async ({
+  page,
+  signIn,
+  fault,
+}) => {
+  await signIn(demoAccount('owner'));
+  await openPlatformGoods(page, '鳜鱼成鱼');
+  await page.clock.install();
+  await fault('/api/goods/order/goods-checkout.json', 'refuse');
+  await page$(page, 'pages/product/product').getByRole('button', { name: '立即购买' }).tap();
+  await confirmQuantity(page, 2);
+  await expect(page).toHaveURL(pageAddress('/pages/order/createOrder'));
+  expect(await toast(page)).toBe('服务繁忙，请稍后重试');
+  await page.goBack();
+  await expect(page).toHaveURL(pageAddress('/pages/product/product'));
+  await page.clock.runFor(2000);
+  await expect(page).toHaveURL(pageAddress('/pages/product/product'));
+  await expect(page$(page, 'pages/product/product')).toBeVisible();
+
+  await page.goBack();
+  await expect(page).toHaveURL(pageAddress('/pages/product/list'));
+  await tab(page, '首页').tap();
+  await expect(page).toHaveURL(pageAddress('/pages/home/home'));
+  await waitForNoOverlay(page);
+  await page.locator('.home__cell', { hasText: '快捷进货' }).tap();
+  const quick = page$(page, 'pages/shortcut/shortcut');
+  await expect(quick.locator('[data-test="checked-count"]')).toHaveText('2');
+  await waitForNoOverlay(page);
+  await quick.getByRole('button', { name: '去结算' }).tap();
+  await page.goBack();
+  await expect(page).toHaveURL(pageAddress('/pages/home/home'));
+  await page.clock.runFor(3000);
+  await expect(page).toHaveURL(pageAddress('/pages/home/home'));
+  await expect(page.locator('[data-page="pages/order/createOrder"]')).toHaveCount(0);
+
+  // Back on quick purchase, the check-out works again.
+  await page.locator('.home__cell', { hasText: '快捷进货' }).tap();
+  await expect(quick.locator('[data-test="checked-count"]')).toHaveText('2');
+  await waitForNoOverlay(page);
+  await quick.getByRole('button', { name: '去结算' }).tap();
+  await page.clock.runFor(2000);
+  await expect(page).toHaveURL(pageAddress('/pages/order/createOrder'));
+});
+
 test('quick purchase: 0 → 1 writes the purchase list and selects the row; a double check-out opens one order', async ({
   page,
   signIn,
@@ -263,6 +308,21 @@ test('address editor: typed coordinates of a municipality, the back key leaving 
   await expect(page).toHaveURL(pageAddress('/pages/order/createOrder'));
   await expect(order.locator('.create-order__who')).toHaveText('王建国 13812345678');
   await expect(order.locator('.create-order__area')).toHaveText('上海市黄浦区');
+});
+
+test('an address saved and left by back at once leaves order creation on screen', async ({
+  page,
+  signIn,
+}) => {
+  const { order, editor } = await openAddressEditor(page, signIn);
+  await page.clock.install();
+  await editor.getByRole('button', { name: '提交' }).tap();
+  expect(await toast(page)).toBe('地址修改成功');
+  await page.goBack();
+  await expect(page).toHaveURL(pageAddress('/pages/order/createOrder'));
+  await page.clock.runFor(1500);
+  await expect(page).toHaveURL(pageAddress('/pages/order/createOrder'));
+  await expect(order.locator('.create-order__area')).toHaveText('浙江省杭州市西湖区');
 });
 
 test("a host with its own location chooser is asked instead of the browser's", async ({ page, signIn }) => {

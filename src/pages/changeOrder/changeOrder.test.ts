@@ -76,7 +76,11 @@ describe('the exchange list', () => {
       .find((b) => b.text() === '确认到店')!
       .trigger('click');
     await flushPromises();
-    expect(feedback.showModal).toHaveBeenCalledWith({ title: '请确认订单商品是否已到店' });
+    expect(feedback.showModal).toHaveBeenCalledWith({
+      title: '请确认订单商品是否已到店',
+      content: '',
+      showCancel: true,
+    });
     expect(page.find('.order-row[data-sn="D1"] [data-test="state"]').text()).toBe(caption);
     expect(toasts()).toEqual([shown]);
   });

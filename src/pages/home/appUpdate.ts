@@ -4,6 +4,8 @@
  * when the session check brings update information, so the first screen carries none of it.
  */
 import { markRaw } from 'vue';
+import { alert } from '@/composables/alert';
+import type { Later } from '@/composables/useLater';
 import { getApp } from '@/globalData';
 import { hideToast, showModal, toast } from '@/platform/feedback';
 import { downloadFile, type DownloadResult } from '@/platform/network';
@@ -35,12 +37,13 @@ export interface AppUpdate {
   dispose(): void;
 }
 
-export function createAppUpdate(state: UpdateState, next: () => Promise<void>): AppUpdate {
-  let restartTimer: ReturnType<typeof setTimeout> | undefined;
+/** `later` is the page's: a restart still pending ends with the page. */
+export function createAppUpdate(state: UpdateState, next: () => Promise<void>, later: Later): AppUpdate {
+  let cancelRestart: (() => void) | undefined;
 
   function failUpdate(text: string): void {
     state.updateStatus = 4;
-    void showModal({ title: '提示', content: text, showCancel: false });
+    void alert(text);
   }
 
   function restartApp(): void {
@@ -50,8 +53,8 @@ export function createAppUpdate(state: UpdateState, next: () => Promise<void>): 
   }
 
   function dispose(): void {
-    if (restartTimer !== undefined) clearTimeout(restartTimer);
-    restartTimer = undefined;
+    cancelRestart?.();
+    cancelRestart = undefined;
   }
 
   async function checkVersionUpdate(): Promise<void> {
@@ -139,7 +142,7 @@ export function createAppUpdate(state: UpdateState, next: () => Promise<void>): 
     }
     state.updateStatus = 3;
     toast({ title: '安装更新成功！', icon: 'success', duration: 5000 });
-    restartTimer = setTimeout(restartApp, 3000);
+    cancelRestart = later(restartApp, 3000);
   }
 
   async function matchesChecksum(file: unknown): Promise<boolean> {

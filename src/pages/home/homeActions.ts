@@ -1,13 +1,14 @@
 /** The home page's header actions and its contract reminder. */
+import { alert } from '@/composables/alert';
 import { answered } from '@/composables/answered';
+import { confirmAction } from '@/composables/confirmAction';
 import { oneAtATime } from '@/composables/oneAtATime';
-import { showModal, toast } from '@/platform/feedback';
+import { showModal } from '@/platform/feedback';
 import { navigateTo, pageUrl } from '@/platform/navigation';
 import { scanCode } from '@/platform/scanner';
 import type { ShopInfo } from '@/types/member';
 import { api } from '@/utils/api';
 import { hasAuthorities } from '@/utils/authority';
-import { msg } from '@/utils/page';
 
 /**
  * 扫码: a customer's order code opens its detail; a prize code asks to hand the prize out. One
@@ -30,19 +31,20 @@ export const scanOrder = oneAtATime(async (): Promise<void> => {
     return;
   }
   if (reply.code === 'PRIZES_SUCCESSFUL') {
-    const { confirm } = await showModal({ title: '领取奖品', content: '是否确认该用户领取奖品' });
-    if (confirm) await handOutPrize(reply.data as number | string);
+    const id = reply.data as number | string;
+    await confirmAction({
+      title: '领取奖品',
+      content: '是否确认该用户领取奖品',
+      call: () => api.confirmPrize({ query: { id } }),
+      success: '确认成功',
+      refusalFallback: '网络异常',
+      refusalDuration: 5000,
+      what: 'prize not confirmed',
+    });
     return;
   }
-  await showModal({ title: '提示', content: reply.message ?? '', showCancel: false, confirmText: '确定' });
+  await alert(reply.message ?? '');
 });
-
-async function handOutPrize(id: number | string): Promise<void> {
-  const reply = await answered(api.confirmPrize({ query: { id } }), 'prize not confirmed');
-  if (!reply) return;
-  if (reply.code === 'SUCCESS') toast({ title: '确认成功', icon: 'success', duration: 3000 });
-  else msg(reply.message || '网络异常', 5000);
-}
 
 /** A contract waits for signing: the owner (or an employee allowed to sign) is sent to sign it, others are told. */
 export async function remindContract(shopInfo: ShopInfo): Promise<void> {
@@ -63,10 +65,8 @@ export async function remindContract(shopInfo: ShopInfo): Promise<void> {
     }
     return;
   }
-  await showModal({
+  await alert('亲爱的经销商，平台向店铺发送了新的合同，请通知店主签约后再操作！', {
     title: '温馨提示',
-    content: '亲爱的经销商，平台向店铺发送了新的合同，请通知店主签约后再操作！',
-    showCancel: false,
     confirmText: '确认',
   });
 }

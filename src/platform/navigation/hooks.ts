@@ -24,7 +24,8 @@ function createPageHook<A = void, R = unknown>(type: HookType, name: string) {
 
 export const onLoad = createPageHook<PageQuery>('load', 'onLoad');
 export const onShow = createPageHook('show', 'onShow');
-export const onHide = createPageHook('hide', 'onHide');
+/** The page went off screen; `background` when the application went to the background with it on top. */
+export const onHide = createPageHook<{ background?: boolean } | undefined>('hide', 'onHide');
 export const onUnload = createPageHook('unload', 'onUnload');
 /** Return true to keep the page when the back key is pressed. */
 export const onBackPress = createPageHook<{ from: 'backbutton' | 'navigateBack' }, boolean | void>(

@@ -252,7 +252,7 @@ export function pageScrollTo({
 /** Shows or hides the top page with the application (foreground / background). */
 export function notifyAppVisibility(visible: boolean): void {
   const ctx = topContext();
-  if (ctx?.state.loaded) dispatch(ctx, visible ? 'show' : 'hide');
+  if (ctx?.state.loaded) dispatch(ctx, visible ? 'show' : 'hide', visible ? undefined : { background: true });
 }
 
 // ---- the browser's back as the system back key ----
