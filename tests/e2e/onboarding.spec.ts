@@ -9,6 +9,7 @@ import {
   toast,
   waitForNoOverlay,
 } from './fixtures.ts';
+import { agreedStart } from './support/journeys.ts';
 
 const NEW_NUMBER = '13912345670';
 const PASSWORD = 'fish_123';
@@ -33,9 +34,7 @@ function phone({ photo, place }: PhoneArgs) {
 }
 
 async function register(page: Page, readSmsCode: (username: string) => Promise<string>): Promise<void> {
-  await page.goto('/__sandbox/blank');
-  await page.evaluate(() => localStorage.setItem('protocol', 'true'));
-  await page.goto('/');
+  await agreedStart(page, { open: '/' });
   await waitForNoOverlay(page);
   await page.getByText('立即注册', { exact: true }).tap();
   await page.getByPlaceholder('请输入店主手机号码').fill(NEW_NUMBER);

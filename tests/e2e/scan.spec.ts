@@ -4,16 +4,8 @@ import { PNG } from 'pngjs';
 import QRCode from 'qrcode';
 import type { Page } from '@playwright/test';
 import { DEMO_CODES, DEMO_ORDER_SNS } from '../../sandbox/db/seed.ts';
-import {
-  demoAccount,
-  dialog,
-  expect,
-  injectBridge,
-  pageAddress,
-  test,
-  toast,
-  waitForNoOverlay,
-} from './fixtures.ts';
+import { dialog, expect, injectBridge, pageAddress, test, toast, waitForNoOverlay } from './fixtures.ts';
+import { signedInHome } from './support/journeys.ts';
 
 const HOME = pageAddress('/pages/home/home');
 const LOOK_UP = '/api/member/order/findByImgCode.json';
@@ -40,13 +32,6 @@ async function scanPicture(page: Page, text: string): Promise<void> {
   await expect(scanner).toHaveCount(0);
 }
 
-async function openHome(page: Page, signIn: (account: string) => Promise<unknown>): Promise<void> {
-  await signIn(demoAccount('owner'));
-  await expect(page).toHaveURL(HOME);
-  await expect(page.getByRole('button', { name: '扫码' })).toBeVisible();
-  await waitForNoOverlay(page);
-}
-
 function detailQuery(page: Page): Record<string, string> {
   return Object.fromEntries(new URLSearchParams(new URL(page.url()).hash.split('?')[1] ?? ''));
 }
@@ -55,7 +40,7 @@ test('an order code opens the order detail with imgCode, sn and isShopOrder, the
   page,
   signIn,
 }) => {
-  await openHome(page, signIn);
+  await signedInHome(page, signIn);
   await scanPicture(page, DEMO_CODES.orderLink);
   await expect(page).toHaveURL(pageAddress('/pages/order/orderDetail'));
   expect(detailQuery(page)).toEqual({
@@ -67,7 +52,7 @@ test('an order code opens the order detail with imgCode, sn and isShopOrder, the
 
 test('a double tap on 扫码 opens one scanner and looks the code up once', async ({ page, signIn }) => {
   const lookUps = requestsTo(page, LOOK_UP);
-  await openHome(page, signIn);
+  await signedInHome(page, signIn);
   // Both taps land before the scanner is on screen.
   await page.locator('[data-action="scan"]').evaluate((button: HTMLButtonElement) => {
     button.click();
@@ -92,7 +77,7 @@ test('a prize code asks 领取奖品: cancelling makes no call, confirming hands
   signIn,
 }) => {
   const confirmations = requestsTo(page, CONFIRM_PRIZE);
-  await openHome(page, signIn);
+  await signedInHome(page, signIn);
 
   await scanPicture(page, DEMO_CODES.prize);
   let shown = await dialog(page);
@@ -116,7 +101,7 @@ test('a prize code asks 领取奖品: cancelling makes no call, confirming hands
 });
 
 test('a code the server does not know shows its message under 提示', async ({ page, signIn }) => {
-  await openHome(page, signIn);
+  await signedInHome(page, signIn);
   await scanPicture(page, 'not a code of this store');
   const shown = await dialog(page);
   expect([shown.title, shown.message, shown.hasCancel]).toEqual([
@@ -131,7 +116,7 @@ test('a code the server does not know shows its message under 提示', async ({ 
 
 test('leaving the scanner, or a picture without a code, sends nothing', async ({ page, signIn }) => {
   const lookUps = requestsTo(page, LOOK_UP);
-  await openHome(page, signIn);
+  await signedInHome(page, signIn);
   await page.getByRole('button', { name: '扫码' }).tap();
   const scanner = page.locator('.qr-scanner');
   // A picture without a code: the scanner says so and stays.
@@ -162,7 +147,7 @@ test("a host's scanner is used when the host offers one; a cancelled host scan d
     DEMO_CODES.order,
   );
   const lookUps = requestsTo(page, LOOK_UP);
-  await openHome(page, signIn);
+  await signedInHome(page, signIn);
 
   await page.getByRole('button', { name: '扫码' }).tap();
   await page.waitForTimeout(300);
@@ -201,7 +186,7 @@ test("a double tap on 扫码 with the host's scanner scans once and opens one or
     DEMO_CODES.order,
   );
   const lookUps = requestsTo(page, LOOK_UP);
-  await openHome(page, signIn);
+  await signedInHome(page, signIn);
 
   await page.locator('[data-action="scan"]').evaluate((button: HTMLButtonElement) => {
     button.click();

@@ -54,3 +54,16 @@ export async function openFromHome(page: Page, caption: string, path: string): P
 
 /** The open screen of a route ("pages/home/home"). */
 export const screen = (page: Page, path: string) => page.locator(`[data-page="${path}"]`);
+
+/** On the sign-in screen: fills in a demo account ("owner123" unless told), the captcha answer, and signs in. */
+export async function signInOnScreen(
+  page: Page,
+  account: string,
+  captchaAnswer: string,
+  password = 'owner123',
+): Promise<void> {
+  await page.getByPlaceholder('请输入账号').fill(account);
+  await page.getByPlaceholder('6~18位数字/字母/符号组合').fill(password);
+  await page.getByPlaceholder('请输入图片验证码').fill(captchaAnswer);
+  await page.getByRole('button', { name: '手机号码登录' }).tap();
+}
