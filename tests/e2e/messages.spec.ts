@@ -147,8 +147,11 @@ test('signing in again after an expired session brings the alerts back', async (
   signIn,
   sandbox,
   readCaptcha,
+  settled,
 }) => {
   await homeWithClock(page, signIn);
+  // Home's own replies are in: the poll is the first to meet the expired session.
+  await settled();
   await sandbox.reset(); // every session ends: the next poll answers EXPIRED
   await page.clock.runFor(20000);
   await expect(page).toHaveURL(LOGIN);

@@ -5,20 +5,12 @@ import QRCode from 'qrcode';
 import type { Page } from '@playwright/test';
 import { DEMO_CODES, DEMO_ORDER_SNS } from '../../sandbox/db/seed.ts';
 import { dialog, expect, injectBridge, pageAddress, test, toast, waitForNoOverlay } from './fixtures.ts';
+import { requestsTo } from './support/requests.ts';
 import { signedInHome } from './support/journeys.ts';
 
 const HOME = pageAddress('/pages/home/home');
 const LOOK_UP = '/api/member/order/findByImgCode.json';
 const CONFIRM_PRIZE = '/api/lottery/record/confirmPrize.json';
-
-/** Records the addresses of the requests the page sends to `path`. */
-function requestsTo(page: Page, path: string): string[] {
-  const seen: string[] = [];
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === path) seen.push(request.url());
-  });
-  return seen;
-}
 
 async function scanPicture(page: Page, text: string): Promise<void> {
   await page.getByRole('button', { name: '扫码' }).tap();

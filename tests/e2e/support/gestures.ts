@@ -35,3 +35,17 @@ export async function pullDown(page: Page, path: string): Promise<void> {
     fire('touchend', null);
   });
 }
+
+/** Draws a short stroke on the signing canvas with the finger (pointer). */
+export async function drawSignature(page: Page): Promise<void> {
+  const box = (await page.locator('[data-test="signature-canvas"]').boundingBox())!;
+  await page.mouse.move(box.x + 30, box.y + 40);
+  await page.mouse.down();
+  for (const [dx, dy] of [
+    [60, 80],
+    [110, 30],
+    [170, 90],
+  ])
+    await page.mouse.move(box.x + dx, box.y + dy, { steps: 4 });
+  await page.mouse.up();
+}

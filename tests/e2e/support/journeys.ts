@@ -1,7 +1,7 @@
 // The journeys most tests start with, as a user takes them: the agreement accepted with nobody
 // signed in, home ready after a sign-in, and a screen opened from one of home's cells.
 import type { Page } from '@playwright/test';
-import { demoAccount, expect, pageAddress, waitForNoOverlay, type Session } from '../fixtures.ts';
+import { demoAccount, expect, pageAddress, tab, waitForNoOverlay, type Session } from '../fixtures.ts';
 
 const HOME = pageAddress('/pages/home/home');
 const LOGIN = pageAddress('/pages/public/login');
@@ -66,4 +66,14 @@ export async function signInOnScreen(
   await page.getByPlaceholder('6~18位数字/字母/符号组合').fill(password);
   await page.getByPlaceholder('请输入图片验证码').fill(captchaAnswer);
   await page.getByRole('button', { name: '手机号码登录' }).tap();
+}
+
+/** From home: opens the warehouse tab and waits for its first goods card with nothing over it. */
+export async function openWarehouse(page: Page): Promise<void> {
+  await expect(page).toHaveURL(HOME);
+  await waitForNoOverlay(page);
+  await tab(page, '仓库').tap();
+  await expect(page).toHaveURL(pageAddress('/pages/product/list'));
+  await expect(screen(page, 'pages/product/list').locator('[data-test="goods-card"]').first()).toBeVisible();
+  await waitForNoOverlay(page);
 }
