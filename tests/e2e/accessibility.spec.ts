@@ -90,9 +90,16 @@ test.describe('signed in', () => {
     await expectAccessible(page, 'the notice list');
   });
 
-  test('a notice list that could not load: the empty view with 重新加载', async ({ page, signIn, fault }) => {
+  test('a notice list that could not load: the empty view with 重新加载', async ({
+    page,
+    signIn,
+    fault,
+    settled,
+  }) => {
     await signIn(demoAccount('noOrders'));
     await homeReady(page);
+    // Home's notice ticker asks the same address: its reply is in before the fault is set.
+    await settled();
     await fault('/api/member/message/list.json', 'drop', 100);
     await page.getByText('更多').tap();
     await expect(page).toHaveURL(pageAddress('/pages/notice/noticeList'));

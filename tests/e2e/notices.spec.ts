@@ -89,10 +89,13 @@ test('a list whose load got no answer offers 重新加载 under the empty view, 
   page,
   signIn,
   fault,
+  settled,
 }) => {
   await signIn(demoAccount('noOrders'));
   await expect(page).toHaveURL(pageAddress('/pages/home/home'));
   await waitForNoOverlay(page);
+  // Home's notice ticker asks the same address: its reply is in before the fault is set.
+  await settled();
   // Dropped until lifted: the browser may repeat a request whose connection closed.
   await fault(LIST, 'drop', 100);
   await page.getByText('更多').tap();
