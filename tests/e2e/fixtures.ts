@@ -1,5 +1,6 @@
 // The browser tests' fixtures: a sandbox server per worker, a fresh store per test, and helpers
-// that act as the user (and as the phone, through the native-bridge seam) would.
+// that act as the user (and as the phone, through the native-bridge seam) would. The journeys the
+// specs start with are in support/journeys.ts, the finger's gestures in support/gestures.ts.
 import { test as base, expect, type Page, type Request } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../../sandbox/db/seed.ts';
 import { Sandbox, type FaultMode, type SandboxSettings } from './support/sandbox.ts';
