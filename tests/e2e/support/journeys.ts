@@ -1,15 +1,18 @@
 // The journeys most tests start with, as a user takes them: the agreement accepted with nobody
 // signed in, home ready after a sign-in, and a screen opened from one of home's cells.
 import type { Page } from '@playwright/test';
-import { demoAccount, expect, pageAddress, tab, waitForNoOverlay, type Session } from '../fixtures.ts';
+import { demoAccount, expect, pageAddress, tab, waitForNoOverlay } from '../fixtures.ts';
 
 const HOME = pageAddress('/pages/home/home');
 const LOGIN = pageAddress('/pages/public/login');
 /** A same-origin address that is not the app, to write storage before the app first runs. */
 const BLANK_PATH = '/__sandbox/blank';
 
+/** The open screen of a route ("pages/home/home"). */
+const screen = (page: Page, path: string) => page.locator(`[data-page="${path}"]`);
+
 /** The `signIn` fixture, as the journeys take it. */
-export type SignIn = (account: string) => Promise<Session | unknown>;
+export type SignIn = (account: string) => Promise<unknown>;
 
 /**
  * A phone on which the agreement was accepted and nobody is signed in: the flag is stored on a
@@ -51,9 +54,6 @@ export async function openFromHome(page: Page, caption: string, path: string): P
   await expect(page).toHaveURL(pageAddress(path));
   await waitForNoOverlay(page);
 }
-
-/** The open screen of a route ("pages/home/home"). */
-export const screen = (page: Page, path: string) => page.locator(`[data-page="${path}"]`);
 
 /** On the sign-in screen: fills in a demo account ("owner123" unless told), the captcha answer, and signs in. */
 export async function signInOnScreen(
