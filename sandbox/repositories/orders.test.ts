@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { loadConfig } from '../config.ts';
-import { openDatabase } from '../db/index.ts';
-import { MAIN_STORE_CODE } from '../db/seed.ts';
 import { readPage } from '../lib/paging.ts';
-import { nextState, orderRepository, type OrderAction, type OrderRow } from './orders.ts';
+import { nextState, type OrderAction, type OrderRow } from './orders.ts';
+import { repositoryStore } from './test-support.ts';
 
 type Shape = Pick<
   OrderRow,
@@ -88,12 +86,8 @@ describe('order transitions', () => {
 
 describe('order repository on the demo store', () => {
   function open() {
-    const db = openDatabase(loadConfig({ SANDBOX_DB: ':memory:' }));
-    const storeId = db
-      .prepare('SELECT id FROM stores WHERE invitation_code = ?')
-      .pluck()
-      .get(MAIN_STORE_CODE) as number;
-    return { db, storeId, orders: orderRepository(db) };
+    const { db, store, repos } = repositoryStore();
+    return { db, storeId: store, orders: repos.orders };
   }
 
   it('pages a kind newest first without repeating an order, and counts it by state', () => {

@@ -1,27 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { loadConfig } from '../config.ts';
-import { openDatabase } from '../db/index.ts';
-import { MAIN_STORE_CODE, productSn } from '../db/seed.ts';
-import { createRepositories } from './index.ts';
+import { productSn } from '../db/seed.ts';
 import { freightCents, FREE_FREIGHT_FROM_CENTS, FREIGHT_CENTS } from './purchasing.ts';
+import { repositoryStore } from './test-support.ts';
 
 const NOW = Date.UTC(2024, 5, 1, 8, 0, 0);
 const BASE = 'http://sandbox.test';
 
 function fixture() {
-  const db = openDatabase(loadConfig({ SANDBOX_DB: ':memory:' }));
-  const repos = createRepositories(db);
-  const store = db
-    .prepare('SELECT id FROM stores WHERE invitation_code = ?')
-    .pluck()
-    .get(MAIN_STORE_CODE) as number;
-  const product = (key: string) =>
-    db.prepare('SELECT * FROM products WHERE sn = ?').get(productSn(key)) as {
-      id: number;
-      goods_id: number;
-      stock: number;
-      allocated_stock: number;
-    };
+  const { db, repos, store, product } = repositoryStore();
   /** A platform goods with the given price and stock, for amounts the seed does not hold. */
   const goods = (priceCents: number, stock: number) => {
     const goodsId = Number(

@@ -1,27 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { loadConfig } from '../config.ts';
-import { openDatabase } from '../db/index.ts';
-import { MAIN_STORE_CODE, OWN_GOODS, PLATFORM_GOODS, productSn } from '../db/seed.ts';
+import { OWN_GOODS, PLATFORM_GOODS, productSn } from '../db/seed.ts';
 import { readPage } from '../lib/paging.ts';
-import { createRepositories } from './index.ts';
+import { repositoryStore } from './test-support.ts';
 
 const BASE = 'http://sandbox.test';
 
-function fixture() {
-  const db = openDatabase(loadConfig({ SANDBOX_DB: ':memory:' }));
-  const repos = createRepositories(db);
-  const store = db
-    .prepare('SELECT id FROM stores WHERE invitation_code = ?')
-    .pluck()
-    .get(MAIN_STORE_CODE) as number;
-  const other = db
-    .prepare("SELECT id FROM stores WHERE invitation_code = '20240002'")
-    .pluck()
-    .get() as number;
-  const product = (key: string) =>
-    db.prepare('SELECT * FROM products WHERE sn = ?').get(productSn(key)) as { id: number; goods_id: number };
-  return { db, repos, store, other, product };
-}
+const fixture = () => repositoryStore();
 
 describe('goods lists', () => {
   it("pages the platform goods by their rank with the default product's available stock", () => {

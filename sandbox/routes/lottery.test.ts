@@ -16,8 +16,8 @@ describe('lottery records', () => {
     const first = await sb.get<Reply>('/api/member/getLotteryRecord.json?pageNumber=1', token);
     expect(first.code).toBe('SUCCESS');
     const { content, totalElements, totalPages } = first.data.page;
-    expect(content.length).toBe(Math.min(5, totalElements));
-    expect(totalPages).toBe(Math.ceil(totalElements / 5));
+    // The demo store holds 11 entries: pages of 5, 5 and 1.
+    expect([content.length, totalElements, totalPages]).toEqual([5, 11, 3]);
     const dates = content.map((e) => e.createDate);
     expect([...dates].sort().reverse()).toEqual(dates);
     expect(content.map((e) => e.status.name)).toEqual(expect.arrayContaining(['PRIZES_PENDING', 'COMPLETE']));

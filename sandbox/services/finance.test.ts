@@ -93,8 +93,9 @@ describe('withdrawals', () => {
     };
     expect(info.canWithdraw).toBe(true);
     expect(info.account.accountNumber).toBe(`**** **** **** ${DEMO_BANK_ACCOUNT.accountNumber.slice(-4)}`);
+    // The demo store's earnings less its withdrawals that did not fail.
     const available = deps.repos.finance.availableFen(store.id);
-    expect(available / 100).toBe(info.blance);
+    expect([available, info.blance]).toEqual([672510, 6725.1]);
 
     const over = applyWithdrawal(deps, store, {
       smsCode: code(),
@@ -103,7 +104,7 @@ describe('withdrawals', () => {
     });
     expect(over).toMatchObject({
       code: 'FAIL',
-      message: `提现金额不能超过可提现金额￥${info.blance.toFixed(2)}`,
+      message: '提现金额不能超过可提现金额￥6725.10',
     });
 
     const applied = applyWithdrawal(deps, store, { smsCode: code(), type: 'BANK', amount: '1000.5' });

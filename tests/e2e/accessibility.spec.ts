@@ -11,20 +11,8 @@ import {
   toast,
   waitForNoOverlay,
 } from './fixtures.ts';
+import { agreedStart, homeReady } from './support/journeys.ts';
 import { smallTargets } from './support/targets.ts';
-
-const HOME = pageAddress('/pages/home/home');
-
-async function acceptAgreementBeforeStart(page: Page): Promise<void> {
-  await page.goto('/__sandbox/blank');
-  await page.evaluate(() => localStorage.setItem('protocol', 'true'));
-}
-
-async function homeReady(page: Page): Promise<void> {
-  await expect(page).toHaveURL(HOME);
-  await expect(page.locator('.home__cell').first()).toBeVisible();
-  await waitForNoOverlay(page);
-}
 
 test.describe('before sign-in', () => {
   test('the agreement on the first start', async ({ page }) => {
@@ -35,7 +23,7 @@ test.describe('before sign-in', () => {
   });
 
   test('start-up when the server cannot be reached, with 重试', async ({ page, fault }) => {
-    await acceptAgreementBeforeStart(page);
+    await agreedStart(page);
     await fault('/auth/token.json', 'drop', 20);
     await page.goto('/');
     expect(await toast(page)).toBe('网络异常，请稍后重试！');
@@ -44,7 +32,7 @@ test.describe('before sign-in', () => {
   });
 
   test('sign-in, registration and password reset', async ({ page }) => {
-    await acceptAgreementBeforeStart(page);
+    await agreedStart(page);
     await page.goto('/');
     await expect(page).toHaveURL(pageAddress('/pages/public/login'));
     await waitForNoOverlay(page);
@@ -102,9 +90,16 @@ test.describe('signed in', () => {
     await expectAccessible(page, 'the notice list');
   });
 
-  test('a notice list that could not load: the empty view with 重新加载', async ({ page, signIn, fault }) => {
+  test('a notice list that could not load: the empty view with 重新加载', async ({
+    page,
+    signIn,
+    fault,
+    settled,
+  }) => {
     await signIn(demoAccount('noOrders'));
     await homeReady(page);
+    // Home's notice ticker asks the same address: its reply is in before the fault is set.
+    await settled();
     await fault('/api/member/message/list.json', 'drop', 100);
     await page.getByText('更多').tap();
     await expect(page).toHaveURL(pageAddress('/pages/notice/noticeList'));
@@ -177,7 +172,7 @@ test('each navigation names the page it opened and takes focus there', async ({ 
       document.activeElement?.getAttribute('aria-label'),
       document.title,
     ]);
-  await acceptAgreementBeforeStart(page);
+  await agreedStart(page);
   await page.goto('/');
   await expect(page).toHaveURL(pageAddress('/pages/public/login'));
   await expect.poll(focusedPage).toEqual(['pages/public/login', '登录店铺', '登录店铺']);

@@ -14,6 +14,7 @@ import {
   toast,
   waitForNoOverlay,
 } from './fixtures.ts';
+import { agreedSignIn, signInOnScreen } from './support/journeys.ts';
 import { smallTargets } from './support/targets.ts';
 
 const inPage = (page: Page, path: string) => page.locator(`[data-page="${path}"]`);
@@ -24,15 +25,8 @@ async function signInByForm(
   account: string,
   readCaptcha: (page: Page) => Promise<string>,
 ): Promise<void> {
-  await page.goto('/__sandbox/blank');
-  await page.evaluate(() => localStorage.setItem('protocol', 'true'));
-  await page.goto('/');
-  await expect(page).toHaveURL(pageAddress('/pages/public/login'));
-  await waitForNoOverlay(page);
-  await page.getByPlaceholder('请输入账号').fill(account);
-  await page.getByPlaceholder('6~18位数字/字母/符号组合').fill('owner123');
-  await page.getByPlaceholder('请输入图片验证码').fill(await readCaptcha(page));
-  await page.getByRole('button', { name: '手机号码登录' }).tap();
+  await agreedSignIn(page);
+  await signInOnScreen(page, account, await readCaptcha(page));
 }
 
 /** The screen and, when a selector names it, the layer over it: no blocking axe finding, no control under 44 px. */

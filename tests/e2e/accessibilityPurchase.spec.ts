@@ -8,10 +8,10 @@ import {
   expect,
   expectAccessible,
   pageAddress,
-  tab,
   test,
   waitForNoOverlay,
 } from './fixtures.ts';
+import { openWarehouse } from './support/journeys.ts';
 import type { Sandbox } from './support/sandbox.ts';
 import { smallTargets } from './support/targets.ts';
 
@@ -26,13 +26,6 @@ async function ready(page: Page, path: string, shown: string): Promise<void> {
   await expect(page).toHaveURL(pageAddress(`/${path}`));
   await expect(inPage(page, path).locator(shown).first()).toBeVisible();
   await waitForNoOverlay(page);
-}
-
-async function openWarehouse(page: Page): Promise<void> {
-  await expect(page).toHaveURL(pageAddress('/pages/home/home'));
-  await waitForNoOverlay(page);
-  await tab(page, '仓库').tap();
-  await ready(page, LIST, '[data-test="goods-card"]');
 }
 
 async function openPlatformTab(page: Page): Promise<void> {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { demoAccount, expect, pageAddress, test, waitForNoOverlay } from './fixtures.ts';
+import { agreedStart, signInOnScreen } from './support/journeys.ts';
 
 const HOME = pageAddress('/pages/home/home');
 const LOGIN = pageAddress('/pages/public/login');
@@ -36,15 +37,10 @@ test('opened at a screen by its address before signing in, the application opens
   page,
   readCaptcha,
 }) => {
-  await page.goto('/__sandbox/blank');
-  await page.evaluate(() => localStorage.setItem('protocol', 'true'));
-  await page.goto('/#/pages/withdrawal-record/apply');
+  await agreedStart(page, { open: '/#/pages/withdrawal-record/apply' });
   await expect(page).toHaveURL(LOGIN);
   await waitForNoOverlay(page);
-  await page.getByPlaceholder('请输入账号').fill(demoAccount('owner'));
-  await page.getByPlaceholder('6~18位数字/字母/符号组合').fill('owner123');
-  await page.getByPlaceholder('请输入图片验证码').fill(await readCaptcha(page));
-  await page.getByRole('button', { name: '手机号码登录' }).tap();
+  await signInOnScreen(page, demoAccount('owner'), await readCaptcha(page));
 
   await expect(applyScreen(page).getByText('可提现金额')).toBeVisible();
   await expect(page).toHaveURL(APPLY);

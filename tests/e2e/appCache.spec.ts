@@ -1,6 +1,7 @@
 // The build's code kept on the phone: a repeat start takes no code from the network.
 import type { Page } from '@playwright/test';
 import { expect, pageAddress, test, toast } from './fixtures.ts';
+import { agreedStart } from './support/journeys.ts';
 
 const STARTUP = pageAddress('/pages/home/startup');
 
@@ -18,9 +19,7 @@ test('a second start with the network cut after the shell shows the start-up pag
   page,
   context,
 }) => {
-  await page.goto('/__sandbox/blank');
-  await page.evaluate(() => localStorage.setItem('protocol', 'true'));
-  await page.goto('/');
+  await agreedStart(page, { open: '/' });
   await expect(page).toHaveURL(pageAddress('/pages/public/login'));
   await untilCached(page);
 

@@ -1,21 +1,14 @@
 // The browser's back (the system back key) closes what lies over the page before it acts on the page.
-import type { Page } from '@playwright/test';
-import { demoAccount, expect, pageAddress, test, waitForNoOverlay } from './fixtures.ts';
+import { expect, pageAddress, test } from './fixtures.ts';
+import { signedInHome } from './support/journeys.ts';
 
 const HOME = pageAddress('/pages/home/home');
-
-async function openHome(page: Page, signIn: (account: string) => Promise<unknown>): Promise<void> {
-  await signIn(demoAccount('owner'));
-  await expect(page).toHaveURL(HOME);
-  await expect(page.getByRole('button', { name: '扫码' })).toBeVisible();
-  await waitForNoOverlay(page);
-}
 
 test('back closes the enlarged store code, then the store code card, and stays on home, again after reopening it', async ({
   page,
   signIn,
 }) => {
-  await openHome(page, signIn);
+  await signedInHome(page, signIn);
   await page.getByRole('button', { name: '店铺码' }).tap();
   const card = page.getByRole('dialog', { name: '店铺码' });
   const preview = page.locator('.van-image-preview');
@@ -41,7 +34,7 @@ test('back leaves the scanner as 取消 does: no look-up, home stays', async ({ 
     if (new URL(request.url()).pathname === '/api/member/order/findByImgCode.json')
       lookUps.push(request.url());
   });
-  await openHome(page, signIn);
+  await signedInHome(page, signIn);
   await page.getByRole('button', { name: '扫码' }).tap();
   const scanner = page.locator('.qr-scanner');
   await expect(scanner).toBeVisible();

@@ -1,28 +1,15 @@
 // The back key closes a screen's picker or drawer first and leaves the screen where it was.
-import type { Page } from '@playwright/test';
-import { demoAccount, expect, pageAddress, test, waitForNoOverlay } from './fixtures.ts';
+import { expect, pageAddress, test } from './fixtures.ts';
+import { openFromHome, signedInHome } from './support/journeys.ts';
 
 const HOME = pageAddress('/pages/home/home');
-
-async function openFromHome(
-  page: Page,
-  signIn: (account: string) => Promise<unknown>,
-  caption: string,
-  path: string,
-): Promise<void> {
-  await signIn(demoAccount('owner'));
-  await expect(page).toHaveURL(HOME);
-  await waitForNoOverlay(page);
-  await page.locator('.home__cell-caption', { hasText: caption }).tap();
-  await expect(page).toHaveURL(pageAddress(path));
-  await waitForNoOverlay(page);
-}
 
 test('back closes the date picker of the sales statistics and keeps the screen; the picker opens again', async ({
   page,
   signIn,
 }) => {
-  await openFromHome(page, signIn, '销售统计', '/pages/statistical/statistical');
+  await signedInHome(page, signIn);
+  await openFromHome(page, '销售统计', '/pages/statistical/statistical');
   const picker = page.locator('.stat-filter__picker');
   await page.locator('.stat-filter__bound[data-bound="start"]').tap();
   await expect(picker).toBeVisible();
@@ -42,7 +29,8 @@ test('back closes the authority drawer of a new employee and keeps what was type
   page,
   signIn,
 }) => {
-  await openFromHome(page, signIn, '员工管理', '/pages/employee/list');
+  await signedInHome(page, signIn);
+  await openFromHome(page, '员工管理', '/pages/employee/list');
   await page.locator('[data-page="pages/employee/list"]').getByRole('button', { name: '新增员工' }).tap();
   const form = page.locator('[data-page="pages/employee/addEmployee"]');
   await form.getByPlaceholder('员工姓名').fill('渔场帮工小林');
@@ -67,7 +55,8 @@ test('back closes the reminder type choice without changing it and keeps the set
   page.on('request', (request) => {
     if (request.url().includes('/api/eventMessage/update-remind-type.json')) saves.push(request.url());
   });
-  await openFromHome(page, signIn, '个人设置', '/pages/userInfo/userInfo');
+  await signedInHome(page, signIn);
+  await openFromHome(page, '个人设置', '/pages/userInfo/userInfo');
   const screen = page.locator('[data-page="pages/userInfo/userInfo"]');
   await screen.locator('.user-settings__dropdown .van-dropdown-menu__item').tap();
   const choices = page.getByRole('menuitem').or(page.locator('.van-dropdown-item__option'));

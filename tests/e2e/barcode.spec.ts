@@ -3,9 +3,9 @@
 import bwipjs from 'bwip-js/node';
 import type { Page } from '@playwright/test';
 import { DEMO_CODES, DEMO_ORDER_SNS } from '../../sandbox/db/seed.ts';
-import { demoAccount, dialog, expect, pageAddress, test, waitForNoOverlay } from './fixtures.ts';
+import { dialog, expect, pageAddress, test } from './fixtures.ts';
+import { signedInHome } from './support/journeys.ts';
 
-const HOME = pageAddress('/pages/home/home');
 const LOOK_UP = '/api/member/order/findByImgCode.json';
 
 interface Picture {
@@ -31,12 +31,6 @@ function barcodePicture({ bcid, text, rotate = 'N', transparent = false }: Pictu
   });
 }
 
-async function openHome(page: Page, signIn: (account: string) => Promise<unknown>): Promise<void> {
-  await signIn(demoAccount('owner'));
-  await expect(page).toHaveURL(HOME);
-  await waitForNoOverlay(page);
-}
-
 async function scanAlbumPicture(page: Page, buffer: Buffer): Promise<void> {
   await page.getByRole('button', { name: '扫码' }).tap();
   const scanner = page.locator('.qr-scanner');
@@ -51,7 +45,7 @@ test('a Code 128 order code from the album opens the order detail with the code 
   page,
   signIn,
 }) => {
-  await openHome(page, signIn);
+  await signedInHome(page, signIn);
   await scanAlbumPicture(page, await barcodePicture({ bcid: 'code128', text: DEMO_CODES.order }));
   await expect(page).toHaveURL(pageAddress('/pages/order/orderDetail'));
   const query = Object.fromEntries(new URLSearchParams(new URL(page.url()).hash.split('?')[1] ?? ''));
@@ -77,7 +71,7 @@ for (const picture of printed) {
       const url = new URL(request.url());
       if (url.pathname === LOOK_UP) lookUps.push(url.searchParams.get('imgCode') ?? '');
     });
-    await openHome(page, signIn);
+    await signedInHome(page, signIn);
     await scanAlbumPicture(page, await barcodePicture(picture));
     // Not a code of this store: the server says so, and the text it was asked about is the one printed.
     const shown = await dialog(page);

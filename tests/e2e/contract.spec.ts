@@ -1,4 +1,3 @@
-import type { Page } from '@playwright/test';
 import {
   album,
   demoAccount,
@@ -11,14 +10,7 @@ import {
   toast,
   waitForNoOverlay,
 } from './fixtures.ts';
-
-async function drawSignature(page: Page): Promise<void> {
-  const box = (await page.locator('[data-test="signature-canvas"]').boundingBox())!;
-  await page.mouse.move(box.x + 40, box.y + 50);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 160, box.y + 100, { steps: 6 });
-  await page.mouse.up();
-}
+import { drawSignature } from './support/gestures.ts';
 
 test('the owner signs a new contract from home; a refused signing keeps everything entered', async ({
   page,

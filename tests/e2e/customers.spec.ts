@@ -1,18 +1,11 @@
 import type { Page } from '@playwright/test';
 import { demoAccount, expect, injectBridge, pageAddress, tab, test, waitForNoOverlay } from './fixtures.ts';
+import { scrollToBottom } from './support/gestures.ts';
 
 const CUSTOMERS = pageAddress('/pages/customers/customers');
 const MEMBERS = '/api/member/shop/get-store-members.json';
 
 const screen = (page: Page, path: string) => page.locator(`[data-page="${path}"]`);
-const scroller = (page: Page, path: string) => screen(page, path).locator('.page-frame__scroll');
-
-async function scrollToBottom(page: Page, path: string): Promise<void> {
-  await scroller(page, path).evaluate((el) =>
-    el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 200)),
-  );
-  await scroller(page, path).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-}
 
 test("a customer's balance records open from the detail, with the platform's adjustment and the signed amounts", async ({
   page,

@@ -1,5 +1,6 @@
 import { VIEWER_FRAME_SANDBOX } from '../../src/utils/viewerFrame.ts';
 import { expect, pageAddress, test, waitForNoOverlay } from './fixtures.ts';
+import { agreedStart } from './support/journeys.ts';
 
 const AGREEMENT = pageAddress('/pages/webProtocol/webProtocol');
 
@@ -28,9 +29,7 @@ test.describe('the agreement screen shows only addresses of the application and 
 });
 
 test('a link in the registration agreement opens outside the application', async ({ page, context }) => {
-  await page.goto('/__sandbox/blank');
-  await page.evaluate(() => localStorage.setItem('protocol', 'true'));
-  await page.goto('/');
+  await agreedStart(page, { open: '/' });
   await waitForNoOverlay(page);
   await page.getByText('立即注册', { exact: true }).tap();
   await page.getByText('《用户协议》').tap();

@@ -2,20 +2,13 @@
 // that goods arrived at the store, and the detail's differences from the order detail.
 import type { Page } from '@playwright/test';
 import { demoAccount, dialog, expect, pageAddress, test, toast, waitForNoOverlay } from './fixtures.ts';
+import { requestsTo } from './support/requests.ts';
 
 const LIST_PATH = '/pages/changeOrder/changeOrder';
 const AMOUNT = '/api/member/order/app-order-amount.json';
 const listPage = (page: Page) => page.locator('[data-page="pages/changeOrder/changeOrder"]');
 const detailPage = (page: Page) => page.locator('[data-page="pages/changeOrder/changeOrderDetail"]');
 const rows = (page: Page) => listPage(page).locator('.order-row');
-
-function requestsTo(page: Page, path: string): string[] {
-  const seen: string[] = [];
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === path) seen.push(request.url());
-  });
-  return seen;
-}
 
 async function openExchange(page: Page, signIn: (account: string) => Promise<unknown>): Promise<void> {
   await signIn(demoAccount('owner'));

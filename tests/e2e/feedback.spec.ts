@@ -1,11 +1,10 @@
 import { demoAccount, dialog, expect, pageAddress, tab, test, toast, waitForNoOverlay } from './fixtures.ts';
+import { agreedStart } from './support/journeys.ts';
 
 // The toast's and the dialog's code load on first use; their looks must not depend on which
 // page's styles happened to arrive first.
 test('a toast on the sign-in page is the dark overlay with white text', async ({ page }) => {
-  await page.goto('/');
-  await page.evaluate(() => localStorage.setItem('protocol', 'true'));
-  await page.goto('/');
+  await agreedStart(page, { open: '/' });
   await page.getByText('手机号码登录', { exact: true }).tap();
   expect(await toast(page)).toBe('请填写登录账号');
   const shown = page.locator('.van-toast:visible');

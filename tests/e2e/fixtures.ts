@@ -1,6 +1,7 @@
 // The browser tests' fixtures: a sandbox server per worker, a fresh store per test, and helpers
-// that act as the user (and as the phone, through the native-bridge seam) would.
-import { test as base, expect, type Page } from '@playwright/test';
+// that act as the user (and as the phone, through the native-bridge seam) would. The journeys the
+// specs start with are in support/journeys.ts, the finger's gestures in support/gestures.ts.
+import { test as base, expect, type Page, type Request } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../../sandbox/db/seed.ts';
 import { Sandbox, type FaultMode, type SandboxSettings } from './support/sandbox.ts';
 
@@ -54,10 +55,19 @@ interface TestFixtures {
    * "drop" times: to make the user see a failure, drop many times and lift the fault after.
    */
   fault: (path: string, mode: FaultMode, times?: number) => Promise<void>;
+  /**
+   * Waits until every request the page has sent is answered (or has failed) and none has followed
+   * for a moment: the loading indicator goes with the first of several replies, so an empty screen
+   * does not yet say the page is done talking to the server.
+   */
+  settled: () => Promise<void>;
 }
 
 /** How long a helper waits for a toast or a dialog to come up. */
 const SHOWN_TIMEOUT_MS = 10_000;
+
+/** How long no request may start for the page to count as settled. */
+const SETTLED_QUIET_MS = 300;
 
 /** A same-origin address that is not the app, to write storage before the app first runs. */
 const BLANK_PATH = '/__sandbox/blank';
@@ -171,6 +181,29 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   fault: async ({ sandbox }, use) => {
     await use(async (path, mode, times = 1) => {
       await sandbox.control('POST', '/__sandbox/fault', { path, mode, times });
+    });
+  },
+
+  settled: async ({ page }, use) => {
+    const open = new Set<Request>();
+    let lastChange = Date.now();
+    page.on('request', (request) => {
+      open.add(request);
+      lastChange = Date.now();
+    });
+    const ended = (request: Request) => {
+      open.delete(request);
+      lastChange = Date.now();
+    };
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
+    await use(async () => {
+      await expect
+        .poll(() => open.size === 0 && Date.now() - lastChange >= SETTLED_QUIET_MS, {
+          message: 'the page has requests on their way',
+          intervals: [50],
+        })
+        .toBe(true);
     });
   },
 });

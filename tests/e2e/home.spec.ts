@@ -11,6 +11,7 @@ import {
   waitForNoOverlay,
 } from './fixtures.ts';
 import type { Page } from '@playwright/test';
+import { homeReady } from './support/journeys.ts';
 
 const HOME = pageAddress('/pages/home/home');
 const ALL_CELLS = [
@@ -27,12 +28,6 @@ const ALL_CELLS = [
   '个人设置',
   '操作日志',
 ];
-
-async function homeReady(page: Page): Promise<void> {
-  await expect(page).toHaveURL(HOME);
-  await expect(page.locator('.home__cell').first()).toBeVisible();
-  await waitForNoOverlay(page);
-}
 
 const cells = (page: Page) => page.locator('[data-page="pages/home/home"] .home__cell-caption');
 

@@ -1,14 +1,9 @@
 import type { Page } from '@playwright/test';
 import { demoAccount, expect, pageAddress, test, waitForNoOverlay } from './fixtures.ts';
+import { scrollToBottom } from './support/gestures.ts';
 
 const PATH = 'pages/LotteryRecord/LotteryRecord';
 const screen = (page: Page) => page.locator(`[data-page="${PATH}"]`);
-const scroller = (page: Page) => screen(page).locator('.page-frame__scroll');
-
-async function scrollToBottom(page: Page): Promise<void> {
-  await scroller(page).evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 200)));
-  await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-}
 
 test('lottery entries come five a page with their states coloured, and every bottom reach asks for the next page', async ({
   page,
@@ -37,17 +32,17 @@ test('lottery entries come five a page with their states coloured, and every bot
   // An entry that won nothing has no state label.
   await expect(entries.filter({ hasText: '谢谢参与' }).locator('.lottery-records__state')).toHaveCount(0);
 
-  await scrollToBottom(page);
+  await scrollToBottom(page, PATH);
   await expect(entries).toHaveCount(10);
   const collected = entries.filter({ hasText: '增氧泵一台' }).locator('.lottery-records__state');
   await expect(collected).toHaveText('已领取');
   await expect(collected).toHaveCSS('color', 'rgb(42, 130, 42)');
-  await scrollToBottom(page);
+  await scrollToBottom(page, PATH);
   await expect(entries).toHaveCount(11);
   await expect(footer).toHaveAttribute('data-status', 'nomore');
 
   // Past the end the screen still asks, and the list holds no entry twice.
-  await scrollToBottom(page);
+  await scrollToBottom(page, PATH);
   await expect.poll(() => asked).toEqual(['1/5', '2/5', '3/5', '4/5']);
   await expect(entries).toHaveCount(11);
 });

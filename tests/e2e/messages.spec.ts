@@ -13,6 +13,7 @@ import {
   toast,
   waitForNoOverlay,
 } from './fixtures.ts';
+import { signedInHome, signInOnScreen } from './support/journeys.ts';
 import { phone, playPhone } from './support/phone.ts';
 
 const HOME = pageAddress('/pages/home/home');
@@ -24,10 +25,7 @@ const popUp = (page: Page) => page.locator('.home__tip');
 async function homeWithClock(page: Page, signIn: (account: string) => Promise<unknown>): Promise<void> {
   await page.clock.install();
   await playPhone(page);
-  await signIn(demoAccount('owner'));
-  await expect(page).toHaveURL(HOME);
-  await expect(page.locator('.home__cell').first()).toBeVisible();
-  await waitForNoOverlay(page);
+  await signedInHome(page, signIn);
   await page.clock.pauseAt(Date.now() + 1000);
 }
 
@@ -149,17 +147,17 @@ test('signing in again after an expired session brings the alerts back', async (
   signIn,
   sandbox,
   readCaptcha,
+  settled,
 }) => {
   await homeWithClock(page, signIn);
+  // Home's own replies are in: the poll is the first to meet the expired session.
+  await settled();
   await sandbox.reset(); // every session ends: the next poll answers EXPIRED
   await page.clock.runFor(20000);
   await expect(page).toHaveURL(LOGIN);
   await waitForNoOverlay(page);
 
-  await page.getByPlaceholder('请输入账号').fill(demoAccount('owner'));
-  await page.getByPlaceholder('6~18位数字/字母/符号组合').fill('owner123');
-  await page.getByPlaceholder('请输入图片验证码').fill(await readCaptcha(page));
-  await page.getByRole('button', { name: '手机号码登录' }).tap();
+  await signInOnScreen(page, demoAccount('owner'), await readCaptcha(page));
   expect(await toast(page)).toBe('登录成功');
   await page.clock.runFor(2000);
   await expect(page).toHaveURL(HOME);

@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
 import { demoAccount, dialog, expect, pageAddress, test, toast, waitForNoOverlay } from './fixtures.ts';
+import { pullDown, scrollToBottom } from './support/gestures.ts';
 
 const LIST = '/api/member/message/list.json';
+const NOTICES = 'pages/notice/noticeList';
 
 /** The notice list's own page requests (the ticker's carry `type`). */
 function listRequests(page: Page): URLSearchParams[] {
@@ -26,41 +28,6 @@ const footer = (page: Page) => page.locator('.notice-list .load-more');
 
 const scroller = (page: Page) => page.locator('[data-page="pages/notice/noticeList"] .page-frame__scroll');
 
-/** Scrolls down to the end as a finger would: through the rows, then to the bottom. */
-async function scrollToBottom(page: Page): Promise<void> {
-  await scroller(page).evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 200)));
-  await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-}
-
-/** A finger pulling the top of the list down by 240 px. */
-async function pullDown(page: Page): Promise<void> {
-  await page
-    .locator('[data-page="pages/notice/noticeList"] .van-pull-refresh__track')
-    .evaluate(async (track) => {
-      const box = track.getBoundingClientRect();
-      const x = box.left + box.width / 2;
-      const fire = (type: string, y: number | null) => {
-        const touches =
-          y === null ? [] : [new Touch({ identifier: 1, target: track, clientX: x, clientY: y })];
-        track.dispatchEvent(
-          new TouchEvent(type, {
-            bubbles: true,
-            cancelable: true,
-            touches,
-            targetTouches: touches,
-            changedTouches: touches,
-          }),
-        );
-      };
-      fire('touchstart', box.top + 20);
-      for (let step = 1; step <= 12; step++) {
-        fire('touchmove', box.top + 20 + step * 20);
-        await new Promise((resolve) => setTimeout(resolve, 16));
-      }
-      fire('touchend', null);
-    });
-}
-
 test('27 notices come as pages of 13, 13 and 1; then the footer says so and the bottom asks nothing', async ({
   page,
   signIn,
@@ -70,15 +37,15 @@ test('27 notices come as pages of 13, 13 and 1; then the footer says so and the 
   await expect(rows(page)).toHaveCount(13);
   await expect(footer(page)).toHaveAttribute('data-status', 'more');
 
-  await scrollToBottom(page);
+  await scrollToBottom(page, NOTICES);
   await expect(rows(page)).toHaveCount(26);
-  await scrollToBottom(page);
+  await scrollToBottom(page, NOTICES);
   await expect(rows(page)).toHaveCount(27);
   await expect(footer(page)).toHaveAttribute('data-status', 'none');
   await expect(footer(page)).toHaveText('没有更多数据了');
 
   await scroller(page).evaluate((el) => el.scrollTo(0, 0));
-  await scrollToBottom(page);
+  await scrollToBottom(page, NOTICES);
   await page.waitForTimeout(300);
   expect(requests.map((q) => [q.get('pageNumber'), q.get('pageSize')])).toEqual([
     ['1', '13'],
@@ -112,7 +79,7 @@ test('no notices: the empty view and no footer', async ({ page, signIn, sandbox 
   await expect(rows(page)).toHaveCount(13);
   // The notices go away; a pull-down refresh finds none.
   await sandbox.control('POST', '/__sandbox/notices', { notices: [] });
-  await pullDown(page);
+  await pullDown(page, NOTICES);
   await expect(page.locator('.notice-list').getByText('暂无数据')).toBeVisible();
   await expect(rows(page)).toHaveCount(0);
   await expect(footer(page)).toHaveCount(0);
@@ -122,10 +89,13 @@ test('a list whose load got no answer offers 重新加载 under the empty view, 
   page,
   signIn,
   fault,
+  settled,
 }) => {
   await signIn(demoAccount('noOrders'));
   await expect(page).toHaveURL(pageAddress('/pages/home/home'));
   await waitForNoOverlay(page);
+  // Home's notice ticker asks the same address: its reply is in before the fault is set.
+  await settled();
   // Dropped until lifted: the browser may repeat a request whose connection closed.
   await fault(LIST, 'drop', 100);
   await page.getByText('更多').tap();

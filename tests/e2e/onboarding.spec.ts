@@ -9,6 +9,8 @@ import {
   toast,
   waitForNoOverlay,
 } from './fixtures.ts';
+import { drawSignature } from './support/gestures.ts';
+import { agreedStart } from './support/journeys.ts';
 
 const NEW_NUMBER = '13912345670';
 const PASSWORD = 'fish_123';
@@ -33,9 +35,7 @@ function phone({ photo, place }: PhoneArgs) {
 }
 
 async function register(page: Page, readSmsCode: (username: string) => Promise<string>): Promise<void> {
-  await page.goto('/__sandbox/blank');
-  await page.evaluate(() => localStorage.setItem('protocol', 'true'));
-  await page.goto('/');
+  await agreedStart(page, { open: '/' });
   await waitForNoOverlay(page);
   await page.getByText('立即注册', { exact: true }).tap();
   await page.getByPlaceholder('请输入店主手机号码').fill(NEW_NUMBER);
@@ -47,20 +47,6 @@ async function register(page: Page, readSmsCode: (username: string) => Promise<s
   await page.getByRole('button', { name: '注册', exact: true }).tap();
   await (await dialog(page)).confirm();
   await expect(page).toHaveURL(pageAddress('/pages/public/complete'));
-}
-
-/** Draws a short stroke on the signing canvas with the finger (pointer). */
-async function drawSignature(page: Page): Promise<void> {
-  const box = (await page.locator('[data-test="signature-canvas"]').boundingBox())!;
-  await page.mouse.move(box.x + 30, box.y + 40);
-  await page.mouse.down();
-  for (const [dx, dy] of [
-    [60, 80],
-    [110, 30],
-    [170, 90],
-  ])
-    await page.mouse.move(box.x + dx, box.y + dy, { steps: 4 });
-  await page.mouse.up();
 }
 
 test('a new store applies with two photographs and a drawn signature, is approved and signs in', async ({

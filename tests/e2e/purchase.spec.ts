@@ -11,17 +11,9 @@ import {
   toast,
   waitForNoOverlay,
 } from './fixtures.ts';
+import { openFromHome, openWarehouse, signedInHome } from './support/journeys.ts';
 
 const page$ = (page: Page, path: string) => page.locator(`[data-page="${path}"]`);
-
-async function openWarehouse(page: Page): Promise<void> {
-  await expect(page).toHaveURL(pageAddress('/pages/home/home'));
-  await waitForNoOverlay(page);
-  await tab(page, '仓库').tap();
-  await expect(page).toHaveURL(pageAddress('/pages/product/list'));
-  await expect(page$(page, 'pages/product/list').locator('[data-test="goods-card"]').first()).toBeVisible();
-  await waitForNoOverlay(page);
-}
 
 /** Opens a platform goods from the warehouse's second tab. */
 async function openPlatformGoods(page: Page, name: string): Promise<void> {
@@ -221,11 +213,8 @@ test('quick purchase: 0 → 1 writes the purchase list and selects the row; a do
   page,
   signIn,
 }) => {
-  await signIn(demoAccount('owner'));
-  await expect(page).toHaveURL(pageAddress('/pages/home/home'));
-  await waitForNoOverlay(page);
-  await page.locator('.home__cell', { hasText: '快捷进货' }).tap();
-  await expect(page).toHaveURL(pageAddress('/pages/shortcut/shortcut'));
+  await signedInHome(page, signIn);
+  await openFromHome(page, '快捷进货', '/pages/shortcut/shortcut');
   const quick = page$(page, 'pages/shortcut/shortcut');
   const count = quick.locator('[data-test="checked-count"]');
   await expect(count).toHaveText('2');

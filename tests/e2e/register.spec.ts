@@ -1,15 +1,12 @@
 import type { Page } from '@playwright/test';
 import { demoAccount, dialog, expect, pageAddress, test, toast, waitForNoOverlay } from './fixtures.ts';
+import { agreedSignIn } from './support/journeys.ts';
 
 const LOGIN = pageAddress('/pages/public/login');
 const NEW_NUMBER = '13912345678';
 
 async function openFromSignIn(page: Page, link: string): Promise<void> {
-  await page.goto('/__sandbox/blank');
-  await page.evaluate(() => localStorage.setItem('protocol', 'true'));
-  await page.goto('/');
-  await expect(page).toHaveURL(LOGIN);
-  await waitForNoOverlay(page);
+  await agreedSignIn(page);
   await page.getByText(link, { exact: true }).tap();
 }
 

@@ -4,29 +4,13 @@ import { PNG } from 'pngjs';
 import QRCode from 'qrcode';
 import type { Page } from '@playwright/test';
 import { DEMO_CODES, DEMO_ORDER_SNS } from '../../sandbox/db/seed.ts';
-import {
-  demoAccount,
-  dialog,
-  expect,
-  injectBridge,
-  pageAddress,
-  test,
-  toast,
-  waitForNoOverlay,
-} from './fixtures.ts';
+import { dialog, expect, injectBridge, pageAddress, test, toast, waitForNoOverlay } from './fixtures.ts';
+import { requestsTo } from './support/requests.ts';
+import { signedInHome } from './support/journeys.ts';
 
 const HOME = pageAddress('/pages/home/home');
 const LOOK_UP = '/api/member/order/findByImgCode.json';
 const CONFIRM_PRIZE = '/api/lottery/record/confirmPrize.json';
-
-/** Records the addresses of the requests the page sends to `path`. */
-function requestsTo(page: Page, path: string): string[] {
-  const seen: string[] = [];
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === path) seen.push(request.url());
-  });
-  return seen;
-}
 
 async function scanPicture(page: Page, text: string): Promise<void> {
   await page.getByRole('button', { name: '扫码' }).tap();
@@ -40,13 +24,6 @@ async function scanPicture(page: Page, text: string): Promise<void> {
   await expect(scanner).toHaveCount(0);
 }
 
-async function openHome(page: Page, signIn: (account: string) => Promise<unknown>): Promise<void> {
-  await signIn(demoAccount('owner'));
-  await expect(page).toHaveURL(HOME);
-  await expect(page.getByRole('button', { name: '扫码' })).toBeVisible();
-  await waitForNoOverlay(page);
-}
-
 function detailQuery(page: Page): Record<string, string> {
   return Object.fromEntries(new URLSearchParams(new URL(page.url()).hash.split('?')[1] ?? ''));
 }
@@ -55,7 +32,7 @@ test('an order code opens the order detail with imgCode, sn and isShopOrder, the
   page,
   signIn,
 }) => {
-  await openHome(page, signIn);
+  await signedInHome(page, signIn);
   await scanPicture(page, DEMO_CODES.orderLink);
   await expect(page).toHaveURL(pageAddress('/pages/order/orderDetail'));
   expect(detailQuery(page)).toEqual({
@@ -67,7 +44,7 @@ test('an order code opens the order detail with imgCode, sn and isShopOrder, the
 
 test('a double tap on 扫码 opens one scanner and looks the code up once', async ({ page, signIn }) => {
   const lookUps = requestsTo(page, LOOK_UP);
-  await openHome(page, signIn);
+  await signedInHome(page, signIn);
   // Both taps land before the scanner is on screen.
   await page.locator('[data-action="scan"]').evaluate((button: HTMLButtonElement) => {
     button.click();
@@ -92,7 +69,7 @@ test('a prize code asks 领取奖品: cancelling makes no call, confirming hands
   signIn,
 }) => {
   const confirmations = requestsTo(page, CONFIRM_PRIZE);
-  await openHome(page, signIn);
+  await signedInHome(page, signIn);
 
   await scanPicture(page, DEMO_CODES.prize);
   let shown = await dialog(page);
@@ -116,7 +93,7 @@ test('a prize code asks 领取奖品: cancelling makes no call, confirming hands
 });
 
 test('a code the server does not know shows its message under 提示', async ({ page, signIn }) => {
-  await openHome(page, signIn);
+  await signedInHome(page, signIn);
   await scanPicture(page, 'not a code of this store');
   const shown = await dialog(page);
   expect([shown.title, shown.message, shown.hasCancel]).toEqual([
@@ -131,7 +108,7 @@ test('a code the server does not know shows its message under 提示', async ({ 
 
 test('leaving the scanner, or a picture without a code, sends nothing', async ({ page, signIn }) => {
   const lookUps = requestsTo(page, LOOK_UP);
-  await openHome(page, signIn);
+  await signedInHome(page, signIn);
   await page.getByRole('button', { name: '扫码' }).tap();
   const scanner = page.locator('.qr-scanner');
   // A picture without a code: the scanner says so and stays.
@@ -162,7 +139,7 @@ test("a host's scanner is used when the host offers one; a cancelled host scan d
     DEMO_CODES.order,
   );
   const lookUps = requestsTo(page, LOOK_UP);
-  await openHome(page, signIn);
+  await signedInHome(page, signIn);
 
   await page.getByRole('button', { name: '扫码' }).tap();
   await page.waitForTimeout(300);
@@ -201,7 +178,7 @@ test("a double tap on 扫码 with the host's scanner scans once and opens one or
     DEMO_CODES.order,
   );
   const lookUps = requestsTo(page, LOOK_UP);
-  await openHome(page, signIn);
+  await signedInHome(page, signIn);
 
   await page.locator('[data-action="scan"]').evaluate((button: HTMLButtonElement) => {
     button.click();
@@ -232,7 +209,7 @@ async function typeCode(page: Page, text: string): Promise<void> {
 }
 
 test('a typed order code opens the order detail as a scanned one does', async ({ page, signIn }) => {
-  await openHome(page, signIn);
+  await signedInHome(page, signIn);
   await typeCode(page, `  ${DEMO_CODES.orderLink} `);
   await expect(page).toHaveURL(pageAddress('/pages/order/orderDetail'));
   expect(detailQuery(page)).toEqual({
@@ -248,7 +225,7 @@ test('a typed prize code hands the prize out; nothing typed asks for the number 
 }) => {
   const lookUps = requestsTo(page, LOOK_UP);
   const confirmations = requestsTo(page, CONFIRM_PRIZE);
-  await openHome(page, signIn);
+  await signedInHome(page, signIn);
 
   await page.getByRole('button', { name: '扫码' }).tap();
   const scanner = page.locator('.qr-scanner');

@@ -1,14 +1,19 @@
 import type { Page } from '@playwright/test';
 import { demoAccount, expect, pageAddress, tab, test, toast, waitForNoOverlay } from './fixtures.ts';
+import { homeReady } from './support/journeys.ts';
 
 const HOME = pageAddress('/pages/home/home');
 const NETWORK_FAILURE = '网络异常，请稍后重试！';
 /** Enough drops to outlast the browser's own silent retries of one request. */
 const UNTIL_LIFTED = 100;
 
-// Each action lets the session expire (`expire`) at the moment it is about.
+// Each action lets the session expire (`expire`) at the moment it is about, once the screen it
+// starts from has every reply in: a request still on its way would meet the expiry first.
 const expiringActions: Array<
-  [name: string, act: (page: Page, expire: () => Promise<void>) => Promise<void>]
+  [
+    name: string,
+    act: (page: Page, expire: () => Promise<void>, settled: () => Promise<void>) => Promise<void>,
+  ]
 > = [
   [
     'the store QR code on home',
@@ -19,8 +24,12 @@ const expiringActions: Array<
   ],
   [
     'coming back to home from another tab',
-    async (page, expire) => {
+    async (page, expire, settled) => {
       await tab(page, '客户').tap();
+      // The tab's screen loads its code, then its list: both are in once its rows are.
+      await expect(page).toHaveURL(pageAddress('/pages/customers/customers'));
+      await expect(page.locator('.customers__row').first()).toBeVisible();
+      await settled();
       await waitForNoOverlay(page);
       await expire();
       await tab(page, '首页').tap();
@@ -33,13 +42,14 @@ for (const [name, act] of expiringActions) {
     page,
     signIn,
     sandbox,
+    settled,
   }) => {
     const session = await signIn(demoAccount('owner'));
-    await expect(page).toHaveURL(HOME);
-    await waitForNoOverlay(page);
+    await homeReady(page);
+    await settled();
 
     // A reset drops every session: the stored token is now unknown to the server.
-    await act(page, async () => void (await sandbox.reset()));
+    await act(page, async () => void (await sandbox.reset()), settled);
 
     await expect(page).toHaveURL(pageAddress('/pages/public/login'));
     await expect(page.getByText('登录店铺')).toBeVisible();

@@ -1,27 +1,10 @@
 import type { Page } from '@playwright/test';
-import {
-  demoAccount,
-  dialog,
-  expect,
-  injectBridge,
-  pageAddress,
-  test,
-  toast,
-  waitForNoOverlay,
-} from './fixtures.ts';
+import { demoAccount, dialog, expect, injectBridge, pageAddress, test, toast } from './fixtures.ts';
+import { agreedSignIn } from './support/journeys.ts';
 
 const LOGIN = pageAddress('/pages/public/login');
 const HOME = pageAddress('/pages/home/home');
 const OWNER_PASSWORD = 'owner123';
-
-/** Opens the application with the agreement accepted and nobody signed in: it lands on sign-in. */
-async function openSignIn(page: Page): Promise<void> {
-  await page.goto('/__sandbox/blank');
-  await page.evaluate(() => localStorage.setItem('protocol', 'true'));
-  await page.goto('/');
-  await expect(page).toHaveURL(LOGIN);
-  await waitForNoOverlay(page);
-}
 
 const account = (page: Page) => page.getByPlaceholder('请输入账号');
 const password = (page: Page) => page.getByPlaceholder('6~18位数字/字母/符号组合');
@@ -45,7 +28,7 @@ test('the owner signs in with the captcha from the picture and lands on home', a
   page,
   readCaptcha,
 }) => {
-  await openSignIn(page);
+  await agreedSignIn(page);
   await expect(captchaPicture(page)).toHaveAttribute(
     'src',
     /\/common\/captcha\.png\?bgColor=f5222d&client=client_\d+_0\.\d+&0\.\d+$/,
@@ -67,7 +50,7 @@ test('the owner signs in with the captcha from the picture and lands on home', a
 });
 
 test('submitting with every input empty reports only the account', async ({ page }) => {
-  await openSignIn(page);
+  await agreedSignIn(page);
   let sent = 0;
   page.on('request', (r) => r.url().includes('/login/submit.json') && sent++);
   await page.getByRole('button', { name: '手机号码登录' }).tap();
@@ -79,7 +62,7 @@ test('submitting with every input empty reports only the account', async ({ page
 test('a wrong captcha shows the server message, a new captcha and an empty captcha input', async ({
   page,
 }) => {
-  await openSignIn(page);
+  await agreedSignIn(page);
   const before = await captchaPicture(page).getAttribute('src');
   await account(page).fill(demoAccount('owner'));
   await password(page).fill(OWNER_PASSWORD);
@@ -106,7 +89,7 @@ test('a captcha picture that does not load says so, and a tap on it loads anothe
   page,
   sandbox,
 }) => {
-  await openSignIn(page);
+  await agreedSignIn(page);
   const path = new URL((await captchaPicture(page).getAttribute('src')) ?? '', page.url()).pathname;
   // The server answers something that is not a picture, as a refusing or busy server would.
   await sandbox.control('POST', '/__sandbox/fault', { path, mode: 'refuse', times: 1 });
@@ -122,7 +105,7 @@ test('an account without a store goes to store information with its key, and no 
   page,
   readCaptcha,
 }) => {
-  await openSignIn(page);
+  await agreedSignIn(page);
   await fillCredentials(page, readCaptcha, demoAccount('noStore'));
   await page.getByRole('button', { name: '手机号码登录' }).tap();
 
@@ -135,7 +118,7 @@ test('a store awaiting audit goes to the audit result with its details in the qu
   page,
   readCaptcha,
 }) => {
-  await openSignIn(page);
+  await agreedSignIn(page);
   await fillCredentials(page, readCaptcha, demoAccount('waitAudit'));
   await page.getByRole('button', { name: '手机号码登录' }).tap();
 
@@ -150,7 +133,7 @@ test('a store awaiting audit goes to the audit result with its details in the qu
 });
 
 test('a plain browser offers neither WeChat nor Apple sign-in', async ({ page }) => {
-  await openSignIn(page);
+  await agreedSignIn(page);
   await expect(page.getByText('微信登录')).toHaveCount(0);
   await expect(page.getByText('通过Apple登录')).toHaveCount(0);
 });
@@ -176,7 +159,7 @@ test.describe('on a phone with WeChat', () => {
     page,
     readCaptcha,
   }) => {
-    await openSignIn(page);
+    await agreedSignIn(page);
     await page.getByText('微信登录').tap();
 
     expect(await toast(page)).toBe('该微信未绑定账号，请登录后绑定');
@@ -200,14 +183,14 @@ test.describe('on a phone with WeChat', () => {
 
     // Bound now: WeChat alone signs the owner in.
     await page.evaluate(() => localStorage.clear());
-    await openSignIn(page);
+    await agreedSignIn(page);
     await page.getByText('微信登录').tap();
     expect(await toast(page)).toBe('登录成功');
     await expect(page).toHaveURL(HOME, { timeout: 5000 });
   });
 
   test('取消 leaves binding mode', async ({ page }) => {
-    await openSignIn(page);
+    await agreedSignIn(page);
     await page.getByText('微信登录').tap();
     await expect(page.getByRole('button', { name: '手机号码登录并绑定微信' })).toBeVisible();
     await page.getByRole('button', { name: '取消' }).tap();
@@ -220,7 +203,7 @@ test('a disabled store is told so, and the used captcha is replaced by a new one
   page,
   readCaptcha,
 }) => {
-  await openSignIn(page);
+  await agreedSignIn(page);
   await fillCredentials(page, readCaptcha, demoAccount('disabledStore'));
   const before = await captchaPicture(page).getAttribute('src');
   await page.getByRole('button', { name: '手机号码登录' }).tap();
@@ -271,7 +254,7 @@ test.describe('WeChat sign-in with the identity the sandbox seeded', () => {
         }),
         { openId: identity.wxOpenId, code: code(identity) },
       );
-      await openSignIn(page);
+      await agreedSignIn(page);
       const request = page.waitForRequest('**/login/wx_login.json');
       await page.getByText('微信登录').tap();
       const sent = new URLSearchParams((await request).postData() ?? '');
@@ -295,7 +278,7 @@ test('once the address has spent its failed sign-ins, the screen says so and sig
     });
     expect((await answer.json()).code).toBe('FAIL');
   }
-  await openSignIn(page);
+  await agreedSignIn(page);
   await fillCredentials(page, readCaptcha, demoAccount('owner'));
   await page.getByRole('button', { name: '手机号码登录' }).tap();
   expect(await toast(page)).toBe('登录尝试过于频繁，请稍后再试');

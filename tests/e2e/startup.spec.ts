@@ -10,6 +10,7 @@ import {
   toast,
   waitForNoOverlay,
 } from './fixtures.ts';
+import { agreedStart } from './support/journeys.ts';
 
 const STARTUP = pageAddress('/pages/home/startup');
 const AGREEMENT = pageAddress('/pages/webProtocol/webProtocol');
@@ -19,11 +20,6 @@ const HOME = pageAddress('/pages/home/home');
 const PACKAGE_BYTES = 'selmo-merchant-4.3.0-package';
 const PACKAGE_SHA256 = createHash('sha256').update(PACKAGE_BYTES).digest('hex');
 const APK_URL = 'https://updates.example.com/selmo-merchant-4.3.0.apk';
-
-async function acceptAgreementBeforeStart(page: Page): Promise<void> {
-  await page.goto('/__sandbox/blank');
-  await page.evaluate(() => localStorage.setItem('protocol', 'true'));
-}
 
 test('first start shows the agreement; 同意 stores it and opens sign-in', async ({ page, sandbox }) => {
   await page.goto('/');
@@ -96,7 +92,7 @@ test('an offered update that is declined carries on to the next page', async ({ 
   await setSandbox({
     appInfo: { updateType: 2, version: '4.3.0', notes: '修复已知问题', androidUpdateUrl: APK_URL },
   });
-  await acceptAgreementBeforeStart(page);
+  await agreedStart(page);
   await page.goto('/');
   const offer = await dialog(page);
   expect(offer).toMatchObject({ title: '新版：4.3.0', message: '修复已知问题', hasCancel: true });
@@ -113,7 +109,7 @@ test('a plain browser installs nothing: accepting an offered update carries on a
   await setSandbox({
     appInfo: { updateType: 2, version: '4.3.0', notes: '', androidUpdateUrl: APK_URL, iosUpdateUrl: APK_URL },
   });
-  await acceptAgreementBeforeStart(page);
+  await agreedStart(page);
   await page.goto('/');
   const offer = await dialog(page);
   expect(offer.message).toBe('软件有新版本');
@@ -197,7 +193,7 @@ test('a forced update downloads with progress, installs, reports success and res
     },
   });
   await androidShell(page);
-  await acceptAgreementBeforeStart(page);
+  await agreedStart(page);
   await page.addInitScript(() => (window as unknown as { holdInstall: () => void }).holdInstall());
   await page.goto('/');
 
@@ -227,7 +223,7 @@ test('a package that does not match its checksum is not installed', async ({ pag
     appInfo: { updateType: 1, version: '4.3.0', androidUpdateUrl: APK_URL, sha256: '0'.repeat(64) },
   });
   await androidShell(page);
-  await acceptAgreementBeforeStart(page);
+  await agreedStart(page);
   await page.goto('/');
 
   const failed = await dialog(page, { timeout: 5000 });
@@ -244,7 +240,7 @@ test('an update package offered over plain http is not downloaded', async ({ pag
     appInfo: { updateType: 1, version: '4.3.0', androidUpdateUrl: 'http://updates.example.com/selmo.wgt' },
   });
   await androidShell(page);
-  await acceptAgreementBeforeStart(page);
+  await agreedStart(page);
   await page.goto('/');
 
   const failed = await dialog(page);
@@ -269,7 +265,7 @@ test('a host that cannot tell the installed version gets a message and 重试, w
       },
     };
   });
-  await acceptAgreementBeforeStart(page);
+  await agreedStart(page);
   await page.goto('/');
 
   expect(await toast(page)).toBe('读取应用信息失败，请重试');

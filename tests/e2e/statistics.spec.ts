@@ -1,7 +1,8 @@
 // The statistics screens against the demo store's orders: the year on opening, the tabs' bounds,
 // the chart's figure on a tap, the empty view, and a picked bound sent only with 查 询.
 import type { Page, Request } from '@playwright/test';
-import { DATED, calendarYear, demoAccount, expect, pageAddress, test, waitForNoOverlay } from './fixtures.ts';
+import { DATED, calendarYear, demoAccount, expect, test, waitForNoOverlay } from './fixtures.ts';
+import { homeReady, openFromHome } from './support/journeys.ts';
 
 const AMOUNTS = '/console/order_statistic/statist-shop-sales-volume-app.json';
 const QUANTITIES = '/console/order_statistic/statist-shop-sales-amount-app.json';
@@ -11,15 +12,11 @@ const bounds = (request: Request) => {
   return [query.get('startDate'), query.get('endDate')];
 };
 
-async function openFromHome(page: Page, caption: string, path: string, api: string): Promise<Request> {
-  await expect(page).toHaveURL(pageAddress('/pages/home/home'));
-  await waitForNoOverlay(page);
+/** From home, opens a statistics screen and returns its first request to `api`. */
+async function openAsking(page: Page, caption: string, path: string, api: string): Promise<Request> {
+  await homeReady(page);
   const first = page.waitForRequest((r) => r.url().includes(api));
-  await page
-    .locator('[data-page="pages/home/home"] .home__cell-caption')
-    .getByText(caption, { exact: true })
-    .tap();
-  await expect(page).toHaveURL(pageAddress(path));
+  await openFromHome(page, caption, path);
   return first;
 }
 
@@ -30,7 +27,7 @@ test(
     const year = calendarYear(today);
     await signIn(demoAccount('owner'));
     const screen = page.locator('[data-page="pages/statistical/statistical"]');
-    expect(bounds(await openFromHome(page, '销售统计', '/pages/statistical/statistical', AMOUNTS))).toEqual([
+    expect(bounds(await openAsking(page, '销售统计', '/pages/statistical/statistical', AMOUNTS))).toEqual([
       year,
       year,
     ]);
@@ -84,7 +81,7 @@ test(
     const year = calendarYear(today);
     await signIn(demoAccount('owner'));
     const screen = page.locator('[data-page="pages/statistical/shopStat"]');
-    expect(bounds(await openFromHome(page, '销量统计', '/pages/statistical/shopStat', QUANTITIES))).toEqual([
+    expect(bounds(await openAsking(page, '销量统计', '/pages/statistical/shopStat', QUANTITIES))).toEqual([
       year,
       year,
     ]);
@@ -142,7 +139,7 @@ test(
   async ({ page, signIn, today }) => {
     await signIn(demoAccount('owner'));
     const screen = page.locator('[data-page="pages/statistical/statistical"]');
-    await openFromHome(page, '销售统计', '/pages/statistical/statistical', AMOUNTS);
+    await openAsking(page, '销售统计', '/pages/statistical/statistical', AMOUNTS);
     await waitForNoOverlay(page);
     const chip = (name: string) => screen.getByRole('button', { name, exact: true });
 

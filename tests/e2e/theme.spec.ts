@@ -1,16 +1,13 @@
 // One red across the control kit and the application's own styles, and square tab icons.
-import { demoAccount, expect, pageAddress, test, waitForNoOverlay } from './fixtures.ts';
+import { demoAccount, expect, pageAddress, test } from './fixtures.ts';
+import { agreedSignIn } from './support/journeys.ts';
 
 const BRAND = 'rgb(245, 34, 45)';
 
 test('the kit takes the brand red for primary, danger and spinners, on every page that brings its controls', async ({
   page,
 }) => {
-  await page.goto('/__sandbox/blank');
-  await page.evaluate(() => localStorage.setItem('protocol', 'true'));
-  await page.goto('/');
-  await expect(page).toHaveURL(pageAddress('/pages/public/login'));
-  await waitForNoOverlay(page);
+  await agreedSignIn(page);
 
   const button = page.getByRole('button', { name: '手机号码登录' });
   await expect(button).toHaveCSS('background-color', BRAND);

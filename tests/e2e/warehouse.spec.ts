@@ -1,18 +1,11 @@
 import type { Page } from '@playwright/test';
 import { demoAccount, expect, pageAddress, tab, test, waitForNoOverlay } from './fixtures.ts';
+import { openFromHome, openWarehouse, signedInHome } from './support/journeys.ts';
 
 const LIST = '/api/goods/list.json';
 const list = (page: Page) => page.locator('[data-page="pages/product/list"]');
 const cards = (page: Page) => list(page).locator('[data-test="goods-card"]');
 const current = (page: Page) => list(page).locator('.goods-list__tab--current');
-
-async function openWarehouse(page: Page): Promise<void> {
-  await expect(page).toHaveURL(pageAddress('/pages/home/home'));
-  await waitForNoOverlay(page);
-  await tab(page, '仓库').tap();
-  await expect(cards(page).first()).toBeVisible();
-  await waitForNoOverlay(page);
-}
 
 test('the store\'s goods show "促销" with the promotion price, without it the retail price; no currency sign', async ({
   page,
@@ -123,10 +116,8 @@ test('"随便逛逛 >>" opens the platform\'s goods also when the warehouse tab 
   page,
   signIn,
 }) => {
-  await signIn(demoAccount('owner'));
-  await expect(page).toHaveURL(pageAddress('/pages/home/home'));
-  await waitForNoOverlay(page);
-  await page.locator('.home__cell', { hasText: '快捷进货' }).tap();
+  await signedInHome(page, signIn);
+  await openFromHome(page, '快捷进货', '/pages/shortcut/shortcut');
   const quick = page.locator('[data-page="pages/shortcut/shortcut"]');
   await quick.locator('[data-test="quick-row"] .purchase-row__name', { hasText: '颗粒增氧剂' }).tap();
   const detail = page.locator('[data-page="pages/product/product"]');
