@@ -77,11 +77,16 @@ if (problem === 'EADDRINUSE') {
   process.exit(1);
 }
 
+// A folder outside the project is built into without being emptied first (it may hold other
+// files); the build says nothing of it, since any warning fails the build.
+const outside =
+  path.relative(root, staticDir).startsWith('..') || path.isAbsolute(path.relative(root, staticDir));
 const built = await run([
   path.join(root, 'node_modules', 'vite', 'bin', 'vite.js'),
   'build',
   '--outDir',
   staticDir,
+  ...(outside ? ['--emptyOutDir', 'false'] : []),
 ]);
 if (stoppedBy) process.exit(exitStatusOf(stoppedBy));
 if (built !== 0) {
