@@ -25,8 +25,11 @@ export interface SandboxContext {
   smsOutbox?: Map<string, string>;
   /** Abuse limits per address and per phone number. */
   limits: AbuseLimits;
-  /** The catalogue operations registered so far (`serve` adds each); `paged` for lists. */
-  served: Map<CatalogueName, { paged: boolean }>;
+  /**
+   * The catalogue operations registered so far (`serve` adds each): `paged` for lists, `auth` for
+   * a signed-in member, `authorities` the codes of which an employee needs one (none: any employee).
+   */
+  served: Map<CatalogueName, { paged: boolean; auth: boolean; authorities: readonly string[] }>;
   /** The clock of every timed rule (captcha and SMS expiry, rate limits, repeat window). */
   now(): number;
   /** A line for the sandbox log (captcha and SMS codes, server errors). */
@@ -47,7 +50,7 @@ declare module 'fastify' {
     /** The route needs a signed-in member (else "EXPIRED"); a disabled store answers "UNAVAILABLE". */
     auth?: boolean;
     /** Authority code an employee needs for the route (implies `auth`); owners pass. */
-    authority?: string;
+    authority?: string | readonly string[];
     /** The route needs the member's store ("店铺信息不存在" without one). */
     store?: boolean;
     /** The route is open to a store that is not approved yet. */

@@ -4,7 +4,9 @@
  *
  * The options say what the route needs; the session hook answers before the handler runs:
  * - `auth`: a signed-in member ("EXPIRED"), of an enabled store ("UNAVAILABLE");
- * - `authority`: the code an employee needs (implies `auth`; owners hold every code);
+ * - `authority`: the code an employee needs, or a list of which any one will do (implies `auth`;
+ *   owners hold every code); a route a guarded screen uses takes the screen's code from the
+ *   screen-authority table the client's guard reads (`src/shared/screenAuthorities.ts`);
  * - `store`: the member's store ("店铺信息不存在"), handed to the handler as `store`;
  * - `onboarding`: open to a store that is not approved yet (every other signed-in route refuses it);
  * - `query` / `body`: the fields, validated before the handler (`{ code: "FAIL", message }`).
@@ -17,7 +19,7 @@ import { jsonSchema, refusalMessage, type FieldSet, type Values } from './schema
 
 export interface RouteOptions {
   auth?: boolean;
-  authority?: string;
+  authority?: string | readonly string[];
   store?: boolean;
   onboarding?: boolean;
   query?: FieldSet;
@@ -26,7 +28,8 @@ export interface RouteOptions {
   repeatGuard?: boolean;
 }
 
-type Signed<O extends RouteOptions> = O extends { auth: true } | { authority: string } | { store: true }
+type Signed<O extends RouteOptions> = O extends
+  { auth: true } | { authority: string | readonly string[] } | { store: true }
   ? true
   : false;
 
@@ -85,5 +88,9 @@ export function serve<const O extends RouteOptions>(
       });
     },
   });
-  app.sandbox.served.set(name, { paged: Boolean(options.query && 'pageNumber' in options.query) });
+  app.sandbox.served.set(name, {
+    paged: Boolean(options.query && 'pageNumber' in options.query),
+    auth: needsMember,
+    authorities: options.authority === undefined ? [] : [options.authority].flat(),
+  });
 }

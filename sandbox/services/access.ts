@@ -20,7 +20,13 @@ export function isStoreApproved(store: StoreRow | null): boolean {
 export interface AccessNeeds {
   store?: boolean;
   onboarding?: boolean;
-  authority?: string;
+  /** The code an employee needs, or codes of which any one will do. */
+  authority?: string | readonly string[];
+}
+
+/** Whether the member holds the code, or one of the codes. */
+export function hasAnyAuthority(member: SignedInMember, codes: string | readonly string[]): boolean {
+  return [codes].flat().some((code) => hasAuthority(member, code));
 }
 
 /**
@@ -34,7 +40,7 @@ export function accessRefusal(member: SignedInMember, needs: AccessNeeds): Envel
     if (!member.store) return fail(STORE_MISSING);
     if (!isStoreApproved(member.store)) return fail(STORE_NOT_APPROVED);
   }
-  if (needs.authority && !hasAuthority(member, needs.authority))
+  if (needs.authority && !hasAnyAuthority(member, needs.authority))
     return fail(MESSAGES.NO_AUTHORITY, 'NO_AUTHORITY');
   return null;
 }
