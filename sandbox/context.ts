@@ -5,6 +5,7 @@ import type { AppInfo, SandboxConfig } from './config.ts';
 import type { AbuseLimits } from './plugins/limits.ts';
 import type { Repositories } from './repositories/index.ts';
 import type { SignedInMember } from './repositories/members.ts';
+import type { FieldSet } from './lib/schema.ts';
 
 /** Settings that tests may change while the server runs (control routes). */
 export interface RuntimeSettings {
@@ -27,9 +28,13 @@ export interface SandboxContext {
   limits: AbuseLimits;
   /**
    * The catalogue operations registered so far (`serve` adds each): `paged` for lists, `auth` for
-   * a signed-in member, `authorities` the codes of which an employee needs one (none: any employee).
+   * a signed-in member, `authorities` the codes of which an employee needs one (none: any employee),
+   * `query` and `body` its declared fields.
    */
-  served: Map<CatalogueName, { paged: boolean; auth: boolean; authorities: readonly string[] }>;
+  served: Map<
+    CatalogueName,
+    { paged: boolean; auth: boolean; authorities: readonly string[]; query: FieldSet; body: FieldSet }
+  >;
   /** The clock of every timed rule (captcha and SMS expiry, rate limits, repeat window). */
   now(): number;
   /** A line for the sandbox log (captcha and SMS codes, server errors). */

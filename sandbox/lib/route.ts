@@ -15,7 +15,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { CATALOGUE, type CatalogueName } from '../../src/utils/catalogue.ts';
 import type { SignedInMember, StoreRow } from '../repositories/members.ts';
 import { fail } from './envelope.ts';
-import { jsonSchema, refusalMessage, type FieldSet, type Values } from './schema.ts';
+import { jsonSchema, numberRefusal, refusalMessage, type FieldSet, type Values } from './schema.ts';
 
 export interface RouteOptions {
   auth?: boolean;
@@ -78,6 +78,10 @@ export function serve<const O extends RouteOptions>(
         const set = request.validationError.validationContext === 'body' ? options.body : options.query;
         return fail(refusalMessage(set ?? {}, request.validationError.validation ?? []));
       }
+      const numbers =
+        (options.query && numberRefusal(options.query, (request.query ?? {}) as Record<string, unknown>)) ||
+        (options.body && numberRefusal(options.body, (request.body ?? {}) as Record<string, unknown>));
+      if (numbers) return fail(numbers);
       return handler({
         request,
         reply,
@@ -92,5 +96,7 @@ export function serve<const O extends RouteOptions>(
     paged: Boolean(options.query && 'pageNumber' in options.query),
     auth: needsMember,
     authorities: options.authority === undefined ? [] : [options.authority].flat(),
+    query: options.query ?? {},
+    body: options.body ?? {},
   });
 }
