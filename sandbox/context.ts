@@ -28,12 +28,19 @@ export interface SandboxContext {
   limits: AbuseLimits;
   /**
    * The catalogue operations registered so far (`serve` adds each): `paged` for lists, `auth` for
-   * a signed-in member, `authorities` the codes of which an employee needs one (none: any employee),
+   * a signed-in member, `owner` for the owner only, `authorities` the codes of which an employee needs one (none: any employee),
    * `query` and `body` its declared fields.
    */
   served: Map<
     CatalogueName,
-    { paged: boolean; auth: boolean; authorities: readonly string[]; query: FieldSet; body: FieldSet }
+    {
+      paged: boolean;
+      auth: boolean;
+      owner: boolean;
+      authorities: readonly string[];
+      query: FieldSet;
+      body: FieldSet;
+    }
   >;
   /** The clock of every timed rule (captcha and SMS expiry, rate limits, repeat window). */
   now(): number;
@@ -56,6 +63,8 @@ declare module 'fastify' {
     auth?: boolean;
     /** Authority code an employee needs for the route (implies `auth`); owners pass. */
     authority?: string | readonly string[];
+    /** Only the store's owner; every employee is refused. */
+    owner?: boolean;
     /** The route needs the member's store ("店铺信息不存在" without one). */
     store?: boolean;
     /** The route is open to a store that is not approved yet. */

@@ -7,6 +7,7 @@
  * - `authority`: the code an employee needs, or a list of which any one will do (implies `auth`;
  *   owners hold every code); a route a guarded screen uses takes the screen's code from the
  *   screen-authority table the client's guard reads (`src/shared/screenAuthorities.ts`);
+ * - `owner`: the store's owner only (the settlement account and withdrawals);
  * - `store`: the member's store ("店铺信息不存在"), handed to the handler as `store`;
  * - `onboarding`: open to a store that is not approved yet (every other signed-in route refuses it);
  * - `query` / `body`: the fields, validated before the handler (`{ code: "FAIL", message }`).
@@ -20,6 +21,8 @@ import { jsonSchema, numberRefusal, refusalMessage, type FieldSet, type Values }
 export interface RouteOptions {
   auth?: boolean;
   authority?: string | readonly string[];
+  /** Only the store's owner: refused to every employee ("NO_AUTHORITY"); implies `auth`. */
+  owner?: boolean;
   store?: boolean;
   onboarding?: boolean;
   query?: FieldSet;
@@ -29,7 +32,7 @@ export interface RouteOptions {
 }
 
 type Signed<O extends RouteOptions> = O extends
-  { auth: true } | { authority: string | readonly string[] } | { store: true }
+  { auth: true } | { authority: string | readonly string[] } | { owner: true } | { store: true }
   ? true
   : false;
 
@@ -58,7 +61,7 @@ export function serve<const O extends RouteOptions>(
   const schema: Record<string, unknown> = {};
   if (options.query) schema.querystring = jsonSchema(options.query);
   if (options.body) schema.body = jsonSchema(options.body);
-  const needsMember = Boolean(options.auth || options.authority || options.store);
+  const needsMember = Boolean(options.auth || options.authority || options.owner || options.store);
 
   app.route({
     method,
@@ -69,6 +72,7 @@ export function serve<const O extends RouteOptions>(
       catalogueName: name,
       auth: needsMember,
       authority: options.authority,
+      owner: options.owner ?? false,
       store: options.store ?? false,
       onboarding: options.onboarding ?? false,
       repeatGuard: options.repeatGuard,
@@ -95,6 +99,7 @@ export function serve<const O extends RouteOptions>(
   app.sandbox.served.set(name, {
     paged: Boolean(options.query && 'pageNumber' in options.query),
     auth: needsMember,
+    owner: options.owner ?? false,
     authorities: options.authority === undefined ? [] : [options.authority].flat(),
     query: options.query ?? {},
     body: options.body ?? {},

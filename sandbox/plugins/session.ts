@@ -41,7 +41,7 @@ export function installSession(app: FastifyInstance): void {
 
   app.addHook('preHandler', async (request, reply) => {
     const config = request.routeOptions.config;
-    if (config.auth || config.authority) {
+    if (config.auth || config.authority || config.owner) {
       const member = request.member;
       if (!member) return reply.send(fail(MESSAGES.EXPIRED, 'EXPIRED'));
       const refused = accessRefusal(member, config);

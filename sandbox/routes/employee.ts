@@ -4,6 +4,7 @@
  * edit, re-password, enable or disable only an employee all of whose authorities they hold too,
  * and never changes their own authorities; the owner may do all.
  */
+import { screenAuthority } from '../../src/shared/screenAuthorities.ts';
 import type { FastifyInstance } from 'fastify';
 import { fail, ok } from '../lib/envelope.ts';
 import { hashPassword, PASSWORD_RULE } from '../lib/password.ts';
@@ -14,7 +15,7 @@ import type { SignedInMember } from '../repositories/members.ts';
 import { hasAuthority } from '../services/access.ts';
 import { setEmployeeEnabled } from '../services/members.ts';
 
-const MANAGE = 'AUTHORITY_EMPLOYEE_MANAGEMENT';
+const MANAGE = screenAuthority('/pages/employee/list');
 /** A contact telephone: a mainland mobile number. */
 export const EMPLOYEE_MOBILE_RULE = /^1[34578]\d{9}$/;
 /** The part of an account before the store's suffix. */
@@ -223,7 +224,7 @@ export default async function employeeRoutes(app: FastifyInstance): Promise<void
   serve(
     app,
     'getEmployeeLogList',
-    { authority: 'AUTHORITY_OPERATING_LOG', store: true, query: pagingFields },
+    { authority: screenAuthority('/pages/employee/log'), store: true, query: pagingFields },
     ({ store, query }) => ok(repos.employeeLogs.page(store.id, readPage(query, 13)), ''),
   );
 }

@@ -22,6 +22,8 @@ export interface AccessNeeds {
   onboarding?: boolean;
   /** The code an employee needs, or codes of which any one will do. */
   authority?: string | readonly string[];
+  /** Only the owner. */
+  owner?: boolean;
 }
 
 /** Whether the member holds the code, or one of the codes. */
@@ -40,6 +42,7 @@ export function accessRefusal(member: SignedInMember, needs: AccessNeeds): Envel
     if (!member.store) return fail(STORE_MISSING);
     if (!isStoreApproved(member.store)) return fail(STORE_NOT_APPROVED);
   }
+  if (needs.owner && member.row.role !== 'owner') return fail(MESSAGES.NO_AUTHORITY, 'NO_AUTHORITY');
   if (needs.authority && !hasAnyAuthority(member, needs.authority))
     return fail(MESSAGES.NO_AUTHORITY, 'NO_AUTHORITY');
   return null;
