@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
+import net, { type AddressInfo } from 'node:net';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
+import { loadConfig } from './config.ts';
 import { canonicalFields, parseFields } from './lib/fields.ts';
 import { buildTestSandbox, form } from './test-support.ts';
 
@@ -248,5 +250,34 @@ describe('documents and the client', () => {
     const root = await sb.app.inject({ method: 'GET', url: '/' });
     expect(root.body).toContain('npm run build');
     expect((await sb.call({ method: 'POST', url: '/__sandbox/reset' })).code).toBe('NOT_FOUND');
+  });
+});
+
+describe('slow clients', () => {
+  it('a connection that trickles its headers is closed after the headers time-out', async () => {
+    const sb = await buildTestSandbox({ SANDBOX_HEADERS_TIMEOUT_MS: '300' });
+    await sb.app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = sb.app.server.address() as AddressInfo;
+    const socket = net.connect(port, '127.0.0.1');
+    const received: Buffer[] = [];
+    socket.on('data', (chunk: Buffer) => received.push(chunk));
+    const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+    socket.write('GET /auth/token.json HTTP/1.1\r\nHost: sandbox\r\n');
+    // One more header line now and then, never the blank line that ends them.
+    const trickle = setInterval(() => socket.writable && socket.write('X-Slow: 1\r\n'), 100);
+    try {
+      await closed;
+    } finally {
+      clearInterval(trickle);
+    }
+    // Answered in the envelope like any other malformed request, then closed.
+    expect(Buffer.concat(received).toString()).toMatch(/^HTTP\/1\.1 400 .*"code":"BAD_REQUEST"/s);
+  });
+
+  it('reads its time-outs from the settings, the request at least as long as the headers', () => {
+    expect(loadConfig({})).toMatchObject({ headersTimeoutMs: 10_000, requestTimeoutMs: 120_000 });
+    expect(
+      loadConfig({ SANDBOX_HEADERS_TIMEOUT_MS: '5000', SANDBOX_REQUEST_TIMEOUT_MS: '1000' }),
+    ).toMatchObject({ headersTimeoutMs: 5000, requestTimeoutMs: 5000 });
   });
 });

@@ -84,6 +84,13 @@ export async function buildApp(config: SandboxConfig, options: BuildOptions = {}
     logger: false,
     routerOptions: { querystringParser: (text) => parseFields(text) },
     forceCloseConnections: true,
+    // A connection that sends its headers or its request too slowly is closed, so that slow
+    // clients cannot hold the server's connections; checked often enough to keep to the limit.
+    requestTimeout: config.requestTimeoutMs,
+    http: {
+      headersTimeout: config.headersTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, config.headersTimeoutMs),
+    },
     // Errors met before routing (a malformed path, for one) are answered in the envelope too.
     frameworkErrors(_error, _request, reply: FastifyReply) {
       reply.code(400).send(fail(MESSAGES.BAD_REQUEST, 'BAD_REQUEST'));

@@ -30,6 +30,9 @@
  * | SANDBOX_PLATFORM_ACCOUNT_NAME     | 浙江鲜渔供应链有限公司     | its holder |
  * | SANDBOX_PLATFORM_BANK_NAME        | 中国工商银行杭州分行营业部 | its bank |
  * | SANDBOX_SESSION_IDLE_DAYS         | 30                        | a session unused this long ends ("EXPIRED") |
+ * | SANDBOX_HEADERS_TIMEOUT_MS        | 10000                     | a request whose headers have not all arrived after this long is refused and its connection closed |
+ * | SANDBOX_REQUEST_TIMEOUT_MS        | 120000                    | the same for the whole request, body included (at least the headers' time-out) |
+ * | SANDBOX_SESSION_MAX_DAYS          | 90                        | a session ends this long after its sign-in, however often it is used |
  * | SANDBOX_SESSIONS_PER_MEMBER       | 10                        | open sessions kept per member; a new sign-in ends the oldest beyond it |
  * | SANDBOX_SEED                      | (empty)                   | "large" = demo data at a realistic scale for a new database |
  * | SANDBOX_UPLOADS                   | sandbox/data/uploads      | folder the uploaded pictures are kept in (relative to the repo root) |
@@ -74,6 +77,11 @@ export interface SandboxConfig {
   platformAccount: { account: string; accountName: string; bankName: string };
   /** Idle time after which a session ends. */
   sessionIdleMs: number;
+  /** Time for a request's headers, and for the whole request, before its connection is closed. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  /** A session ends this long after its sign-in, used or not. */
+  sessionMaxMs: number;
   /** Open sessions a member keeps at most (at least 1). */
   sessionsPerMember: number;
   /** Scale of the demo data a new database is seeded with. */
@@ -107,6 +115,13 @@ function integer(env: Env, name: string, fallback: number): number {
   if (!Number.isInteger(value) || value < 0)
     throw new Error(`${name} must be a whole number ≥ 0, got "${raw}"`);
   return value;
+}
+
+/** The server's time-outs: never none, and the request's never shorter than its headers'. */
+function timeouts(env: Env): { headersTimeoutMs: number; requestTimeoutMs: number } {
+  const headersTimeoutMs = Math.max(1, integer(env, 'SANDBOX_HEADERS_TIMEOUT_MS', 10_000));
+  const requestTimeoutMs = Math.max(headersTimeoutMs, integer(env, 'SANDBOX_REQUEST_TIMEOUT_MS', 120_000));
+  return { headersTimeoutMs, requestTimeoutMs };
 }
 
 /** A day that every month has. */
@@ -217,6 +232,8 @@ export function loadConfig(env: Env = process.env): SandboxConfig {
       bankName: text(env, 'SANDBOX_PLATFORM_BANK_NAME', '中国工商银行杭州分行营业部'),
     },
     sessionIdleMs: integer(env, 'SANDBOX_SESSION_IDLE_DAYS', 30) * DAY_MS,
+    sessionMaxMs: integer(env, 'SANDBOX_SESSION_MAX_DAYS', 90) * DAY_MS,
+    ...timeouts(env),
     sessionsPerMember: Math.max(1, integer(env, 'SANDBOX_SESSIONS_PER_MEMBER', 10)),
     seed: seedScale(env),
     uploadDir: fromRoot(text(env, 'SANDBOX_UPLOADS', 'sandbox/data/uploads')),

@@ -5,6 +5,7 @@ import type { AppInfo, SandboxConfig } from './config.ts';
 import type { AbuseLimits } from './plugins/limits.ts';
 import type { Repositories } from './repositories/index.ts';
 import type { SignedInMember } from './repositories/members.ts';
+import type { FieldSet } from './lib/schema.ts';
 
 /** Settings that tests may change while the server runs (control routes). */
 export interface RuntimeSettings {
@@ -25,8 +26,22 @@ export interface SandboxContext {
   smsOutbox?: Map<string, string>;
   /** Abuse limits per address and per phone number. */
   limits: AbuseLimits;
-  /** The catalogue operations registered so far (`serve` adds each); `paged` for lists. */
-  served: Map<CatalogueName, { paged: boolean }>;
+  /**
+   * The catalogue operations registered so far (`serve` adds each): `paged` for lists, `auth` for
+   * a signed-in member, `owner` for the owner only, `authorities` the codes of which an employee needs one (none: any employee),
+   * `query` and `body` its declared fields.
+   */
+  served: Map<
+    CatalogueName,
+    {
+      paged: boolean;
+      auth: boolean;
+      owner: boolean;
+      authorities: readonly string[];
+      query: FieldSet;
+      body: FieldSet;
+    }
+  >;
   /** The clock of every timed rule (captcha and SMS expiry, rate limits, repeat window). */
   now(): number;
   /** A line for the sandbox log (captcha and SMS codes, server errors). */
@@ -47,7 +62,9 @@ declare module 'fastify' {
     /** The route needs a signed-in member (else "EXPIRED"); a disabled store answers "UNAVAILABLE". */
     auth?: boolean;
     /** Authority code an employee needs for the route (implies `auth`); owners pass. */
-    authority?: string;
+    authority?: string | readonly string[];
+    /** Only the store's owner; every employee is refused. */
+    owner?: boolean;
     /** The route needs the member's store ("店铺信息不存在" without one). */
     store?: boolean;
     /** The route is open to a store that is not approved yet. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CATALOGUE, type CatalogueName } from '../../src/utils/catalogue.ts';
-import { buildTestSandbox } from '../test-support.ts';
+import { buildTestSandbox, form } from '../test-support.ts';
 
 // Catalogue operations the sandbox does not answer yet. Each screen's routes take theirs off.
 const NOT_SERVED: CatalogueName[] = [];
@@ -149,6 +149,74 @@ describe('request fields', () => {
     });
     expect(reply).toMatchObject({ code: 'SUCCESS', message: '发送成功' });
     expect(sb.logs).toEqual([expect.stringContaining('sms username=13800000009')]);
+  });
+});
+
+describe('numeric fields', () => {
+  // Every whole-number field of every route, sent as a value that is not a finite number in range.
+  it.each(['Infinity', '-Infinity', '1e400', '9007199254740993', '1.5'])(
+    'every route refuses %s in a numeric field with a readable FAIL',
+    async (value) => {
+      const sb = await buildTestSandbox();
+      const token = { token: (await sb.session('owner')).token };
+      let checked = 0;
+      for (const [name, { query, body }] of sb.app.sandbox.served) {
+        const { path, method } = CATALOGUE[name];
+        const url = path.split('?')[0];
+        for (const [where, set] of [
+          ['query', query],
+          ['body', body],
+        ] as const) {
+          for (const [field, declared] of Object.entries(set)) {
+            if (declared.kind !== 'integer') continue;
+            // The other required fields hold plausible values, so the refusal is this field's.
+            const fields: Record<string, string | string[]> = Object.fromEntries(
+              Object.entries(set)
+                .filter(([, other]) => other.required)
+                .map(([other, f]) => [other, f.kind === 'list' ? ['1'] : '1']),
+            );
+            fields[field] = value;
+            const reply =
+              where === 'query'
+                ? await sb.app.inject({ method: 'GET', url: `${url}?${form(fields)}`, headers: token })
+                : await sb.app.inject({
+                    method: method.toUpperCase() as 'POST',
+                    url,
+                    payload: form(fields),
+                    headers: { ...token, 'content-type': 'application/x-www-form-urlencoded' },
+                  });
+            sb.clock.advance(3000);
+            expect(reply.statusCode, `${name} ${field}`).toBe(200);
+            const envelope = reply.json() as { code: string; message: string };
+            expect(envelope.code, `${name} ${field}: ${envelope.message}`).toBe('FAIL');
+            expect(envelope.message, `${name} ${field}`).toBe(
+              declared.invalid ?? `${declared.label}格式不正确`,
+            );
+            checked += 1;
+          }
+        }
+      }
+      expect(checked).toBeGreaterThan(20);
+    },
+  );
+
+  it('takes stock in only in finite whole quantities: the stock stays a number', async () => {
+    const sb = await buildTestSandbox();
+    const token = { token: (await sb.session('owner')).token };
+    const stock = () =>
+      sb.app.sandbox.db
+        .prepare("SELECT group_concat(typeof(stock) || ':' || stock) FROM shop_stock WHERE product_id = 1")
+        .pluck()
+        .get();
+    const before = stock();
+    expect(
+      await sb.post('/api/ourShopGoods/stock_in.json', { productId: '1', quantity: 'Infinity' }, token),
+    ).toEqual({
+      code: 'FAIL',
+      message: '请输入正确的入库数量',
+      data: null,
+    });
+    expect(stock()).toBe(before);
   });
 });
 

@@ -4,7 +4,10 @@
  *
  * The options say what the route needs; the session hook answers before the handler runs:
  * - `auth`: a signed-in member ("EXPIRED"), of an enabled store ("UNAVAILABLE");
- * - `authority`: the code an employee needs (implies `auth`; owners hold every code);
+ * - `authority`: the code an employee needs, or a list of which any one will do (implies `auth`;
+ *   owners hold every code); a route a guarded screen uses takes the screen's code from the
+ *   screen-authority table the client's guard reads (`src/shared/screenAuthorities.ts`);
+ * - `owner`: the store's owner only (the settlement account and withdrawals);
  * - `store`: the member's store ("店铺信息不存在"), handed to the handler as `store`;
  * - `onboarding`: open to a store that is not approved yet (every other signed-in route refuses it);
  * - `query` / `body`: the fields, validated before the handler (`{ code: "FAIL", message }`).
@@ -13,11 +16,13 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { CATALOGUE, type CatalogueName } from '../../src/utils/catalogue.ts';
 import type { SignedInMember, StoreRow } from '../repositories/members.ts';
 import { fail } from './envelope.ts';
-import { jsonSchema, refusalMessage, type FieldSet, type Values } from './schema.ts';
+import { jsonSchema, numberRefusal, refusalMessage, type FieldSet, type Values } from './schema.ts';
 
 export interface RouteOptions {
   auth?: boolean;
-  authority?: string;
+  authority?: string | readonly string[];
+  /** Only the store's owner: refused to every employee ("NO_AUTHORITY"); implies `auth`. */
+  owner?: boolean;
   store?: boolean;
   onboarding?: boolean;
   query?: FieldSet;
@@ -26,7 +31,8 @@ export interface RouteOptions {
   repeatGuard?: boolean;
 }
 
-type Signed<O extends RouteOptions> = O extends { auth: true } | { authority: string } | { store: true }
+type Signed<O extends RouteOptions> = O extends
+  { auth: true } | { authority: string | readonly string[] } | { owner: true } | { store: true }
   ? true
   : false;
 
@@ -55,7 +61,7 @@ export function serve<const O extends RouteOptions>(
   const schema: Record<string, unknown> = {};
   if (options.query) schema.querystring = jsonSchema(options.query);
   if (options.body) schema.body = jsonSchema(options.body);
-  const needsMember = Boolean(options.auth || options.authority || options.store);
+  const needsMember = Boolean(options.auth || options.authority || options.owner || options.store);
 
   app.route({
     method,
@@ -66,6 +72,7 @@ export function serve<const O extends RouteOptions>(
       catalogueName: name,
       auth: needsMember,
       authority: options.authority,
+      owner: options.owner ?? false,
       store: options.store ?? false,
       onboarding: options.onboarding ?? false,
       repeatGuard: options.repeatGuard,
@@ -75,6 +82,10 @@ export function serve<const O extends RouteOptions>(
         const set = request.validationError.validationContext === 'body' ? options.body : options.query;
         return fail(refusalMessage(set ?? {}, request.validationError.validation ?? []));
       }
+      const numbers =
+        (options.query && numberRefusal(options.query, (request.query ?? {}) as Record<string, unknown>)) ||
+        (options.body && numberRefusal(options.body, (request.body ?? {}) as Record<string, unknown>));
+      if (numbers) return fail(numbers);
       return handler({
         request,
         reply,
@@ -85,5 +96,12 @@ export function serve<const O extends RouteOptions>(
       });
     },
   });
-  app.sandbox.served.set(name, { paged: Boolean(options.query && 'pageNumber' in options.query) });
+  app.sandbox.served.set(name, {
+    paged: Boolean(options.query && 'pageNumber' in options.query),
+    auth: needsMember,
+    owner: options.owner ?? false,
+    authorities: options.authority === undefined ? [] : [options.authority].flat(),
+    query: options.query ?? {},
+    body: options.body ?? {},
+  });
 }

@@ -3,6 +3,8 @@
  * and the label a refusal names. `fields({...})` gives Fastify the JSON schema it validates the
  * query or form body with (numbers and lists coerced), and gives the handler the typed values.
  * A field that fails is answered `{ code: "FAIL", message }` with a sentence the screen can show.
+ * A numeric field takes only a finite whole number in its range ("Infinity", "1e400" and numbers
+ * beyond the exact range of a double are refused like any other malformed value).
  */
 import type { FastifySchemaValidationError } from 'fastify';
 
@@ -22,6 +24,7 @@ export interface TextField extends FieldBase {
   readonly minLength?: number;
 }
 
+/** A whole number: the one numeric field type; refused unless finite, exact and in its range. */
 export interface IntegerField extends FieldBase {
   readonly kind: 'integer';
   readonly minimum?: number;
@@ -94,6 +97,25 @@ export function jsonSchema(set: FieldSet): Record<string, unknown> {
       .filter(([, field]) => field.required)
       .map(([name]) => name),
   };
+}
+
+/**
+ * The sentence for the first numeric field of a validated request that is not a finite whole
+ * number in its range, or null; the values of the numeric fields are set as numbers.
+ */
+export function numberRefusal(set: FieldSet, values: Record<string, unknown>): string | null {
+  for (const [name, field] of Object.entries(set)) {
+    if (field.kind !== 'integer' || values[name] === undefined) continue;
+    const value = values[name];
+    const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
+    if (!Number.isSafeInteger(n)) return field.invalid ?? `${field.label}格式不正确`;
+    const outside =
+      (field.minimum !== undefined && n < field.minimum) ||
+      (field.maximum !== undefined && n > field.maximum);
+    if (outside) return field.invalid ?? `${field.label}超出范围`;
+    values[name] = n;
+  }
+  return null;
 }
 
 /** The sentence for the first failed field of a request. */

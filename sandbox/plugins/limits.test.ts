@@ -24,6 +24,12 @@ async function postFrom(sb: TestSandbox, address: string, url: string, fields: R
 }
 
 let seq = 0;
+const identityOf = async (sb: TestSandbox) =>
+  (
+    await sb.get<{ wxOpenId: string; wxCode: string; iosKey: string; iosCode: string }>(
+      `/__sandbox/identity?account=${account('owner')}`,
+    )
+  ).data;
 /** One sign-in attempt of each kind; all of them fail unless `right` is given. */
 const attempts = {
   password: async (sb: TestSandbox, address: string, right = false) => {
@@ -38,16 +44,16 @@ const attempts = {
     return postFrom(sb, address, routePath('loginUser'), fields);
   },
   weChat: async (sb: TestSandbox, address: string, right = false) => {
-    const wxOpenId = right
-      ? (await sb.get<{ wxOpenId: string }>(`/__sandbox/identity?account=${account('owner')}`)).data.wxOpenId
-      : `wx-guess-${++seq}`;
-    return postFrom(sb, address, routePath('weChatLogin'), { wxOpenId });
+    const fields = right
+      ? await identityOf(sb).then(({ wxOpenId, wxCode }) => ({ wxOpenId, code: wxCode }))
+      : { wxOpenId: `wx-guess-${++seq}` };
+    return postFrom(sb, address, routePath('weChatLogin'), fields);
   },
   apple: async (sb: TestSandbox, address: string, right = false) => {
-    const iosKey = right
-      ? (await sb.get<{ iosKey: string }>(`/__sandbox/identity?account=${account('owner')}`)).data.iosKey
-      : `apple-guess-${++seq}`;
-    return postFrom(sb, address, routePath('appleLogin'), { iosKey });
+    const fields = right
+      ? await identityOf(sb).then(({ iosKey, iosCode }) => ({ iosKey, code: iosCode }))
+      : { iosKey: `apple-guess-${++seq}` };
+    return postFrom(sb, address, routePath('appleLogin'), fields);
   },
 };
 const KINDS = Object.keys(attempts) as (keyof typeof attempts)[];

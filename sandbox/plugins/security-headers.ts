@@ -44,14 +44,30 @@ export const DOCUMENT_POLICY =
 /** Client pages that the client itself shows in a frame. */
 const FRAMED_PAGES = new Set(['/pdf-viewer.html']);
 
+/**
+ * The PDF viewer runs sandboxed whoever frames or opens it: scripts only, in an opaque origin, so
+ * that it can neither reach the application's pages nor lift the sandbox of its frame.
+ */
+export const VIEWER_SANDBOX = 'sandbox allow-scripts';
+
+/**
+ * What the sandboxed viewer loads from an opaque origin, and so as a cross-origin reader: the
+ * client's hashed files and the PDF documents. Both are public and carry no credentials.
+ */
+function readableByViewer(path: string, type: unknown): boolean {
+  return path.startsWith('/assets/') || String(type ?? '').startsWith('application/pdf');
+}
+
 export function installSecurityHeaders(app: FastifyInstance, documentHosts: readonly string[]): void {
   const policy = contentSecurityPolicy({ documentHosts });
-  const framedPolicy = contentSecurityPolicy({ documentHosts, framedBy: 'self' });
+  const framedPolicy = `${contentSecurityPolicy({ documentHosts, framedBy: 'self' })}; ${VIEWER_SANDBOX}`;
   app.addHook('onSend', async (request, reply, payload) => {
     if (!reply.hasHeader('content-security-policy')) {
       const path = request.url.split('?')[0];
       reply.header('content-security-policy', FRAMED_PAGES.has(path) ? framedPolicy : policy);
     }
+    if (readableByViewer(request.url.split('?')[0], reply.getHeader('content-type')))
+      reply.header('access-control-allow-origin', '*');
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'same-origin');
     return payload;

@@ -33,7 +33,7 @@ export function installSession(app: FastifyInstance): void {
     const token = tokenOf(request);
     if (!token) return;
     const { repos, now, config } = app.sandbox;
-    const memberId = repos.sessions.memberIdOf(token, now(), config.sessionIdleMs);
+    const memberId = repos.sessions.memberIdOf(token, now(), config.sessionIdleMs, config.sessionMaxMs);
     const member = memberId === null ? null : repos.members.findById(memberId);
     // A disabled employee's sessions stop working at once.
     request.member = member && member.row.is_enabled === 1 ? member : null;
@@ -41,7 +41,7 @@ export function installSession(app: FastifyInstance): void {
 
   app.addHook('preHandler', async (request, reply) => {
     const config = request.routeOptions.config;
-    if (config.auth || config.authority) {
+    if (config.auth || config.authority || config.owner) {
       const member = request.member;
       if (!member) return reply.send(fail(MESSAGES.EXPIRED, 'EXPIRED'));
       const refused = accessRefusal(member, config);

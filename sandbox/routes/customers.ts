@@ -1,4 +1,5 @@
 /** The store's customers: the list, one customer's figures and balance records, and their avatars. */
+import { screenAuthority } from '../../src/shared/screenAuthorities.ts';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { fail, ok } from '../lib/envelope.ts';
 import { baseUrl } from '../lib/http.ts';
@@ -6,7 +7,7 @@ import { pagingFields, readPage } from '../lib/paging.ts';
 import { serve } from '../lib/route.ts';
 import { text } from '../lib/schema.ts';
 
-const CUSTOMERS = 'AUTHORITY_CUSTOMER_LIST';
+const CUSTOMERS = screenAuthority('/pages/customers/customers');
 const CUSTOMER_MISSING = '客户不存在';
 /** The page size of the customer list and the balance records (the screens send none). */
 const PAGE_SIZE = 10;

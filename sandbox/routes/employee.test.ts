@@ -218,6 +218,114 @@ describe('employees', () => {
     expect(await sb.post(`${API}/add.json`, newEmployee(), buyer)).toMatchObject({ code: 'NO_AUTHORITY' });
   });
 
+  describe('an employee manager changes only employees whose every authority they hold too', () => {
+    // Editors: the owner; `manager#` with every authority; `lead#` with employee management and
+    // the purchase list. Targets: `manager#`, `buyer#` (platform orders only), `cart#` (the purchase
+    // list only) and the editor themselves.
+    type Op = 'password' | 'authorities' | 'disable' | 'name';
+    const REFUSED = '不能修改拥有您没有的权限的员工';
+    const cases: { editor: string; target: string; op: Op; message: string }[] = [];
+    for (const op of ['password', 'authorities', 'disable'] as const) {
+      for (const target of ['manager', 'buyer', 'cart'])
+        cases.push({ editor: 'owner', target, op, message: '' });
+      for (const target of ['buyer', 'cart']) cases.push({ editor: 'manager', target, op, message: '' });
+      cases.push({ editor: 'lead', target: 'manager', op, message: REFUSED });
+      cases.push({ editor: 'lead', target: 'buyer', op, message: REFUSED });
+      cases.push({ editor: 'lead', target: 'cart', op, message: '' });
+    }
+    cases.push(
+      { editor: 'lead', target: 'manager', op: 'name', message: REFUSED },
+      { editor: 'lead', target: 'self', op: 'password', message: '' },
+      { editor: 'lead', target: 'self', op: 'name', message: '' },
+      { editor: 'lead', target: 'self', op: 'authorities', message: '不能修改自己的权限' },
+      { editor: 'manager', target: 'self', op: 'authorities', message: '不能修改自己的权限' },
+    );
+
+    async function staffed() {
+      const sb = await buildTestSandbox();
+      const token = await owner(sb);
+      const add = async (username: string, authorities: string[]) => {
+        const added = await sb.post<{ id: number }>(
+          `${API}/add.json`,
+          newEmployee({ username, authorities, name: username.split('#')[0] }),
+          token,
+        );
+        return added.data.id;
+      };
+      const ids: Record<string, number> = {
+        lead: await add('lead#20240001', ['AUTHORITY_EMPLOYEE_MANAGEMENT', 'AUTHORITY_CART']),
+        cart: await add('cart#20240001', ['AUTHORITY_CART']),
+        manager: (await sb.session('allAuthorities')).member.id as number,
+        buyer: (await sb.session('platformOrders')).member.id as number,
+      };
+      const signIn = async (username: string, password = 'abc_123') => {
+        sb.clock.advance(2000);
+        return sb.post<{ token: string }>('/login/submit.json', {
+          username,
+          enPassword: password,
+          captcha: await sb.captcha('c9'),
+          client: 'c9',
+        });
+      };
+      const tokens: Record<string, { token: string }> = {
+        owner: token,
+        manager: { token: (await sb.session('allAuthorities')).token },
+        lead: { token: (await signIn('lead#20240001')).data.token },
+      };
+      return { sb, token, ids, tokens };
+    }
+
+    it.each(cases)('$editor → $target: $op', async ({ editor, target, op, message }) => {
+      const { sb, token, ids, tokens } = await staffed();
+      const id = ids[target === 'self' ? editor : target];
+      const before = (await sb.get<Employee>(`${API}/get.json?id=${id}`, token)).data;
+      const hashOf = sb.app.sandbox.db.prepare('SELECT password_hash FROM members WHERE id = ?').pluck();
+      const hashBefore = hashOf.get(id);
+      const edit = (fields: Record<string, string | string[]>) =>
+        sb.post(
+          `${API}/edit.json`,
+          { id: String(id), name: before.name, mobile: before.mobile, ...fields },
+          tokens[editor],
+        );
+      const reply =
+        op === 'disable'
+          ? await sb.post(`${API}/isEnable.json`, { id: String(id), enable: 'false' }, tokens[editor])
+          : await edit(
+              op === 'password'
+                ? { password: 'take_over1' }
+                : op === 'name'
+                  ? { name: '改名' }
+                  : { authorities: [''] },
+            );
+      expect(reply).toMatchObject(message ? { code: 'FAIL', message } : { code: 'SUCCESS' });
+      const after = (await sb.get<Employee>(`${API}/get.json?id=${id}`, token)).data;
+      if (message) {
+        // Nothing changed: the record and the password are as before.
+        expect(after).toEqual(before);
+        expect(hashOf.get(id)).toBe(hashBefore);
+      } else if (op === 'authorities') expect(after.authoritiesList).toEqual([]);
+      else if (op === 'disable') expect(after.isEnabled).toBe(false);
+    });
+
+    it('a refused new password does not sign the editor in as the employee', async () => {
+      const { sb, ids, tokens } = await staffed();
+      const manager = (await sb.get<Employee>(`${API}/get.json?id=${ids.manager}`, tokens.owner)).data;
+      await sb.post(
+        `${API}/edit.json`,
+        { id: String(ids.manager), name: manager.name, password: 'take_over1' },
+        tokens.lead,
+      );
+      sb.clock.advance(2000);
+      const taken = await sb.post('/login/submit.json', {
+        username: 'manager#20240001',
+        enPassword: 'take_over1',
+        captcha: await sb.captcha('c8'),
+        client: 'c8',
+      });
+      expect(taken.code).toBe('FAIL');
+    });
+  });
+
   it('a disabled employee is signed out at once and cannot sign in until enabled again', async () => {
     const sb = await buildTestSandbox();
     const token = await owner(sb);

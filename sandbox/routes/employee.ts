@@ -1,7 +1,10 @@
 /**
  * The store's employees and their operation log. Employee accounts are a prefix, "#" and the
- * store's code; an employee who manages employees may grant only authorities of their own.
+ * store's code. An employee who manages employees may grant only authorities of their own, may
+ * edit, re-password, enable or disable only an employee all of whose authorities they hold too,
+ * and never changes their own authorities; the owner may do all.
  */
+import { screenAuthority } from '../../src/shared/screenAuthorities.ts';
 import type { FastifyInstance } from 'fastify';
 import { fail, ok } from '../lib/envelope.ts';
 import { hashPassword, PASSWORD_RULE } from '../lib/password.ts';
@@ -12,7 +15,7 @@ import type { SignedInMember } from '../repositories/members.ts';
 import { hasAuthority } from '../services/access.ts';
 import { setEmployeeEnabled } from '../services/members.ts';
 
-const MANAGE = 'AUTHORITY_EMPLOYEE_MANAGEMENT';
+const MANAGE = screenAuthority('/pages/employee/list');
 /** A contact telephone: a mainland mobile number. */
 export const EMPLOYEE_MOBILE_RULE = /^1[34578]\d{9}$/;
 /** The part of an account before the store's suffix. */
@@ -36,6 +39,19 @@ function grantRefusal(codes: string[], known: Set<string>, granter: SignedInMemb
   if (codes.some((code) => !known.has(code))) return '权限不存在';
   if (codes.some((code) => !hasAuthority(granter, code))) return '不能授予自己没有的权限';
   return null;
+}
+
+/** The refusal of a change to an employee who holds a code the editor lacks. */
+function targetRefusal(editor: SignedInMember, target: { authoritiesList: string[] }): string | null {
+  return target.authoritiesList.every((code) => hasAuthority(editor, code))
+    ? null
+    : '不能修改拥有您没有的权限的员工';
+}
+
+/** Whether a sent set of codes differs from the held one. */
+function changesCodes(sent: string[], held: string[]): boolean {
+  const wanted = new Set(sent);
+  return wanted.size !== held.length || held.some((code) => !wanted.has(code));
 }
 
 function contactRefusal(name: string, mobile: string): string | null {
@@ -152,11 +168,17 @@ export default async function employeeRoutes(app: FastifyInstance): Promise<void
       if (contact) return fail(contact);
       const password = body.password ?? '';
       if (password && !PASSWORD_RULE.test(password)) return fail('密码格式不正确');
+      const target = repos.employees.find(store.id, body.id);
+      if (!target) return fail('员工不存在');
+      const outranked = targetRefusal(member, target);
+      if (outranked) return fail(outranked);
       // Authorities left out keep the employee's own; sent (or sent as one empty text) they replace them.
       const codes = body.authorities === undefined ? null : codesOf(body.authorities);
       if (codes) {
         const refused = grantRefusal(codes, knownCodes(), member);
         if (refused) return fail(refused);
+        if (target.id === member.row.id && changesCodes(codes, target.authoritiesList))
+          return fail('不能修改自己的权限');
       }
       const saved = repos.employees.edit(store.id, body.id, {
         name,
@@ -187,9 +209,12 @@ export default async function employeeRoutes(app: FastifyInstance): Promise<void
         enable: text({ label: '状态', required: true, maxLength: 5 }),
       },
     },
-    ({ store, body }) => {
+    ({ store, member, body }) => {
       if (body.enable !== 'true' && body.enable !== 'false') return fail('状态格式不正确');
-      if (!repos.employees.find(store.id, body.id)) return fail('员工不存在');
+      const target = repos.employees.find(store.id, body.id);
+      if (!target) return fail('员工不存在');
+      const outranked = targetRefusal(member, target);
+      if (outranked) return fail(outranked);
       const enable = body.enable === 'true';
       setEmployeeEnabled(repos, body.id, enable);
       return ok(null, enable ? '已启用' : '已禁用');
@@ -199,7 +224,7 @@ export default async function employeeRoutes(app: FastifyInstance): Promise<void
   serve(
     app,
     'getEmployeeLogList',
-    { authority: 'AUTHORITY_OPERATING_LOG', store: true, query: pagingFields },
+    { authority: screenAuthority('/pages/employee/log'), store: true, query: pagingFields },
     ({ store, query }) => ok(repos.employeeLogs.page(store.id, readPage(query, 13)), ''),
   );
 }

@@ -41,10 +41,10 @@ export default async function financeRoutes(app: FastifyInstance): Promise<void>
   };
 
   // The owner's sign-in number and the store's payout accounts.
-  serve(app, 'getAccount', { store: true }, ({ store }) => accountInfo(deps, store));
+  serve(app, 'getAccount', { owner: true, store: true }, ({ store }) => accountInfo(deps, store));
 
   // Binds or changes the bank account, confirmed by the code sent to the owner's phone.
-  serve(app, 'saveAccount', { store: true, body: accountFields }, ({ store, body }) =>
+  serve(app, 'saveAccount', { owner: true, store: true, body: accountFields }, ({ store, body }) =>
     saveAccount(deps, store, {
       smsCode: body.smsCode ?? '',
       type: body.type ?? '',
@@ -54,10 +54,10 @@ export default async function financeRoutes(app: FastifyInstance): Promise<void>
   );
 
   // What may be withdrawn, to which account, and whether today is the day.
-  serve(app, 'withdrawApply', { store: true }, ({ store }) => withdrawalInfo(deps, store));
+  serve(app, 'withdrawApply', { owner: true, store: true }, ({ store }) => withdrawalInfo(deps, store));
 
   // An application for the amount, held from the ledger until it is decided.
-  serve(app, 'saveWithdraw', { store: true, body: withdrawalFields }, ({ store, body }) =>
+  serve(app, 'saveWithdraw', { owner: true, store: true, body: withdrawalFields }, ({ store, body }) =>
     applyWithdrawal(deps, store, {
       smsCode: body.smsCode ?? '',
       type: body.type ?? '',
@@ -66,7 +66,7 @@ export default async function financeRoutes(app: FastifyInstance): Promise<void>
   );
 
   // The store's applications by `page` and `size`, the latest first.
-  serve(app, 'withdrawList', { store: true, query: recordPaging }, ({ store, query }) =>
+  serve(app, 'withdrawList', { owner: true, store: true, query: recordPaging }, ({ store, query }) =>
     withdrawalPage(deps, store, readPage({ pageNumber: query.page, pageSize: query.size }, 10)),
   );
 }

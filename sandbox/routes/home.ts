@@ -2,6 +2,7 @@
  * The dashboard: the store with its member record, the platform's notices, the store's figures,
  * the store's QR code, and looking up what a customer's scanned code stands for.
  */
+import { functionAuthorities, screenAuthority } from '../../src/shared/screenAuthorities.ts';
 import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
 import { fail, ok } from '../lib/envelope.ts';
@@ -12,7 +13,7 @@ import { integer, text } from '../lib/schema.ts';
 import { toMemberRecord } from '../repositories/members.ts';
 import { toOrderRecord, VERIFIABLE_STATES } from '../repositories/orders.ts';
 
-const SCAN = 'AUTHORITY_SCAN_CODE_VERIFICATION';
+const SCAN = functionAuthorities.scan;
 
 /** What the store's QR code says: the store's code on the consumer side. */
 export function shopCodeText(invitationCode: string): string {
@@ -37,8 +38,11 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
   );
 
   // Figures computed from the store's customer orders and customers.
-  serve(app, 'dataScreening', { authority: 'AUTHORITY_DATA_OVERVIEW', store: true }, ({ store }) =>
-    ok(repos.orders.figures(store.id, app.sandbox.now()), ''),
+  serve(
+    app,
+    'dataScreening',
+    { authority: screenAuthority('/pages/data-screening/list'), store: true },
+    ({ store }) => ok(repos.orders.figures(store.id, app.sandbox.now()), ''),
   );
 
   // The address of the store's QR code picture.

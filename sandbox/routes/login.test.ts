@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { account, buildTestSandbox, type TestSandbox } from '../test-support.ts';
+import { providerCode } from '../services/providers.ts';
 
 // The stored hashes each password check was made against.
 const passwordChecks = vi.hoisted(() => [] as string[]);
@@ -195,7 +196,10 @@ describe('WeChat and Apple sign-in', () => {
       avatar: 'http://a/b.png',
     });
     sb.clock.advance(1000); // past the repeat window of the first, refused attempt
-    const wx = await sb.post<SignIn>('/login/wx_login.json', { wxOpenId: 'wx-new' });
+    const wx = await sb.post<SignIn>('/login/wx_login.json', {
+      wxOpenId: 'wx-new',
+      code: providerCode('weixin', 'wx-new'),
+    });
     expect(wx.code).toBe('SUCCESS');
     expect(wx.data.member.shopInfo.auditStatus).toBe('WAIT_AUDIT');
   });
@@ -205,7 +209,10 @@ describe('WeChat and Apple sign-in', () => {
     expect((await sb.post('/login/ios_login.json', { iosKey: 'apple-1' })).code).toBe('FAIL');
     await signIn(sb, account('owner'), 'owner123', { iosKey: 'apple-1' });
     sb.clock.advance(1000);
-    const apple = await sb.post<SignIn>('/login/ios_login.json', { iosKey: 'apple-1' });
+    const apple = await sb.post<SignIn>('/login/ios_login.json', {
+      iosKey: 'apple-1',
+      code: providerCode('apple', 'apple-1'),
+    });
     expect(apple.code).toBe('SUCCESS');
     expect(apple.data.member.id).toBe(1);
   });
@@ -268,7 +275,24 @@ describe('WeChat and Apple sign-in', () => {
       (id) => ({ iosKey: id.iosKey, code: id.wxCode }),
       APPLE_REFUSAL,
     ],
-    ['the WeChat identity', '/login/wx_login.json', (id) => ({ wxOpenId: id.wxOpenId }), { code: 'SUCCESS' }],
+    [
+      'the WeChat identity without its code',
+      '/login/wx_login.json',
+      (id) => ({ wxOpenId: id.wxOpenId }),
+      WECHAT_REFUSAL,
+    ],
+    [
+      'the WeChat identity with an empty code',
+      '/login/wx_login.json',
+      (id) => ({ wxOpenId: id.wxOpenId, code: '' }),
+      WECHAT_REFUSAL,
+    ],
+    [
+      'the Apple identity without its code',
+      '/login/ios_login.json',
+      (id) => ({ iosKey: id.iosKey }),
+      APPLE_REFUSAL,
+    ],
     [
       'the WeChat identity with its code',
       '/login/wx_login.json',

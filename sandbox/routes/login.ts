@@ -3,8 +3,8 @@
  *
  * Every attempt takes a slot of the address's hourly budget of failed sign-ins (the three routes
  * share it); a sign-in that succeeds gives its slot back. A wrong password costs one password
- * check whether or not the account exists, and an identity that is unknown or whose provider
- * code does not fit is answered exactly like an unbound one.
+ * check whether or not the account exists, and an identity that is unknown, that comes without
+ * its provider's code or whose code does not fit is answered exactly like an unbound one.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fail, ok, type Envelope } from '../lib/envelope.ts';
@@ -75,7 +75,8 @@ export default async function loginRoutes(app: FastifyInstance): Promise<void> {
         ? repos.members.findByWxOpenId(id)
         : repos.members.findByIosKey(id)
       : null;
-    if (!member || !codeFits(provider, id, code)) return fail(UNBOUND[provider]);
+    // The identity alone proves nothing: the provider's code for it must come too.
+    if (!member || !code || !codeFits(provider, id, code)) return fail(UNBOUND[provider]);
     return signInRefusal(member) ?? ok(openSession(app, request, member), '登录成功');
   }
 

@@ -2,6 +2,7 @@
  * The store's lottery entries. A route in full: the catalogue name, the authority an employee
  * needs, the store handed in by the guard, the declared fields, and a page of rows.
  */
+import { screenAuthority } from '../../src/shared/screenAuthorities.ts';
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../lib/envelope.ts';
 import { pagingFields, readPage } from '../lib/paging.ts';
@@ -14,7 +15,7 @@ export default async function lotteryRoutes(app: FastifyInstance): Promise<void>
   serve(
     app,
     'getLotteryRecord',
-    { authority: 'AUTHORITY_LOTTERY_RECORD', store: true, query: pagingFields },
+    { authority: screenAuthority('/pages/LotteryRecord/LotteryRecord'), store: true, query: pagingFields },
     ({ store, query }) => ok({ page: repos.lottery.page(store.id, readPage(query, 5)) }, ''),
   );
 }

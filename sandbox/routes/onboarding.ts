@@ -6,6 +6,7 @@
  * session or with the key of an application that is not approved yet (form field `shopInfoKey`);
  * anything else is refused.
  */
+import { functionAuthorities } from '../../src/shared/screenAuthorities.ts';
 import fs from 'node:fs';
 import path from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
@@ -230,7 +231,7 @@ export default async function onboardingRoutes(app: FastifyInstance): Promise<vo
   serve(
     app,
     'signOnline',
-    { authority: 'AUTHORITY_SIGN_CONTRACT', store: true, body: signing },
+    { authority: functionAuthorities.signContract, store: true, body: signing },
     ({ body, store }) => {
       const values = trimmed(signing, body);
       const value = (name: keyof typeof signing) => values[name];

@@ -3,6 +3,11 @@
  * does to an order (confirm shipment, goods out, receipt, arrival; ship by courier; write off;
  * remark). Every order is looked up within the member's own store, under the authority of its kind.
  */
+import {
+  functionAuthorities,
+  screenAuthorities,
+  screenAuthority,
+} from '../../src/shared/screenAuthorities.ts';
 import type { FastifyInstance } from 'fastify';
 import { GOODS_PICTURES } from '../db/seed/orders.ts';
 import { fail, MESSAGES, ok, type Envelope } from '../lib/envelope.ts';
@@ -24,7 +29,14 @@ import {
 import { hasAuthority } from '../services/access.ts';
 
 const ORDER_MISSING = '订单不存在';
-const SCAN = 'AUTHORITY_SCAN_CODE_VERIFICATION';
+const SCAN = functionAuthorities.scan;
+/** Pages and counts of orders: the order list and the exchange orders (each kind also asks its own code). */
+const ORDER_SCREENS = [
+  ...screenAuthorities('/pages/order/orderList'),
+  screenAuthority('/pages/changeOrder/changeOrder'),
+];
+/** One order and what is done to it: those screens, and the scanner that finds a customer's order. */
+const ORDER_HANDLING = [...ORDER_SCREENS, SCAN];
 export const COURIER_MAX = 50;
 export const TRACKING_NO_MAX = 50;
 export const REMARK_MAX = 100;
@@ -70,6 +82,7 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
     app,
     'getMyOrderList',
     {
+      authority: ORDER_SCREENS,
       store: true,
       query: {
         ...pagingFields,
@@ -91,7 +104,11 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
   serve(
     app,
     'getOrderAmount',
-    { store: true, query: { ...kindFields, type: text({ label: '订单类型', maxLength: 32 }) } },
+    {
+      authority: ORDER_SCREENS,
+      store: true,
+      query: { ...kindFields, type: text({ label: '订单类型', maxLength: 32 }) },
+    },
     ({ member, store, query }) => {
       const kind = kindOfQuery(member, query.type, query.source);
       if ('code' in kind) return kind;
@@ -100,10 +117,15 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
   );
 
   // One order in full.
-  serve(app, 'getOrderInfo', { store: true, query: { sn: snField } }, ({ member, store, query }) => {
-    const found = handled(member, repos.orders.findBySn(store.id, query.sn.trim()));
-    return 'row' in found ? ok(toOrderDetail(found.row, found.items), '') : found;
-  });
+  serve(
+    app,
+    'getOrderInfo',
+    { authority: ORDER_HANDLING, store: true, query: { sn: snField } },
+    ({ member, store, query }) => {
+      const found = handled(member, repos.orders.findBySn(store.id, query.sn.trim()));
+      return 'row' in found ? ok(toOrderDetail(found.row, found.items), '') : found;
+    },
+  );
 
   /** Serves an action on the order the form names by `sn`. */
   function action(
@@ -111,12 +133,17 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
     move: OrderAction,
     success: string,
   ): void {
-    serve(app, name, { store: true, body: { sn: snField } }, ({ member, store, body }) => {
-      const found = handled(member, repos.orders.findBySn(store.id, body.sn.trim()));
-      if (!('row' in found)) return found;
-      const result = repos.orders.perform(found.row, move, app.sandbox.now());
-      return result.ok ? ok(null, success) : fail(result.message);
-    });
+    serve(
+      app,
+      name,
+      { authority: ORDER_HANDLING, store: true, body: { sn: snField } },
+      ({ member, store, body }) => {
+        const found = handled(member, repos.orders.findBySn(store.id, body.sn.trim()));
+        if (!('row' in found)) return found;
+        const result = repos.orders.perform(found.row, move, app.sandbox.now());
+        return result.ok ? ok(null, success) : fail(result.message);
+      },
+    );
   }
   // The store shipped a customer, booking or exchange order.
   action('confirmBind', 'confirmShipment', '确认发货成功');
@@ -130,6 +157,7 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
     app,
     'shipments',
     {
+      authority: ORDER_HANDLING,
       store: true,
       body: {
         id: integer({
@@ -174,7 +202,11 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
   serve(
     app,
     'Toremark',
-    { store: true, body: { sn: snField, remark: text({ label: '备注', maxLength: REMARK_MAX }) } },
+    {
+      authority: ORDER_HANDLING,
+      store: true,
+      body: { sn: snField, remark: text({ label: '备注', maxLength: REMARK_MAX }) },
+    },
     ({ member, store, body }) => {
       const remark = body.remark?.trim() ?? '';
       if (!remark) return fail('请输入备注内容');
@@ -186,15 +218,20 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
   );
 
   // An exchange order's goods are at the store; `data` is the order's state after.
-  serve(app, 'ConfirmArrival', { store: true, body: { sn: snField } }, ({ member, store, body }) => {
-    const found = handled(member, repos.orders.findBySn(store.id, body.sn.trim()));
-    if (!('row' in found)) return found;
-    const result = repos.orders.perform(found.row, 'confirmArrival', app.sandbox.now());
-    // A refusal also names the state the order is in, so the row can show it.
-    return result.ok
-      ? ok(statusRecord(result.row.status), '确认到店成功')
-      : fail(result.message, 'FAIL', statusRecord(result.row.status));
-  });
+  serve(
+    app,
+    'ConfirmArrival',
+    { authority: ORDER_HANDLING, store: true, body: { sn: snField } },
+    ({ member, store, body }) => {
+      const found = handled(member, repos.orders.findBySn(store.id, body.sn.trim()));
+      if (!('row' in found)) return found;
+      const result = repos.orders.perform(found.row, 'confirmArrival', app.sandbox.now());
+      // A refusal also names the state the order is in, so the row can show it.
+      return result.ok
+        ? ok(statusRecord(result.row.status), '确认到店成功')
+        : fail(result.message, 'FAIL', statusRecord(result.row.status));
+    },
+  );
 
   // Pictures of the demo goods, drawn here so the sandbox needs no image files.
   app.get<{ Params: { file: string } }>('/static-sandbox/goods/:file', async (request, reply) => {

@@ -1,4 +1,5 @@
 /** The store's own goods: the list, the type lists, the goods to revise, publishing and revising. */
+import { pageAuthorities } from '../../src/shared/screenAuthorities.ts';
 import type { FastifyInstance } from 'fastify';
 import { fail, ok } from '../lib/envelope.ts';
 import { baseUrl } from '../lib/http.ts';
@@ -13,7 +14,7 @@ import {
 } from '../repositories/ownGoods.ts';
 import { isStoredPicture, storedNameOf, UPLOAD_ROUTE } from '../services/uploads.ts';
 
-const AUTHORITY = 'AUTHORITY_GOODS_SHOP';
+const AUTHORITY = pageAuthorities.productListPage.shop;
 const MAX_PICTURES = 9;
 
 const goodsFields = {

@@ -101,6 +101,11 @@ describe('purchase flow', () => {
 
   it('buys one product at once after the stock check, which refuses more than the platform has', async () => {
     const { sb, token } = await signedIn('platformOrders');
+    // The buyer, given the platform goods (the goods detail's way in), but not the purchase list.
+    const buyer = (await sb.session('platformOrders')).member.id as number;
+    sb.app.sandbox.db
+      .prepare('INSERT INTO member_authorities (member_id, code) VALUES (?, ?)')
+      .run(buyer, 'AUTHORITY_GOODS_PLATFORM');
     const aerator = String(productId(sb, 'aerator'));
     expect(
       (await sb.get(`/api/goods/order/checkStock.json?productId=${aerator}&quantity=7`, token)).message,

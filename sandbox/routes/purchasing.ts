@@ -2,20 +2,23 @@
  * Buying from the platform: the purchase list, quick purchase, the checkout preview, purchase
  * orders for one product or the list's selection, and the offline payment of an order.
  */
+import { pageAuthorities, screenAuthority } from '../../src/shared/screenAuthorities.ts';
 import type { FastifyInstance } from 'fastify';
-import { fail, MESSAGES, ok } from '../lib/envelope.ts';
+import { fail, ok } from '../lib/envelope.ts';
 import { baseUrl } from '../lib/http.ts';
 import { serve } from '../lib/route.ts';
 import { integer, list, text } from '../lib/schema.ts';
-import type { SignedInMember } from '../repositories/members.ts';
 import type { Outcome } from '../repositories/purchasing.ts';
-import { hasAuthority } from '../services/access.ts';
-import { MAX_QUANTITY } from './warehouse.ts';
+import { GOODS_DETAIL, MAX_QUANTITY } from './warehouse.ts';
 
 const GOODS_GONE = '商品不存在或已下架';
 const QUANTITY_INVALID = '商品数量不可小于1';
+const CART = screenAuthority('/pages/cart/cart');
+const SHORTCUT = screenAuthority('/pages/shortcut/shortcut');
 /** The purchase list is reached from the list itself and from quick purchase. */
-const LIST_AUTHORITIES = ['AUTHORITY_CART', 'AUTHORITY_GOODS_SHORTCUT'];
+const LIST_AUTHORITIES = [CART, SHORTCUT];
+/** Paying a purchase order: after creating one (from the list or goods detail), or from the platform orders. */
+const PAYING = [...new Set([...LIST_AUTHORITIES, ...GOODS_DETAIL, pageAuthorities.goodsListPage.platform])];
 const MAX_MEMO = 200;
 
 const productId = integer({
@@ -45,12 +48,6 @@ const previewFields = {
   orderDeliveryMethod: orderFields.orderDeliveryMethod,
 };
 
-function refusalForList(member: SignedInMember) {
-  return LIST_AUTHORITIES.some((code) => hasAuthority(member, code))
-    ? null
-    : fail(MESSAGES.NO_AUTHORITY, 'NO_AUTHORITY');
-}
-
 /** A chosen address id; empty or unreadable means the store's default. */
 function receiverOf(text: string | undefined): number | null {
   const n = Number(text);
@@ -77,25 +74,17 @@ export default async function purchasingRoutes(app: FastifyInstance): Promise<vo
   const now = () => app.sandbox.now();
 
   // cartList: the purchase list as groups of items.
-  serve(
-    app,
-    'cartList',
-    { store: true },
-    ({ request, member, store }) =>
-      refusalForList(member) ?? ok({ data: repos.purchasing.list(store.id, baseUrl(request)) }, ''),
+  serve(app, 'cartList', { authority: LIST_AUTHORITIES, store: true }, ({ request, store }) =>
+    ok({ data: repos.purchasing.list(store.id, baseUrl(request)) }, ''),
   );
 
   // addCart: adds a quantity of a platform product.
-  serve(
-    app,
-    'addCart',
-    { authority: 'AUTHORITY_CART', store: true, body: { productId, quantity } },
-    ({ store, body }) =>
-      answer(
-        repos.purchasing.add(store.id, body.productId, body.quantity, now()),
-        (id) => ({ id }),
-        '加入进货单成功',
-      ),
+  serve(app, 'addCart', { authority: CART, store: true, body: { productId, quantity } }, ({ store, body }) =>
+    answer(
+      repos.purchasing.add(store.id, body.productId, body.quantity, now()),
+      (id) => ({ id }),
+      '加入进货单成功',
+    ),
   );
 
   // cartChange: CHECKED_ITEM flips the selection of `ids`; CHECKED_ITEM_EDIT sets the quantity of `id`
@@ -104,6 +93,7 @@ export default async function purchasingRoutes(app: FastifyInstance): Promise<vo
     app,
     'cartChange',
     {
+      authority: LIST_AUTHORITIES,
       store: true,
       body: {
         selectedType: text({ label: '操作类型', required: true, maxLength: 32 }),
@@ -117,9 +107,7 @@ export default async function purchasingRoutes(app: FastifyInstance): Promise<vo
         }),
       },
     },
-    ({ member, store, body }) => {
-      const refused = refusalForList(member);
-      if (refused) return refused;
+    ({ store, body }) => {
       if (body.selectedType === 'CHECKED_ITEM') {
         const ids = idsOf(body.ids);
         if (!ids) return fail('请选择商品');
@@ -138,10 +126,12 @@ export default async function purchasingRoutes(app: FastifyInstance): Promise<vo
   serve(
     app,
     'deleteCartItem',
-    { store: true, body: { ids: list({ label: '商品', maxItems: 200, maxLength: 20 }) } },
-    ({ request, member, store, body }) => {
-      const refused = refusalForList(member);
-      if (refused) return refused;
+    {
+      authority: LIST_AUTHORITIES,
+      store: true,
+      body: { ids: list({ label: '商品', maxItems: 200, maxLength: 20 }) },
+    },
+    ({ request, store, body }) => {
       const ids = idsOf(body.ids);
       if (!ids) return fail('请选择要删除的商品');
       repos.purchasing.remove(store.id, ids);
@@ -150,20 +140,27 @@ export default async function purchasingRoutes(app: FastifyInstance): Promise<vo
   );
 
   // shortcutList: the goods quick purchase proposes.
-  serve(app, 'shortcutList', { authority: 'AUTHORITY_GOODS_SHORTCUT', store: true }, ({ request, store }) =>
+  serve(app, 'shortcutList', { authority: SHORTCUT, store: true }, ({ request, store }) =>
     ok({ content: repos.purchasing.quickPurchase(store.id, baseUrl(request)) }, ''),
   );
 
   // checkStock: whether the platform can deliver the quantity now.
-  serve(app, 'checkStock', { store: true, query: { productId, quantity } }, ({ query }) =>
-    answer(repos.purchasing.checkStock(query.productId, query.quantity), () => null),
+  serve(
+    app,
+    'checkStock',
+    { authority: GOODS_DETAIL, store: true, query: { productId, quantity } },
+    ({ query }) => answer(repos.purchasing.checkStock(query.productId, query.quantity), () => null),
   );
 
   // preOrder: the preview of buying one product at once, for the store's default address.
   serve(
     app,
     'preOrder',
-    { store: true, query: { productId, quantity, orderDeliveryMethod: orderFields.orderDeliveryMethod } },
+    {
+      authority: GOODS_DETAIL,
+      store: true,
+      query: { productId, quantity, orderDeliveryMethod: orderFields.orderDeliveryMethod },
+    },
     ({ request, store, query }) =>
       deliveryRefusal(query.orderDeliveryMethod) ??
       answer(
@@ -176,9 +173,8 @@ export default async function purchasingRoutes(app: FastifyInstance): Promise<vo
   serve(
     app,
     'preCartOrder',
-    { store: true, query: previewFields },
-    ({ request, member, store, query }) =>
-      refusalForList(member) ??
+    { authority: LIST_AUTHORITIES, store: true, query: previewFields },
+    ({ request, store, query }) =>
       deliveryRefusal(query.orderDeliveryMethod) ??
       answer(
         repos.purchasing.previewCart(store.id, receiverOf(query.receiverId), baseUrl(request)),
@@ -187,23 +183,28 @@ export default async function purchasingRoutes(app: FastifyInstance): Promise<vo
   );
 
   // saveByCart: orders the selection; the items leave the list.
-  serve(app, 'saveByCart', { store: true, body: orderFields }, ({ member, store, body }) => {
-    const refused = refusalForList(member) ?? deliveryRefusal(body.orderDeliveryMethod);
-    if (refused) return refused;
-    const placed = repos.purchasing.orderCart(
-      store.id,
-      receiverOf(body.receiverId),
-      (body.memo ?? '').trim(),
-      now(),
-    );
-    return answer(placed, (orderSn) => ({ orderSn }), '订单创建成功');
-  });
+  serve(
+    app,
+    'saveByCart',
+    { authority: LIST_AUTHORITIES, store: true, body: orderFields },
+    ({ store, body }) => {
+      const refused = deliveryRefusal(body.orderDeliveryMethod);
+      if (refused) return refused;
+      const placed = repos.purchasing.orderCart(
+        store.id,
+        receiverOf(body.receiverId),
+        (body.memo ?? '').trim(),
+        now(),
+      );
+      return answer(placed, (orderSn) => ({ orderSn }), '订单创建成功');
+    },
+  );
 
   // saveByGoods: orders one product at once.
   serve(
     app,
     'saveByGoods',
-    { store: true, body: { ...orderFields, productId, quantity } },
+    { authority: GOODS_DETAIL, store: true, body: { ...orderFields, productId, quantity } },
     ({ store, body }) => {
       const refused = deliveryRefusal(body.orderDeliveryMethod);
       if (refused) return refused;
@@ -222,7 +223,7 @@ export default async function purchasingRoutes(app: FastifyInstance): Promise<vo
   const snField = { sn: text({ label: '订单号', required: true, maxLength: 32, missing: '订单号无效' }) };
 
   // orderPrePayInfo: the amount of a purchase order and the account to transfer it to.
-  serve(app, 'orderPrePayInfo', { store: true, query: snField }, ({ store, query }) => {
+  serve(app, 'orderPrePayInfo', { authority: PAYING, store: true, query: snField }, ({ store, query }) => {
     const order = repos.purchasing.purchaseOrder(store.id, query.sn);
     if (!order) return fail('订单不存在');
     return ok(
@@ -235,7 +236,7 @@ export default async function purchasingRoutes(app: FastifyInstance): Promise<vo
   });
 
   // storeOfflinePayment: the store declares its transfer; the platform reviews it before shipping.
-  serve(app, 'storeOfflinePayment', { store: true, body: snField }, ({ store, body }) =>
+  serve(app, 'storeOfflinePayment', { authority: PAYING, store: true, body: snField }, ({ store, body }) =>
     answer(repos.purchasing.declarePaid(store.id, body.sn), () => null, '提交成功，请等待平台审核'),
   );
 }

@@ -2,13 +2,14 @@
  * Delivery addresses of the store, the area of a map position, the sandbox's own place search for
  * the map chooser, and the goods pictures the sandbox draws.
  */
+import { functionAuthorities } from '../../src/shared/screenAuthorities.ts';
 import type { FastifyInstance } from 'fastify';
 import { fail, ok } from '../lib/envelope.ts';
 import { serve } from '../lib/route.ts';
 import { integer, text } from '../lib/schema.ts';
 import { CONSIGNEE_PHONE } from '../repositories/receivers.ts';
 
-const ADDRESSES = 'AUTHORITY_SHIPPING_ADDRESS';
+const ADDRESSES = functionAuthorities.shippingAddress;
 const ADDRESS_GONE = '收货地址不存在';
 
 function coordinate(text: string | undefined, limit: number): number | null {

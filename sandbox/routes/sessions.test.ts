@@ -34,6 +34,23 @@ describe('sessions', () => {
     expect(await codeWith(sb, token)).toBe('EXPIRED');
   });
 
+  it.each([
+    { env: {} as Record<string, string>, days: 90 },
+    { env: { SANDBOX_SESSION_MAX_DAYS: '7' }, days: 7 },
+  ])('end $days days after sign-in however often they are used', async ({ env, days }) => {
+    const sb = await buildTestSandbox(env);
+    const { token } = await sb.session('owner');
+    for (let used = 0; used < days - 1; used++) {
+      sb.clock.advance(DAY);
+      expect(await codeWith(sb, token)).toBe('SUCCESS');
+    }
+    sb.clock.advance(DAY);
+    expect(await codeWith(sb, token)).toBe('EXPIRED');
+    // A new sign-in opens a new session with a lifetime of its own.
+    const fresh = await sb.session('owner');
+    expect(await codeWith(sb, fresh.token)).toBe('SUCCESS');
+  });
+
   it('beyond the number kept per member end oldest first', async () => {
     const sb = await buildTestSandbox({ SANDBOX_SESSIONS_PER_MEMBER: '2' });
     const tokens: string[] = [];

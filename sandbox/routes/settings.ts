@@ -2,6 +2,7 @@
  * The member's own settings and the store's public information: the store's details, the
  * reminder type of new messages, the WeChat binding and the password.
  */
+import { screenAuthority } from '../../src/shared/screenAuthorities.ts';
 import type { FastifyInstance } from 'fastify';
 import { fail, ok } from '../lib/envelope.ts';
 import { hashPassword, PASSWORD_RULE, verifyPassword } from '../lib/password.ts';
@@ -36,7 +37,7 @@ export default async function settingsRoutes(app: FastifyInstance): Promise<void
   serve(
     app,
     'editShopInfo',
-    { authority: 'AUTHORITY_STORE_INFORMATION', store: true, body: storeFields },
+    { authority: screenAuthority('/pages/public/setting'), store: true, body: storeFields },
     ({ store, body }) => {
       const value = (key: keyof typeof storeFields) => (body[key] ?? '').trim();
       const changes = {
@@ -114,7 +115,7 @@ export default async function settingsRoutes(app: FastifyInstance): Promise<void
     app,
     'resetPassword',
     {
-      authority: 'AUTHORITY_EDIT_PASSWORD',
+      authority: screenAuthority('/pages/employee/updatepwd'),
       body: {
         enPassword: text({ label: '原密码', required: true, maxLength: 64, missing: '请输入原密码' }),
         newPassword: text({

@@ -3,6 +3,7 @@
  * "2024-06-01"), ends included: amounts under the volume authority, quantities per goods item
  * under the amount authority (the codes the screens were given).
  */
+import { screenAuthority } from '../../src/shared/screenAuthorities.ts';
 import type { FastifyInstance } from 'fastify';
 import { fail, ok } from '../lib/envelope.ts';
 import { serve } from '../lib/route.ts';
@@ -22,7 +23,7 @@ export default async function statisticsRoutes(app: FastifyInstance): Promise<vo
   serve(
     app,
     'statistcal',
-    { authority: 'AUTHORITY_VOLUME_STATISTIC', store: true, query: rangeFields },
+    { authority: screenAuthority('/pages/statistical/statistical'), store: true, query: rangeFields },
     ({ store, query }) => {
       const range = periodRange(query.startDate, query.endDate);
       if (!range) return fail(RANGE_REFUSAL);
@@ -33,7 +34,7 @@ export default async function statisticsRoutes(app: FastifyInstance): Promise<vo
   serve(
     app,
     'shopStat',
-    { authority: 'AUTHORITY_AMOUNT_STATISTIC', store: true, query: rangeFields },
+    { authority: screenAuthority('/pages/statistical/shopStat'), store: true, query: rangeFields },
     ({ store, query }) => {
       const range = periodRange(query.startDate, query.endDate);
       if (!range) return fail(RANGE_REFUSAL);

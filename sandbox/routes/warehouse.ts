@@ -2,6 +2,7 @@
  * The warehouse: the store's goods on sale and the platform's goods, one goods with its products
  * and stock, taking the store's stock in and out, and the store's shelf.
  */
+import { pageAuthorities, screenAuthorities, screenAuthority } from '../../src/shared/screenAuthorities.ts';
 import type { FastifyInstance } from 'fastify';
 import { fail, MESSAGES, ok } from '../lib/envelope.ts';
 import { baseUrl } from '../lib/http.ts';
@@ -11,6 +12,12 @@ import { integer, text } from '../lib/schema.ts';
 import { hasAuthority } from '../services/access.ts';
 
 const GOODS_GONE = '商品不存在或已下架';
+const SHOP_GOODS = pageAuthorities.productListPage.shop;
+/** Goods detail is opened from the warehouse list and from quick purchase. */
+export const GOODS_DETAIL = [
+  ...screenAuthorities('/pages/product/list'),
+  screenAuthority('/pages/shortcut/shortcut'),
+];
 /** The largest quantity one stock change takes (six digits, as the stock panel allows). */
 export const MAX_QUANTITY = 999999;
 
@@ -40,6 +47,7 @@ export default async function warehouseRoutes(app: FastifyInstance): Promise<voi
     app,
     'getGoodsList',
     {
+      authority: screenAuthorities('/pages/product/list'),
       store: true,
       query: {
         ...pagingFields,
@@ -50,7 +58,8 @@ export default async function warehouseRoutes(app: FastifyInstance): Promise<voi
     },
     ({ request, member, store, query }) => {
       const shop = query.currentShopGoods === 'true';
-      if (!hasAuthority(member, shop ? 'AUTHORITY_GOODS_SHOP' : 'AUTHORITY_GOODS_PLATFORM'))
+      const tabs = pageAuthorities.productListPage;
+      if (!hasAuthority(member, shop ? tabs.shop : tabs.platform))
         return fail(MESSAGES.NO_AUTHORITY, 'NO_AUTHORITY');
       const page = readPage(query, 10);
       return ok({ page: repos.warehouse.goodsPage(store.id, shop, page, baseUrl(request)) }, '');
@@ -62,6 +71,7 @@ export default async function warehouseRoutes(app: FastifyInstance): Promise<voi
     app,
     'goodsDetail',
     {
+      authority: GOODS_DETAIL,
       store: true,
       query: {
         goodsId: integer({
@@ -83,7 +93,7 @@ export default async function warehouseRoutes(app: FastifyInstance): Promise<voi
   serve(
     app,
     'stock_in',
-    { authority: 'AUTHORITY_GOODS_SHOP', store: true, body: stockBody('入库数量') },
+    { authority: SHOP_GOODS, store: true, body: stockBody('入库数量') },
     ({ store, body }) => {
       const outcome = repos.warehouse.changeStock(store.id, body.productId, body.quantity);
       return outcome.ok ? ok(null, outcome.message) : fail(outcome.message);
@@ -92,7 +102,7 @@ export default async function warehouseRoutes(app: FastifyInstance): Promise<voi
   serve(
     app,
     'stock_out',
-    { authority: 'AUTHORITY_GOODS_SHOP', store: true, body: stockBody('出库数量') },
+    { authority: SHOP_GOODS, store: true, body: stockBody('出库数量') },
     ({ store, body }) => {
       const outcome = repos.warehouse.changeStock(store.id, body.productId, -body.quantity);
       return outcome.ok ? ok(null, outcome.message) : fail(outcome.message);
@@ -104,7 +114,7 @@ export default async function warehouseRoutes(app: FastifyInstance): Promise<voi
     app,
     'ShopStock',
     {
-      authority: 'AUTHORITY_GOODS_SHOP',
+      authority: SHOP_GOODS,
       store: true,
       body: {
         sn: text({ label: '商品编号', required: true, maxLength: 64, missing: '商品不存在' }),

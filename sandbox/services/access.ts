@@ -20,7 +20,15 @@ export function isStoreApproved(store: StoreRow | null): boolean {
 export interface AccessNeeds {
   store?: boolean;
   onboarding?: boolean;
-  authority?: string;
+  /** The code an employee needs, or codes of which any one will do. */
+  authority?: string | readonly string[];
+  /** Only the owner. */
+  owner?: boolean;
+}
+
+/** Whether the member holds the code, or one of the codes. */
+export function hasAnyAuthority(member: SignedInMember, codes: string | readonly string[]): boolean {
+  return [codes].flat().some((code) => hasAuthority(member, code));
 }
 
 /**
@@ -34,7 +42,8 @@ export function accessRefusal(member: SignedInMember, needs: AccessNeeds): Envel
     if (!member.store) return fail(STORE_MISSING);
     if (!isStoreApproved(member.store)) return fail(STORE_NOT_APPROVED);
   }
-  if (needs.authority && !hasAuthority(member, needs.authority))
+  if (needs.owner && member.row.role !== 'owner') return fail(MESSAGES.NO_AUTHORITY, 'NO_AUTHORITY');
+  if (needs.authority && !hasAnyAuthority(member, needs.authority))
     return fail(MESSAGES.NO_AUTHORITY, 'NO_AUTHORITY');
   return null;
 }

@@ -6,7 +6,7 @@ import { toMemberRecord, type SignedInMember } from '../repositories/members.ts'
 /** Opens a session for the member and builds the sign-in reply `{ token, member, shopInfoKey }`. */
 export function openSession(app: FastifyInstance, request: FastifyRequest, member: SignedInMember) {
   const { repos, config, now } = app.sandbox;
-  repos.sessions.pruneIdle(now() - config.sessionIdleMs);
+  repos.sessions.pruneIdle(now() - config.sessionIdleMs, now() - config.sessionMaxMs);
   const token = repos.sessions.open(member.row.id, now(), config.sessionsPerMember);
   return {
     token,

@@ -1,52 +1,20 @@
 /**
  * The authority guard. Owners (no `employeeAccount`) may do everything; an employee needs the
- * code of each guarded page, tab and function. A refused page opens the no-authority page.
+ * code of each guarded page, tab and function. A refused page opens the no-authority page. The
+ * tables stand in `shared/screenAuthorities`, which the sandbox's routes read as well.
  */
 import { getCurrentPages, navigateTo } from '@/platform/navigation';
+import {
+  authoritiesMap,
+  multipleAuthorityPageMap,
+  pageAuthorities,
+  pageWhitelist,
+} from '@/shared/screenAuthorities';
 import { useSessionStore } from '@/store';
 
 export const NO_AUTHORITY_PAGE = '/pages/error/403';
 
-export const authoritiesMap: Record<string, string> = {
-  '/pages/cart/cart': 'AUTHORITY_CART',
-  '/pages/customers/customers': 'AUTHORITY_CUSTOMER_LIST',
-  '/pages/public/setting': 'AUTHORITY_STORE_INFORMATION',
-  '/pages/data-screening/list': 'AUTHORITY_DATA_OVERVIEW',
-  '/pages/employee/list': 'AUTHORITY_EMPLOYEE_MANAGEMENT',
-  '/pages/employee/updatepwd': 'AUTHORITY_EDIT_PASSWORD',
-  '/pages/employee/log': 'AUTHORITY_OPERATING_LOG',
-  '/pages/shortcut/shortcut': 'AUTHORITY_GOODS_SHORTCUT',
-  '/pages/LotteryRecord/LotteryRecord': 'AUTHORITY_LOTTERY_RECORD',
-  '/pages/changeOrder/changeOrder': 'AUTHORITY_ORDER_EXCHANGE',
-  '/pages/statistical/statistical': 'AUTHORITY_VOLUME_STATISTIC',
-  '/pages/statistical/shopStat': 'AUTHORITY_AMOUNT_STATISTIC',
-};
-
-export const multipleAuthorityPageMap: Record<string, string[]> = {
-  '/pages/order/orderList': [
-    'AUTHORITY_ORDER_CUSTOMER',
-    'AUTHORITY_ORDER_PLATFORM',
-    'BOOKING_ORDER_EXCHANGE',
-  ],
-  '/pages/product/list': ['AUTHORITY_GOODS_SHOP', 'AUTHORITY_GOODS_PLATFORM'],
-};
-
-export const pageWhitelist: string[] = [
-  '/pages/home/home',
-  '/pages/public/login',
-  '/pages/public/protocol',
-  '/pages/public/register',
-  '/pages/public/resetpwd',
-];
-
-export const pageAuthorities = {
-  productListPage: { shop: 'AUTHORITY_GOODS_SHOP', platform: 'AUTHORITY_GOODS_PLATFORM' },
-  goodsListPage: {
-    customer: 'AUTHORITY_ORDER_CUSTOMER',
-    platform: 'AUTHORITY_ORDER_PLATFORM',
-    booking: 'BOOKING_ORDER_EXCHANGE',
-  },
-} as const;
+export { authoritiesMap, multipleAuthorityPageMap, pageAuthorities, pageWhitelist };
 
 function member() {
   return useSessionStore().userInfo;

@@ -1,6 +1,7 @@
 /**
- * The sandbox of the frame that shows the packaged PDF viewer. The viewer is a page of our own
- * that loads its code and its worker from this origin, so it keeps scripts and its origin; it may
- * not navigate the application, open windows, submit forms or show dialogs.
+ * The sandbox of the frame that shows the packaged PDF viewer: scripts only, in an opaque origin
+ * (its server sends the same sandbox with the page), so it can neither reach the application nor
+ * lift its own sandbox; it may not navigate the application, open windows, submit forms or show
+ * dialogs. It loads its code and the document as a cross-origin reader.
  */
-export const VIEWER_FRAME_SANDBOX = 'allow-scripts allow-same-origin';
+export const VIEWER_FRAME_SANDBOX = 'allow-scripts';

@@ -86,3 +86,32 @@ test('the PDF viewer draws a document inside the frame the document preview give
   expect(outcomes).toEqual(['navigation', 'window']);
   await expect(page).toHaveURL(/\/__sandbox\/blank$/);
 });
+
+test('the PDF viewer runs in an opaque origin even in a frame that keeps its origin: it cannot reach the page or lift its sandbox', async ({
+  page,
+  sandbox,
+}) => {
+  await page.goto('/__sandbox/blank');
+  const file = encodeURIComponent(`${sandbox.url}/static-sandbox/sample-document.pdf`);
+  await page.evaluate((src) => {
+    const frame = document.createElement('iframe');
+    // The flags a careless host might give it: with these a page of the same origin could reach
+    // its frame element and take the sandbox off.
+    frame.setAttribute('sandbox', 'allow-scripts allow-same-origin');
+    frame.src = src;
+    document.body.append(frame);
+  }, `/pdf-viewer.html?file=${file}`);
+  const viewer = page.frameLocator('iframe');
+  await expect(viewer.locator('canvas.pdf-page')).toHaveCount(2);
+  const reach = await viewer.locator('body').evaluate(() => {
+    try {
+      const frame = window.frameElement;
+      frame?.removeAttribute('sandbox');
+      return `${window.origin} ${frame ? 'frame' : 'no frame'} ${window.parent.document.title}`;
+    } catch {
+      return `${window.origin} refused`;
+    }
+  });
+  expect(reach).toBe('null refused');
+  await expect(page.locator('iframe')).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin');
+});

@@ -158,6 +158,7 @@ test.describe('on a phone with WeChat', () => {
   test('an unknown WeChat identity enters binding mode; the password sign-in then binds it', async ({
     page,
     readCaptcha,
+    sandbox,
   }) => {
     await agreedSignIn(page);
     await page.getByText('微信登录').tap();
@@ -181,7 +182,25 @@ test.describe('on a phone with WeChat', () => {
     });
     await expect(page).toHaveURL(HOME, { timeout: 5000 });
 
-    // Bound now: WeChat alone signs the owner in.
+    // Bound now: WeChat alone signs the owner in, with the code its provider hands out for the
+    // identity (a bare identity signs nobody in).
+    const identity = await sandbox.control<{ wxOpenId: string; wxCode: string }>(
+      'GET',
+      `/__sandbox/identity?account=${demoAccount('owner')}`,
+    );
+    expect(identity.wxOpenId).toBe('wx-openid-new-angler');
+    await injectBridge(
+      page,
+      (code: string) => ({
+        auth: {
+          getProviders: () => ['weixin'],
+          isWeChatInstalled: () => true,
+          login: async () => ({ code }),
+          getUserInfo: async () => ({ openId: 'wx-openid-new-angler', nickName: '新渔友', avatarUrl: '' }),
+        },
+      }),
+      identity.wxCode,
+    );
     await page.evaluate(() => localStorage.clear());
     await agreedSignIn(page);
     await page.getByText('微信登录').tap();

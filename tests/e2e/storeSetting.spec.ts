@@ -110,3 +110,28 @@ test('the store address is picked on the map: its area and address follow the pl
   expect(Number(fields.get('storePositionLatitude'))).toBeCloseTo(31.2, 0);
   expect(Number(fields.get('storePositionLongitude'))).toBeCloseTo(121.5, 0);
 });
+
+test('five taps on 提交 save once; a change afterwards saves again', async ({ page, signIn }) => {
+  const saves: string[] = [];
+  page.on(
+    'request',
+    (r) => r.url().includes('/api/account/editShopInfo.json') && saves.push(r.postData() ?? ''),
+  );
+  await signIn(demoAccount('owner'));
+  await expect(page).toHaveURL(HOME);
+  await waitForNoOverlay(page);
+  await page.locator('[data-page="pages/home/home"] .home__cell-caption').getByText('店铺设置').tap();
+  const form = page.locator('[data-page="pages/public/setting"]');
+  await expect(form.getByPlaceholder('请输入店铺名称')).toHaveValue('鲜渔水产旗舰店');
+  await form.getByPlaceholder('请输入店铺名称').fill('鲜渔水产三号店');
+  const submit = form.getByRole('button', { name: '提交' });
+  for (let i = 0; i < 5; i++) await submit.tap();
+  expect(await toast(page)).toBe('保存成功！');
+  await expect(page.getByText('请勿频繁操作')).toHaveCount(0);
+  expect(saves).toHaveLength(1);
+
+  await form.getByPlaceholder('请输入店铺名称').fill('鲜渔水产四号店');
+  await submit.tap();
+  await expect.poll(() => saves.length).toBe(2);
+  expect(new URLSearchParams(saves[1]).get('storeName')).toBe('鲜渔水产四号店');
+});
