@@ -1,6 +1,6 @@
 /** What every route of the sandbox reaches through `app.sandbox`, and the per-route options. */
 import type Database from 'better-sqlite3';
-import type { CatalogueName } from '../src/utils/catalogue.ts';
+import type { CatalogueName } from '../src/shared/catalogue.ts';
 import type { AppInfo, SandboxConfig } from './config.ts';
 import type { AbuseLimits } from './plugins/limits.ts';
 import type { Repositories } from './repositories/index.ts';

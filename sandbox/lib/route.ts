@@ -10,7 +10,7 @@
  * - `query` / `body`: the fields, validated before the handler (`{ code: "FAIL", message }`).
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { CATALOGUE, type CatalogueName } from '../../src/utils/catalogue.ts';
+import { CATALOGUE, type CatalogueName } from '../../src/shared/catalogue.ts';
 import type { SignedInMember, StoreRow } from '../repositories/members.ts';
 import { fail } from './envelope.ts';
 import { jsonSchema, refusalMessage, type FieldSet, type Values } from './schema.ts';

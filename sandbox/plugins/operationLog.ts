@@ -4,7 +4,7 @@
  * own actions are not logged. Routes need do nothing: the operation is found by its path.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { CATALOGUE, type CatalogueName } from '../../src/utils/catalogue.ts';
+import { CATALOGUE, type CatalogueName } from '../../src/shared/catalogue.ts';
 import { textField } from '../lib/fields.ts';
 
 /** What each logged operation is called in the log. */

@@ -10,7 +10,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
-import { getIdCardInfo } from '../../src/utils/idCard.ts';
+import { getIdCardInfo } from '../../src/shared/idCard.ts';
 import { formatDateTime } from '../lib/dates.ts';
 import { fail, MESSAGES, ok } from '../lib/envelope.ts';
 import { baseUrl } from '../lib/http.ts';

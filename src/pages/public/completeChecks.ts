@@ -4,8 +4,8 @@
  */
 import type { Check } from '@/composables/formChecks';
 import { bothSidesUploaded } from '@/components/onboarding/documents';
-import type { StoreInfoEdit } from '@/types/member';
-import { getIdCardInfo } from '@/utils/idCard';
+import type { StoreInfoEdit } from '@/shared/member';
+import { getIdCardInfo } from '@/shared/idCard';
 
 export const PHOTOS_MISSING = '请上传身份证照片';
 
