@@ -1,5 +1,6 @@
 /** Members (store owners and employees), their stores and authorities, and the member record sent to the client. */
 import type Database from 'better-sqlite3';
+import type { AuditStatus, StoreInformation } from '../../src/shared/member.ts';
 
 export interface MemberRow {
   id: number;
@@ -36,7 +37,7 @@ export interface StoreRow {
   consumer_hotline: string;
   contract_url: string;
   contract_status: string;
-  audit_status: 'WAIT_AUDIT' | 'AUDIT_FAIL' | 'AUDIT_SUCCESS';
+  audit_status: AuditStatus;
   audit_msg: string;
   sumit_time: string;
   invitation_code: string;
@@ -132,7 +133,7 @@ export function memberRepository(db: Database.Database) {
 
 export type MemberRepository = ReturnType<typeof memberRepository>;
 
-export function toShopInfo(store: StoreRow) {
+export function toShopInfo(store: StoreRow): StoreInformation {
   return {
     id: store.id,
     storeName: store.store_name,

@@ -3,6 +3,8 @@
  * verification code, and the figures of the store's day.
  */
 import type Database from 'better-sqlite3';
+import type { EnumRecord } from '../../src/shared/enumeration.ts';
+import type { OrderDetailRecord, OrderRecord } from '../../src/shared/order.ts';
 import { formatDateTime, startOfDay } from '../lib/dates.ts';
 import { pageReply, type Page } from '../lib/paging.ts';
 
@@ -167,11 +169,11 @@ export function refusal(action: OrderAction, row: Pick<OrderRow, 'status'>): str
   return `订单当前状态为「${ORDER_STATUS_CAPTIONS[row.status] ?? row.status}」，不能${ACTION_NAMES[action]}`;
 }
 
-export function statusRecord(status: string) {
+export function statusRecord(status: string): EnumRecord {
   return { name: status, value: ORDER_STATUS_CAPTIONS[status] ?? status };
 }
 
-export function toOrderRecord(row: OrderRow, items: OrderItemRow[]) {
+export function toOrderRecord(row: OrderRow, items: OrderItemRow[]): OrderRecord {
   return {
     id: row.id,
     orderId: row.id,
@@ -207,7 +209,7 @@ export function toOrderRecord(row: OrderRow, items: OrderItemRow[]) {
 }
 
 /** The detail reply: the order, its kind and state at the top level, the member's note. */
-export function toOrderDetail(row: OrderRow, items: OrderItemRow[]) {
+export function toOrderDetail(row: OrderRow, items: OrderItemRow[]): OrderDetailRecord {
   return {
     order: toOrderRecord(row, items),
     type: { name: row.order_type, value: TYPE_CAPTIONS[row.order_type] },

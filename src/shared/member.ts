@@ -1,4 +1,9 @@
-/** The signed-in member and the member's store, as the server returns them. */
+/**
+ * The signed-in member and the member's store, as the server returns them, and the store's forms
+ * as they travel: what the application, contract signing and the store information editing send.
+ * The client reads records defensively (every member optional); the sandbox's reply mappers write
+ * them whole (`StoreInformation`, `AuditSummary`), so a reply that drifts from them is a type error.
+ */
 import type { EnumRecord } from './enumeration';
 
 export interface ShopInfo {
@@ -39,6 +44,7 @@ export interface StoreInfoEdit {
   storeArea: string;
   storeAreaCode: string;
   storeAddress: string;
+  /** Decimal degrees as text, from the map. */
   storePositionLatitude: string;
   storePositionLongitude: string;
   storeIntroduction: string;
@@ -46,3 +52,51 @@ export interface StoreInfoEdit {
   isSupportDelivery: boolean;
   consumerHotline: string;
 }
+
+/** The store information the application sends: all its owner later edits but the hotline. */
+export type ApplicationStoreFields = Omit<StoreInfoEdit, 'consumerHotline'>;
+
+/** The keeper's number, the settlement account and the pictures (addresses of uploaded files). */
+export interface DocumentFields {
+  storeKeeperCard: string;
+  accountName: string;
+  bankCard: string;
+  bankName: string;
+  frontIdCard: string;
+  negativeIdCard: string;
+  signature: string;
+}
+
+/** What contract signing sends: the keeper and the documents. */
+export interface SigningFields extends DocumentFields {
+  storeKeeperName: string;
+}
+
+/** What the store application sends (besides its key `shopInfoKey`). */
+export interface ApplicationFields extends SigningFields, ApplicationStoreFields {}
+
+export type AuditStatus = 'WAIT_AUDIT' | 'AUDIT_FAIL' | 'AUDIT_SUCCESS';
+
+/** The store-info record whole, as the server sends it to the owner (`shopInfo`). */
+export interface StoreInformation extends StoreInfoEdit {
+  id: number;
+  storeKeeperName: string;
+  storeKeeperCard: string;
+  contractUrl: string;
+  contractStatus: string;
+  auditStatus: AuditStatus;
+  auditMsg: string;
+  sumitTime: string;
+  invitationCode: string;
+  totalCreditLine: number;
+  usedCreditLine: number;
+  remainingCreditLine: number;
+}
+
+/** Where an application's audit stands: the `shopInfo` of the application's replies. */
+export type AuditSummary = Pick<StoreInformation, 'storeName' | 'sumitTime' | 'auditStatus' | 'auditMsg'>;
+
+// The client's reading of the record takes every record the server sends.
+type Fits<T extends U, U> = T;
+type Flat<T> = { [K in keyof T]: T[K] };
+type _ReadableStoreInformation = Fits<Flat<StoreInformation> | Flat<AuditSummary>, ShopInfo>;
