@@ -40,6 +40,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The member named by the `token` header, or null. */
     member: SignedInMember | null;
+    /** What the route's handler answered (`serve` keeps it for the hooks that follow: the operation log). */
+    handlerResult?: unknown;
   }
   interface FastifyContextConfig {
     /** The catalogue operation the route answers. */

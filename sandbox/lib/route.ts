@@ -75,7 +75,7 @@ export function serve<const O extends RouteOptions>(
         const set = request.validationError.validationContext === 'body' ? options.body : options.query;
         return fail(refusalMessage(set ?? {}, request.validationError.validation ?? []));
       }
-      return handler({
+      const result = await handler({
         request,
         reply,
         query: (request.query ?? {}) as RouteContext<O>['query'],
@@ -83,6 +83,8 @@ export function serve<const O extends RouteOptions>(
         member: request.member as RouteContext<O>['member'],
         store: (request.member?.store ?? null) as RouteContext<O>['store'],
       });
+      request.handlerResult = result;
+      return result;
     },
   });
   app.sandbox.served.set(name, { paged: Boolean(options.query && 'pageNumber' in options.query) });
