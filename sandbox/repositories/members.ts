@@ -1,6 +1,11 @@
 /** Members (store owners and employees), their stores and authorities, and the member record sent to the client. */
 import type Database from 'better-sqlite3';
-import type { AuditStatus, StoreInformation } from '../../src/shared/member.ts';
+import type {
+  AuditStatus,
+  MemberInformation,
+  StoreInformation,
+  StoreInformationWithoutCard,
+} from '../../src/shared/member.ts';
 
 export interface MemberRow {
   id: number;
@@ -167,7 +172,10 @@ export const KEEPER_CARD_AUTHORITIES = ['AUTHORITY_SIGN_CONTRACT', 'AUTHORITY_ST
  * The store as a member sees it in their record: the keeper's identity-card number only for the
  * owner and for an employee whose screens show it. Bank details are never part of it.
  */
-function shopInfoFor(member: SignedInMember, store: StoreRow) {
+function shopInfoFor(
+  member: SignedInMember,
+  store: StoreRow,
+): StoreInformation | StoreInformationWithoutCard {
   const shopInfo = toShopInfo(store);
   const seesCard =
     member.row.role === 'owner' || member.authorities.some((code) => KEEPER_CARD_AUTHORITIES.includes(code));
@@ -177,7 +185,7 @@ function shopInfoFor(member: SignedInMember, store: StoreRow) {
 }
 
 /** The member record as the client stores it; `baseUrl` makes the alert sound's address absolute. */
-export function toMemberRecord(member: SignedInMember, baseUrl: string) {
+export function toMemberRecord(member: SignedInMember, baseUrl: string): MemberInformation {
   const { row, store } = member;
   return {
     id: row.id,

@@ -96,7 +96,36 @@ export interface StoreInformation extends StoreInfoEdit {
 /** Where an application's audit stands: the `shopInfo` of the application's replies. */
 export type AuditSummary = Pick<StoreInformation, 'storeName' | 'sumitTime' | 'auditStatus' | 'auditMsg'>;
 
-// The client's reading of the record takes every record the server sends.
-type Fits<T extends U, U> = T;
+/** A record's members as a plain object type (which, unlike an interface, reads as a record of fields). */
 type Flat<T> = { [K in keyof T]: T[K] };
-type _ReadableStoreInformation = Fits<Flat<StoreInformation> | Flat<AuditSummary>, ShopInfo>;
+
+/** The store as an employee sees it whose screens do not show the keeper's identity-card number. */
+export type StoreInformationWithoutCard = Omit<StoreInformation, 'storeKeeperCard'>;
+
+/** The member record as the server sends it (sign-in, start-up, the store information screen). */
+export interface MemberInformation {
+  id: number;
+  username: string;
+  /** The employee's account; "" for the owner. */
+  employeeAccount: string;
+  /** The employee's authority codes; [] for the owner, who holds all. */
+  authorities: string[];
+  employeeName: string | null;
+  realname: string;
+  mobile: string;
+  remindType: EnumRecord;
+  alertUrl: string;
+  hasAuthorize: boolean;
+  avatar: string;
+  nickName: string;
+  /** Missing while the member's store has no information yet. */
+  shopInfo?: Flat<StoreInformation | StoreInformationWithoutCard>;
+}
+
+// The client's reading of the records takes every record the server sends.
+type Fits<T extends U, U> = T;
+type _ReadableStoreInformation = Fits<
+  Flat<StoreInformation> | Flat<StoreInformationWithoutCard> | Flat<AuditSummary>,
+  ShopInfo
+>;
+type _ReadableMemberInformation = Fits<Flat<MemberInformation>, MemberRecord>;
