@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loadConfig } from '../config.ts';
 import { openDatabase } from '../db/index.ts';
-import { MAIN_STORE_CODE } from '../db/seed.ts';
 import { orderRepository, type OrderRow } from '../repositories/orders.ts';
 import { nextState, performAction, type OrderAction } from './orders.ts';
 
@@ -87,22 +86,18 @@ describe('order transitions', () => {
 });
 
 describe('an action on a stored order', () => {
-  function open() {
+  /** The first demo order that fits, read as a route would read it. */
+  function demoOrder(where: string) {
     const db = openDatabase(loadConfig({ SANDBOX_DB: ':memory:' }));
-    const storeId = db
-      .prepare('SELECT id FROM stores WHERE invitation_code = ?')
-      .pluck()
-      .get(MAIN_STORE_CODE) as number;
-    return { db, storeId, orders: orderRepository(db) };
+    const orders = orderRepository(db);
+    const { store_id: storeId, sn } = db
+      .prepare(`SELECT store_id, sn FROM orders WHERE ${where} ORDER BY id LIMIT 1`)
+      .get() as Pick<OrderRow, 'store_id' | 'sn'>;
+    return { orders, storeId, row: orders.findBySn(storeId, sn)!.row };
   }
 
   it('performs an action once: a second try on the moved order is refused with its new state', () => {
-    const { storeId, orders, db } = open();
-    const sn = db
-      .prepare("SELECT sn FROM orders WHERE source = 'APP_GENERAL' AND status = 'shipped' LIMIT 1")
-      .pluck()
-      .get() as string;
-    const row = orders.findBySn(storeId, sn)!.row;
+    const { orders, row } = demoOrder("source = 'APP_GENERAL' AND status = 'shipped'");
     const done = performAction(orders, row, 'confirmReceipt', 1000);
     expect(done).toMatchObject({ ok: true, row: { status: 'completed', completed_at: 1000 } });
     // The same stale row again: the state it was read in is gone.
@@ -110,5 +105,23 @@ describe('an action on a stored order', () => {
       ok: false,
       message: '订单当前状态为「已完成」，不能确认收货',
     });
+  });
+
+  it('writes the courier with a shipment that moved the order, and not with one that was refused', () => {
+    const { orders, storeId, row } = demoOrder(
+      "source = 'APPLET_GENERAL' AND status = 'pendingShipment' AND on_shop = 1",
+    );
+    const courier = { deliveryCorp: '顺丰速运', trackingNo: 'SF1' };
+    expect(performAction(orders, row, 'ship', 1000, courier)).toMatchObject({
+      ok: true,
+      row: { status: 'shipped', shipped_at: 1000, delivery_corp: '顺丰速运', tracking_no: 'SF1' },
+    });
+    expect(
+      performAction(orders, row, 'ship', 2000, { deliveryCorp: '中通快递', trackingNo: 'ZT2' }),
+    ).toMatchObject({
+      ok: false,
+      row: { delivery_corp: '顺丰速运', tracking_no: 'SF1' },
+    });
+    expect(orders.findBySn(storeId, row.sn)!.row).toMatchObject({ shipped_at: 1000, tracking_no: 'SF1' });
   });
 });
