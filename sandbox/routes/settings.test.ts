@@ -51,6 +51,7 @@ describe('store information', () => {
     { fields: { storeAreaCode: '' }, message: '请选择店铺区域' },
     { fields: { storeAddress: ' ' }, message: '请填写店铺详细地址' },
     { fields: { storePositionLatitude: '' }, message: '未能获取到经纬度' },
+    { fields: { storePositionLatitude: '0x1E' }, message: '未能获取到经纬度' },
     { fields: { consumerHotline: '' }, message: '请输入客服电话' },
     { fields: { consumerHotline: '138000000011' }, message: '客服电话输入有误' },
     { fields: { isSupportDelivery: 'false' }, message: '请至少支持一种配送方式' },

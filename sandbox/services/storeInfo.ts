@@ -1,22 +1,11 @@
 /**
  * The store's information as the application and the store information editing send it: the
- * fields declared once (lengths as the screens limit entry), read the same way, and the checks both
- * forms make of the place and the delivery modes.
+ * fields declared once (lengths as the screens limit entry; the position as every coordinate is),
+ * read the same way, and the checks both forms make of the place and the delivery modes.
  */
 import type { ApplicationStoreFields, StoreInfoEdit } from '../../src/shared/member.ts';
+import { coordinateField, LATITUDE_LIMIT, LONGITUDE_LIMIT, readCoordinate } from '../lib/coordinates.ts';
 import { text, type TextField } from '../lib/schema.ts';
-
-/** Longest latitude or longitude text: decimal degrees as the map chooser hands them over. */
-const COORDINATE_MAX = 32;
-
-/** A latitude or longitude field: decimal degrees as text. */
-export const coordinate = (label: string) => text({ label, maxLength: COORDINATE_MAX });
-
-/** A coordinate's text names a number within ±`limit` degrees. */
-export function isCoordinate(value: string, limit: number): boolean {
-  const n = Number(value);
-  return value.trim() !== '' && Number.isFinite(n) && Math.abs(n) <= limit;
-}
 
 /** The store information the application sends, in the order the screens show it. */
 export const STORE_FIELDS = {
@@ -24,8 +13,8 @@ export const STORE_FIELDS = {
   storeArea: text({ label: '店铺区域', maxLength: 30 }),
   storeAreaCode: text({ label: '店铺区域', maxLength: 12 }),
   storeAddress: text({ label: '店铺详细地址', maxLength: 50 }),
-  storePositionLatitude: coordinate('纬度'),
-  storePositionLongitude: coordinate('经度'),
+  storePositionLatitude: coordinateField('纬度'),
+  storePositionLongitude: coordinateField('经度'),
   storeIntroduction: text({ label: '店铺简介', maxLength: 200 }),
   isSupportPickUp: text({ label: '到店自提', maxLength: 5 }),
   isSupportDelivery: text({ label: '送货上门', maxLength: 5 }),
@@ -57,7 +46,8 @@ export function readStoreFields(body: StoreTexts): ApplicationStoreFields {
 
 /** The position is a real latitude and longitude. */
 export const positionKnown = (store: ApplicationStoreFields): boolean =>
-  isCoordinate(store.storePositionLatitude, 90) && isCoordinate(store.storePositionLongitude, 180);
+  readCoordinate(store.storePositionLatitude, LATITUDE_LIMIT) !== null &&
+  readCoordinate(store.storePositionLongitude, LONGITUDE_LIMIT) !== null;
 
 /** The store offers at least one delivery mode. */
 export const deliveryOffered = (store: ApplicationStoreFields): boolean =>
