@@ -33,6 +33,19 @@ const screenTimerRules = {
   ],
 };
 
+// The sandbox reads of the client only the contract both programs share: src/shared/.
+const sandboxReadsShared = {
+  group: ['**/src/**', '!**/src/shared', '!**/src/shared/**', '@/**'],
+  message:
+    'The sandbox imports only src/shared/ of the client (the catalogue, the shared rules and records).',
+};
+
+// What the sandbox reads stays whole: src/shared/ imports nothing else of the client.
+const sharedInside = {
+  group: ['@/**', '!@/shared', '!@/shared/**', '../**'],
+  message: 'src/shared/ imports only src/shared/: the sandbox reads it too.',
+};
+
 export default [
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.tmp/**'] },
   ...tseslint.configs.recommended,
@@ -67,6 +80,16 @@ export default [
     files: ['**/*.ts', '**/*.vue'],
     ignores: ['src/platform/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [platformUnitsFromOutside] }] },
+  },
+  {
+    files: ['sandbox/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [platformUnitsFromOutside, sandboxReadsShared] }],
+    },
+  },
+  {
+    files: ['src/shared/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [platformUnitsFromOutside, sharedInside] }] },
   },
   {
     files: ['src/platform/**/*.ts', 'src/platform/**/*.vue'],

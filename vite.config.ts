@@ -131,7 +131,7 @@ export default defineConfig({
             background: /[\\/]src[\\/](laterPages\.ts|components[\\/]location[\\/]install\.ts)$/,
             // The screens' shared record too, so that no screen fetches it as a file of its own.
             shared:
-              /([\\/]src[\\/]((platform|utils|composables)[\\/](?!richText\.ts$)|globalData\.ts$))|plugin-vue:export-helper/,
+              /([\\/]src[\\/]((platform|utils|shared|composables)[\\/](?!richText\.ts$)|globalData\.ts$))|plugin-vue:export-helper/,
           }),
         },
       },

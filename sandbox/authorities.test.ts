@@ -6,7 +6,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import { functionAuthorities, pageAuthorities, screenAuthorities } from '../src/shared/screenAuthorities.ts';
-import { CATALOGUE, type CatalogueName } from '../src/utils/catalogue.ts';
+import { CATALOGUE, type CatalogueName } from '../src/shared/catalogue.ts';
 import { AUTHORITIES } from './db/seed.ts';
 import { buildTestSandbox, form } from './test-support.ts';
 

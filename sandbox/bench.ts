@@ -4,7 +4,7 @@
  * its last page many times by the store owner; the median and the 99th percentile are reported.
  */
 import { performance } from 'node:perf_hooks';
-import { CATALOGUE } from '../src/utils/catalogue.ts';
+import { CATALOGUE } from '../src/shared/catalogue.ts';
 import { buildApp } from './app.ts';
 import { loadConfig } from './config.ts';
 import { DEMO_ACCOUNTS } from './db/seed.ts';

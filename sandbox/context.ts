@@ -1,6 +1,6 @@
 /** What every route of the sandbox reaches through `app.sandbox`, and the per-route options. */
 import type Database from 'better-sqlite3';
-import type { CatalogueName } from '../src/utils/catalogue.ts';
+import type { CatalogueName } from '../src/shared/catalogue.ts';
 import type { AppInfo, SandboxConfig } from './config.ts';
 import type { AbuseLimits } from './plugins/limits.ts';
 import type { Repositories } from './repositories/index.ts';
@@ -55,6 +55,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The member named by the `token` header, or null. */
     member: SignedInMember | null;
+    /** What the route's handler answered (`serve` keeps it for the hooks that follow: the operation log). */
+    handlerResult?: unknown;
   }
   interface FastifyContextConfig {
     /** The catalogue operation the route answers. */

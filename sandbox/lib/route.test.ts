@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CATALOGUE, type CatalogueName } from '../../src/utils/catalogue.ts';
+import { CATALOGUE, type CatalogueName } from '../../src/shared/catalogue.ts';
 import { buildTestSandbox, form } from '../test-support.ts';
 
 // Catalogue operations the sandbox does not answer yet. Each screen's routes take theirs off.

@@ -13,7 +13,7 @@
  * - `query` / `body`: the fields, validated before the handler (`{ code: "FAIL", message }`).
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { CATALOGUE, type CatalogueName } from '../../src/utils/catalogue.ts';
+import { CATALOGUE, type CatalogueName } from '../../src/shared/catalogue.ts';
 import type { SignedInMember, StoreRow } from '../repositories/members.ts';
 import { fail } from './envelope.ts';
 import { jsonSchema, numberRefusal, refusalMessage, type FieldSet, type Values } from './schema.ts';
@@ -86,7 +86,7 @@ export function serve<const O extends RouteOptions>(
         (options.query && numberRefusal(options.query, (request.query ?? {}) as Record<string, unknown>)) ||
         (options.body && numberRefusal(options.body, (request.body ?? {}) as Record<string, unknown>));
       if (numbers) return fail(numbers);
-      return handler({
+      const result = await handler({
         request,
         reply,
         query: (request.query ?? {}) as RouteContext<O>['query'],
@@ -94,6 +94,8 @@ export function serve<const O extends RouteOptions>(
         member: request.member as RouteContext<O>['member'],
         store: (request.member?.store ?? null) as RouteContext<O>['store'],
       });
+      request.handlerResult = result;
+      return result;
     },
   });
   app.sandbox.served.set(name, {

@@ -1,10 +1,11 @@
 /**
  * The operation log: whenever an employee's change of orders, stock, goods, the purchase list,
  * employees or the store succeeds, one entry with the employee's name and what was done. Owners'
- * own actions are not logged. Routes need do nothing: the operation is found by its path.
+ * own actions are not logged. Routes need do nothing: the operation is the catalogue name the route
+ * was served under, and whether it succeeded is the envelope its handler answered (`serve` keeps both).
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { CATALOGUE, type CatalogueName } from '../../src/utils/catalogue.ts';
+import type { CatalogueName } from '../../src/shared/catalogue.ts';
 import { textField } from '../lib/fields.ts';
 
 /** What each logged operation is called in the log. */
@@ -38,10 +39,6 @@ export const LOGGED_OPERATIONS: Partial<Record<CatalogueName, string>> = {
 /** Fields that name what an operation acted on, in the order they are looked for. */
 const SUBJECT_FIELDS = ['sn', 'orderSn', 'username', 'id', 'goodsId', 'productId', 'cartItemId'];
 const SUBJECT_LENGTH = 40;
-
-const BY_PATH = new Map<string, CatalogueName>(
-  (Object.keys(CATALOGUE) as CatalogueName[]).map((name) => [CATALOGUE[name].path.split('?')[0], name]),
-);
 
 /** Operations on an employee or an order named by `id`: the log names the account or the order number instead. */
 const ON_EMPLOYEE: readonly CatalogueName[] = ['editEmployee', 'isEnable'];
@@ -79,6 +76,11 @@ export function describeOperation(
   return operation;
 }
 
+/** The handler answered a successful envelope. */
+function accepted(result: unknown): boolean {
+  return typeof result === 'object' && result !== null && (result as { code?: unknown }).code === 'SUCCESS';
+}
+
 function fieldsOf(request: FastifyRequest): unknown {
   return request.method === 'GET'
     ? request.query
@@ -86,13 +88,14 @@ function fieldsOf(request: FastifyRequest): unknown {
 }
 
 export function installOperationLog(app: FastifyInstance): void {
+  app.decorateRequest('handlerResult', undefined);
   app.addHook('onSend', async (request, _reply, payload) => {
     const member = request.member;
     if (!member || member.row.role !== 'employee' || member.row.store_id === null) return payload;
-    const name = BY_PATH.get(request.routeOptions.url ?? '');
+    const name = request.routeOptions.config.catalogueName;
     if (!name || !LOGGED_OPERATIONS[name]) return payload;
-    // Every reply is an envelope written code first; only accepted operations are logged.
-    if (typeof payload !== 'string' || !payload.startsWith('{"code":"SUCCESS"')) return payload;
+    // Only accepted operations are logged.
+    if (!accepted(request.handlerResult)) return payload;
     const storeId = member.row.store_id;
     const { repos } = app.sandbox;
     const operation = describeOperation(name, fieldsOf(request), {

@@ -3,41 +3,10 @@
  * platform's audit of it, and the online signing of a contract the platform sent.
  */
 import type Database from 'better-sqlite3';
+import type { ApplicationFields, SigningFields } from '../../src/shared/member.ts';
 import type { StoreRow } from './members.ts';
 
 export type AuditStatus = StoreRow['audit_status'];
-
-/** What the application form sends; the pictures are addresses of files uploaded before. */
-export interface ApplicationFields {
-  storeName: string;
-  storeKeeperName: string;
-  storeKeeperCard: string;
-  storeArea: string;
-  storeAreaCode: string;
-  storeAddress: string;
-  storePositionLatitude: string;
-  storePositionLongitude: string;
-  storeIntroduction: string;
-  isSupportPickUp: boolean;
-  isSupportDelivery: boolean;
-  frontIdCard: string;
-  negativeIdCard: string;
-  signature: string;
-  accountName: string;
-  bankCard: string;
-  bankName: string;
-}
-
-export interface SigningFields {
-  storeKeeperName: string;
-  storeKeeperCard: string;
-  accountName: string;
-  bankCard: string;
-  bankName: string;
-  frontIdCard: string;
-  negativeIdCard: string;
-  signature: string;
-}
 
 /** The owner an application key names, with the store filled in so far (null before the first submission). */
 export interface Applicant {

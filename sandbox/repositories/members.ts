@@ -1,5 +1,11 @@
 /** Members (store owners and employees), their stores and authorities, and the member record sent to the client. */
 import type Database from 'better-sqlite3';
+import type {
+  AuditStatus,
+  MemberInformation,
+  StoreInformation,
+  StoreInformationWithoutCard,
+} from '../../src/shared/member.ts';
 
 export interface MemberRow {
   id: number;
@@ -36,7 +42,7 @@ export interface StoreRow {
   consumer_hotline: string;
   contract_url: string;
   contract_status: string;
-  audit_status: 'WAIT_AUDIT' | 'AUDIT_FAIL' | 'AUDIT_SUCCESS';
+  audit_status: AuditStatus;
   audit_msg: string;
   sumit_time: string;
   invitation_code: string;
@@ -132,7 +138,7 @@ export function memberRepository(db: Database.Database) {
 
 export type MemberRepository = ReturnType<typeof memberRepository>;
 
-export function toShopInfo(store: StoreRow) {
+export function toShopInfo(store: StoreRow): StoreInformation {
   return {
     id: store.id,
     storeName: store.store_name,
@@ -166,7 +172,10 @@ export const KEEPER_CARD_AUTHORITIES = ['AUTHORITY_SIGN_CONTRACT', 'AUTHORITY_ST
  * The store as a member sees it in their record: the keeper's identity-card number only for the
  * owner and for an employee whose screens show it. Bank details are never part of it.
  */
-function shopInfoFor(member: SignedInMember, store: StoreRow) {
+function shopInfoFor(
+  member: SignedInMember,
+  store: StoreRow,
+): StoreInformation | StoreInformationWithoutCard {
   const shopInfo = toShopInfo(store);
   const seesCard =
     member.row.role === 'owner' || member.authorities.some((code) => KEEPER_CARD_AUTHORITIES.includes(code));
@@ -176,7 +185,7 @@ function shopInfoFor(member: SignedInMember, store: StoreRow) {
 }
 
 /** The member record as the client stores it; `baseUrl` makes the alert sound's address absolute. */
-export function toMemberRecord(member: SignedInMember, baseUrl: string) {
+export function toMemberRecord(member: SignedInMember, baseUrl: string): MemberInformation {
   const { row, store } = member;
   return {
     id: row.id,

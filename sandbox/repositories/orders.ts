@@ -1,8 +1,11 @@
 /**
  * The stores' orders and customers: the order record sent to the client, look-up by a customer's
- * verification code, and the figures of the store's day.
+ * verification code, an order moved from one state to another, and the figures of the store's day.
+ * Which moves an order's kind and state allow is the order service's (`services/orders.ts`).
  */
 import type Database from 'better-sqlite3';
+import type { EnumRecord } from '../../src/shared/enumeration.ts';
+import type { OrderDetailRecord, OrderRecord } from '../../src/shared/order.ts';
 import { formatDateTime, startOfDay } from '../lib/dates.ts';
 import { pageReply, type Page } from '../lib/paging.ts';
 
@@ -64,114 +67,19 @@ export const ORDER_STATUS_CAPTIONS: Record<string, string> = {
 const DELIVERY_CAPTIONS = { SUPPORT_DELIVERY: '送货上门', SUPPORT_PICK_UP: '到店自提' } as const;
 const TYPE_CAPTIONS = { general: '普通订单', booking: '预订订单', exchange: '兑换订单' } as const;
 
-/** States in which a customer's verification code can still be written off. */
-export const VERIFIABLE_STATES = ['pendingShipment', 'shipped', 'pendingReceive'];
-
 export const ORDER_STATES = Object.keys(ORDER_STATUS_CAPTIONS);
 
-/** The four kinds of order the store handles, each read under its own authority. */
-export type OrderKind = 'customer' | 'platform' | 'booking' | 'exchange';
-
-export const KIND_AUTHORITIES: Record<OrderKind, string> = {
-  customer: 'AUTHORITY_ORDER_CUSTOMER',
-  platform: 'AUTHORITY_ORDER_PLATFORM',
-  booking: 'BOOKING_ORDER_EXCHANGE',
-  exchange: 'AUTHORITY_ORDER_EXCHANGE',
-};
-
-/** The kind of a stored order: purchases from the platform, else by the order's type. */
-export function kindOf(row: Pick<OrderRow, 'source' | 'order_type'>): OrderKind {
-  if (row.source === 'APP_GENERAL') return 'platform';
-  if (row.order_type === 'booking') return 'booking';
-  if (row.order_type === 'exchange') return 'exchange';
-  return 'customer';
-}
-
-/** The kind a list or count request names by its type and source; null for a pair no kind has. */
-export function kindOfRequest(type: string, source: string): OrderKind | null {
-  if (source !== 'APPLET_GENERAL' && source !== 'APP_GENERAL') return null;
-  if (type !== 'general' && type !== 'booking' && type !== 'exchange') return null;
-  const kind = kindOf({ source, order_type: type });
-  // Platform orders are all of type "general".
-  return kind === 'platform' && type !== 'general' ? null : kind;
-}
-
-/** What the store does to an order; each moves it from one state to the next. */
-export type OrderAction =
-  'confirmShipment' | 'confirmOut' | 'confirmReceipt' | 'ship' | 'confirmArrival' | 'verify';
-
+/** An order's state: its status and, for a booking order, its booking progress. */
 export interface OrderState {
   status: string;
   booking_status: string;
 }
 
-export const ACTION_NAMES: Record<OrderAction, string> = {
-  confirmShipment: '确认发货',
-  confirmOut: '确认出货',
-  confirmReceipt: '确认收货',
-  ship: '发货',
-  confirmArrival: '确认到店',
-  verify: '核销',
-};
-
-/**
- * The state an action leads to, or null when the order's kind and state do not allow it.
- * Booking orders move by their booking progress until they are completed.
- */
-export function nextState(
-  action: OrderAction,
-  row: Pick<
-    OrderRow,
-    'source' | 'order_type' | 'status' | 'booking_status' | 'on_shop' | 'verification_code'
-  >,
-): OrderState | null {
-  const kind = kindOf(row);
-  const { status, booking_status: booking } = row;
-  const open = status !== 'completed' && status !== 'failed' && status !== 'canceled';
-  switch (action) {
-    case 'confirmShipment':
-      if ((kind === 'customer' || kind === 'exchange') && status === 'pendingShipment')
-        return { status: 'shipped', booking_status: booking };
-      if (kind === 'booking' && open && booking === 'WAIT_SHOP_SHIPMENT')
-        return { status: 'shipped', booking_status: 'SHOP_SHIPPED' };
-      return null;
-    case 'confirmOut':
-      if (kind === 'customer' && status === 'shipped')
-        return { status: 'completed', booking_status: booking };
-      if (kind === 'booking' && open && booking === 'SHOP_SHIPPED')
-        return { status: 'completed', booking_status: booking };
-      return null;
-    case 'confirmReceipt':
-      if (kind === 'platform' && status === 'shipped')
-        return { status: 'completed', booking_status: booking };
-      if (kind === 'booking' && open && booking === 'PLATFORM_SHIPPED')
-        return { status: 'pendingShipment', booking_status: 'WAIT_SHOP_SHIPMENT' };
-      return null;
-    case 'ship':
-      return kind === 'customer' && status === 'pendingShipment' && row.on_shop === 1
-        ? { status: 'shipped', booking_status: booking }
-        : null;
-    case 'confirmArrival':
-      return kind === 'exchange' && status === 'shipped'
-        ? { status: 'pendingReceive', booking_status: booking }
-        : null;
-    case 'verify':
-      return kind !== 'platform' && row.verification_code && VERIFIABLE_STATES.includes(status)
-        ? { status: 'completed', booking_status: booking }
-        : null;
-  }
-}
-
-/** The message of a refused action: what the order is now and what cannot be done. */
-export function refusal(action: OrderAction, row: Pick<OrderRow, 'status'>): string {
-  return `订单当前状态为「${ORDER_STATUS_CAPTIONS[row.status] ?? row.status}」，不能${ACTION_NAMES[action]}`;
-}
-
-export function statusRecord(status: string) {
+export function statusRecord(status: string): EnumRecord {
   return { name: status, value: ORDER_STATUS_CAPTIONS[status] ?? status };
 }
 
-export function toOrderRecord(row: OrderRow, items: OrderItemRow[]) {
+export function toOrderRecord(row: OrderRow, items: OrderItemRow[]): OrderRecord {
   return {
     id: row.id,
     orderId: row.id,
@@ -207,13 +115,19 @@ export function toOrderRecord(row: OrderRow, items: OrderItemRow[]) {
 }
 
 /** The detail reply: the order, its kind and state at the top level, the member's note. */
-export function toOrderDetail(row: OrderRow, items: OrderItemRow[]) {
+export function toOrderDetail(row: OrderRow, items: OrderItemRow[]): OrderDetailRecord {
   return {
     order: toOrderRecord(row, items),
     type: { name: row.order_type, value: TYPE_CAPTIONS[row.order_type] },
     status: statusRecord(row.status),
     memo: row.memo,
   };
+}
+
+/** Who carries an order the store ships by courier. */
+export interface Courier {
+  deliveryCorp: string;
+  trackingNo: string;
 }
 
 export interface OrderFilter {
@@ -346,6 +260,8 @@ export function placeDemoCustomerOrder(db: Database.Database, storeId: number, n
   return sn;
 }
 
+export type OrderRepository = ReturnType<typeof orderRepository>;
+
 export function orderRepository(db: Database.Database) {
   const byCode = db.prepare(
     "SELECT * FROM orders WHERE store_id = ? AND source = 'APPLET_GENERAL' AND verification_code = ?",
@@ -392,25 +308,23 @@ export function orderRepository(db: Database.Database) {
   const withItems = (row: OrderRow | undefined) =>
     row ? { row, items: itemsOf.all(row.id) as OrderItemRow[] } : null;
 
-  /** Moves the order by the action; answers the order as it is afterwards, or why it was refused. */
-  const perform = db.transaction(
-    (
-      row: OrderRow,
-      action: OrderAction,
-      now: number,
-    ): { ok: true; row: OrderRow } | { ok: false; message: string; row: OrderRow } => {
-      const next = nextState(action, row);
-      if (!next) return { ok: false, message: refusal(action, row), row };
-      const changed = move.run({
-        id: row.id,
-        status: next.status,
-        booking: next.booking_status,
-        fromStatus: row.status,
-        fromBooking: row.booking_status,
-        now,
-      }).changes;
-      const after = byId.get(row.store_id, row.id) as OrderRow;
-      return changed ? { ok: true, row: after } : { ok: false, message: refusal(action, after), row: after };
+  /**
+   * Moves the order from the state it was read in to `next` (with the courier's details when it is
+   * shipped by courier); answers whether it moved and the order as it is afterwards.
+   */
+  const moveTo = db.transaction(
+    (row: OrderRow, next: OrderState, now: number, courier?: Courier): { moved: boolean; row: OrderRow } => {
+      const moved =
+        move.run({
+          id: row.id,
+          status: next.status,
+          booking: next.booking_status,
+          fromStatus: row.status,
+          fromBooking: row.booking_status,
+          now,
+        }).changes > 0;
+      if (moved && courier) setCourier.run(courier.deliveryCorp, courier.trackingNo, row.id);
+      return { moved, row: byId.get(row.store_id, row.id) as OrderRow };
     },
   );
 
@@ -445,14 +359,7 @@ export function orderRepository(db: Database.Database) {
       return counts;
     },
 
-    perform,
-
-    /** Ships a customer order by courier: the move and the courier's details together. */
-    ship: db.transaction((row: OrderRow, deliveryCorp: string, trackingNo: string, now: number) => {
-      const result = perform(row, 'ship', now);
-      if (result.ok) setCourier.run(deliveryCorp, trackingNo, row.id);
-      return result;
-    }),
+    moveTo,
 
     setRemark: (storeId: number, sn: string, remark: string) =>
       setRemark.run(remark, storeId, sn).changes > 0,

@@ -1,6 +1,6 @@
 /** Stores: looking one up by its public code, and the changes the test controls make. */
 import type Database from 'better-sqlite3';
-import type { StoreInfoEdit } from '../../src/types/member.ts';
+import type { StoreInfoEdit } from '../../src/shared/member.ts';
 
 export interface StoreChanges {
   contractStatus: string | null;

@@ -11,7 +11,8 @@ import { pagingFields, readPage } from '../lib/paging.ts';
 import { serve } from '../lib/route.ts';
 import { integer, text } from '../lib/schema.ts';
 import { toMemberRecord } from '../repositories/members.ts';
-import { toOrderRecord, VERIFIABLE_STATES } from '../repositories/orders.ts';
+import { toOrderRecord } from '../repositories/orders.ts';
+import { VERIFIABLE_STATES } from '../services/orders.ts';
 
 const SCAN = functionAuthorities.scan;
 

@@ -227,6 +227,17 @@ describe('the store application', () => {
       message: '请上传身份证照片',
     },
     { what: 'no signature', change: { signature: '' }, message: '请查看协议并签名' },
+    // The store's fields are those of the store information editing, limits and names alike.
+    {
+      what: 'a long address',
+      change: { storeAddress: '路'.repeat(51) },
+      message: '店铺详细地址不能超过50个字符',
+    },
+    {
+      what: 'a long latitude',
+      change: { storePositionLatitude: '3'.repeat(33) },
+      message: '纬度不能超过32个字符',
+    },
   ])('refuses $what', async ({ change, message }) => {
     const sb = await sandbox();
     const reply = await sb.post('/api/account/saveShopInfo.json', {

@@ -11,12 +11,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
-import { getIdCardInfo } from '../../src/utils/idCard.ts';
+import { getIdCardInfo } from '../../src/shared/idCard.ts';
+import type { ApplicationFields, AuditSummary, SigningFields } from '../../src/shared/member.ts';
 import { formatDateTime } from '../lib/dates.ts';
 import { fail, MESSAGES, ok } from '../lib/envelope.ts';
 import { baseUrl } from '../lib/http.ts';
 import { serve } from '../lib/route.ts';
-import { text } from '../lib/schema.ts';
+import { text, type TextField } from '../lib/schema.ts';
 import type { Applicant } from '../repositories/applications.ts';
 import type { StoreRow } from '../repositories/members.ts';
 import { accessRefusal } from '../services/access.ts';
@@ -30,6 +31,7 @@ import {
   UPLOAD_ROUTE,
   type PictureType,
 } from '../services/uploads.ts';
+import { deliveryOffered, positionKnown, readStoreFields, STORE_FIELDS } from '../services/storeInfo.ts';
 import { CONTRACT_TEMPLATE } from './contract-template.ts';
 
 const BANK_CARD = /^\d{16,19}$/;
@@ -48,30 +50,20 @@ const bankAndPictures = {
   signature: text({ label: '签名', maxLength: 300 }),
 } as const;
 
+const { storeName, ...storePlace } = STORE_FIELDS;
+
 const application = {
   shopInfoKey: text({ label: '申请', maxLength: 64, required: true, missing: '页面来源错误，请重试！' }),
-  storeName: text({ label: '店铺名称', maxLength: 12 }),
+  storeName,
   ...keeper,
-  storeArea: text({ label: '店铺区域', maxLength: 30 }),
-  storeAreaCode: text({ label: '店铺区域', maxLength: 12 }),
-  storeAddress: text({ label: '详细地址', maxLength: 50 }),
-  storePositionLatitude: text({ label: '纬度', maxLength: 32 }),
-  storePositionLongitude: text({ label: '经度', maxLength: 32 }),
-  storeIntroduction: text({ label: '店铺简介', maxLength: 200 }),
-  isSupportPickUp: text({ label: '到店自提', maxLength: 5 }),
-  isSupportDelivery: text({ label: '送货上门', maxLength: 5 }),
+  ...storePlace,
   ...bankAndPictures,
-} as const;
+} as const satisfies Record<keyof ApplicationFields | 'shopInfoKey', TextField>;
 
-const signing = { ...keeper, ...bankAndPictures } as const;
+const signing = { ...keeper, ...bankAndPictures } as const satisfies Record<keyof SigningFields, TextField>;
 
 type Problem = readonly [ok: boolean, message: string];
 const firstProblem = (problems: Problem[]) => problems.find(([good]) => !good)?.[1] ?? null;
-
-function coordinateOk(value: string, limit: number): boolean {
-  const n = Number(value);
-  return value.trim() !== '' && Number.isFinite(n) && Math.abs(n) <= limit;
-}
 
 /** Every declared field of the form, trimmed ("" when missing). */
 function trimmed<S extends Record<string, unknown>>(
@@ -99,7 +91,7 @@ function documentProblems(
 }
 
 /** What the application screens read of a store: where its audit stands, nothing personal. */
-function auditSummary(store: StoreRow) {
+function auditSummary(store: StoreRow): AuditSummary {
   return {
     storeName: store.store_name,
     sumitTime: store.sumit_time,
@@ -179,8 +171,7 @@ export default async function onboardingRoutes(app: FastifyInstance): Promise<vo
     if (applicant.store?.audit_status === 'AUDIT_SUCCESS') return fail('店铺已审核通过，请直接登录');
     const { shopInfoKey: _key, ...values } = trimmed(application, body);
     const value = (name: keyof typeof values) => values[name];
-    const pickUp = value('isSupportPickUp') === 'true';
-    const delivery = value('isSupportDelivery') === 'true';
+    const place = readStoreFields(body);
     const problem = firstProblem([
       [value('storeName') !== '', '请输入店铺名称'],
       [value('storeKeeperName') !== '', '请输入店主姓名'],
@@ -188,24 +179,15 @@ export default async function onboardingRoutes(app: FastifyInstance): Promise<vo
       [getIdCardInfo(value('storeKeeperCard')).isTrue, '身份证号码不正确'],
       [value('storeAreaCode') !== '', '请选择店铺区域'],
       [value('storeAddress') !== '', '请填写店铺详细地址'],
-      [
-        coordinateOk(value('storePositionLatitude'), 90) &&
-          coordinateOk(value('storePositionLongitude'), 180),
-        '未能获取到经纬度',
-      ],
+      [positionKnown(place), '未能获取到经纬度'],
       [value('storeIntroduction') !== '', '请填写店铺简介'],
-      [pickUp || delivery, '请至少支持一种配送方式'],
+      [deliveryOffered(place), '请至少支持一种配送方式'],
       ...documentProblems(value, uploaded),
     ]);
     if (problem) return fail(problem);
     const store = repos.applications.submit(
       applicant,
-      {
-        ...values,
-        storeKeeperCard: value('storeKeeperCard').toUpperCase(),
-        isSupportPickUp: pickUp,
-        isSupportDelivery: delivery,
-      },
+      { ...values, ...place, storeKeeperCard: value('storeKeeperCard').toUpperCase() },
       formatDateTime(app.sandbox.now()),
     );
     return ok({ shopInfoKey: applicant.shopInfoKey, shopInfo: auditSummary(store) }, '提交成功，请等待审核');

@@ -16,17 +16,20 @@ import { serve } from '../lib/route.ts';
 import { integer, text } from '../lib/schema.ts';
 import type { SignedInMember } from '../repositories/members.ts';
 import {
-  KIND_AUTHORITIES,
-  kindOf,
-  kindOfRequest,
   ORDER_STATES,
   statusRecord,
   toOrderDetail,
-  type OrderAction,
   type OrderItemRow,
   type OrderRow,
 } from '../repositories/orders.ts';
 import { hasAuthority } from '../services/access.ts';
+import {
+  KIND_AUTHORITIES,
+  kindOfRequest,
+  mayHandle,
+  performAction,
+  type OrderAction,
+} from '../services/orders.ts';
 
 const ORDER_MISSING = '订单不存在';
 const SCAN = functionAuthorities.scan;
@@ -47,12 +50,6 @@ const kindFields = { source: text({ label: '订单来源', maxLength: 32 }) };
 const noAuthority = () => fail(MESSAGES.NO_AUTHORITY, 'NO_AUTHORITY');
 
 type Found = { row: OrderRow; items: OrderItemRow[] };
-
-/** Whether the member may see and handle the order: its kind's authority, or a customer's code scanned at the counter. */
-function mayHandle(member: SignedInMember, row: OrderRow): boolean {
-  if (hasAuthority(member, KIND_AUTHORITIES[kindOf(row)])) return true;
-  return row.verification_code !== null && kindOf(row) !== 'platform' && hasAuthority(member, SCAN);
-}
 
 /** The order a finder found in the member's store, if the member may handle it; else the refusal. */
 function handled(member: SignedInMember, found: Found | null): Found | Envelope {
@@ -140,7 +137,7 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
       ({ member, store, body }) => {
         const found = handled(member, repos.orders.findBySn(store.id, body.sn.trim()));
         if (!('row' in found)) return found;
-        const result = repos.orders.perform(found.row, move, app.sandbox.now());
+        const result = performAction(repos.orders, found.row, move, app.sandbox.now());
         return result.ok ? ok(null, success) : fail(result.message);
       },
     );
@@ -177,7 +174,10 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
       if (!deliveryCorp || !trackingNo) return fail('快递公司以及运单号不能为空');
       const found = handled(member, repos.orders.findById(store.id, body.id));
       if (!('row' in found)) return found;
-      const result = repos.orders.ship(found.row, deliveryCorp, trackingNo, app.sandbox.now());
+      const result = performAction(repos.orders, found.row, 'ship', app.sandbox.now(), {
+        deliveryCorp,
+        trackingNo,
+      });
       return result.ok ? ok(null, '发货成功') : fail(result.message);
     },
   );
@@ -193,7 +193,7 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
       const found = repos.orders.findByVerificationCode(store.id, imgCode);
       if (!found) return fail('核销码无效');
       if (!mayHandle(member, found.row)) return noAuthority();
-      const result = repos.orders.perform(found.row, 'verify', app.sandbox.now());
+      const result = performAction(repos.orders, found.row, 'verify', app.sandbox.now());
       return result.ok ? ok(null, '核销成功') : fail('该核销码已使用，订单无需核销');
     },
   );
@@ -225,7 +225,7 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
     ({ member, store, body }) => {
       const found = handled(member, repos.orders.findBySn(store.id, body.sn.trim()));
       if (!('row' in found)) return found;
-      const result = repos.orders.perform(found.row, 'confirmArrival', app.sandbox.now());
+      const result = performAction(repos.orders, found.row, 'confirmArrival', app.sandbox.now());
       // A refusal also names the state the order is in, so the row can show it.
       return result.ok
         ? ok(statusRecord(result.row.status), '确认到店成功')

@@ -254,6 +254,12 @@ describe('addresses and the map', () => {
       districtCode: '330106',
       detail: '文三路88号',
     });
+    // A device's position comes with every digit of the double.
+    const precise = await sb.get(
+      '/api/member/receiver/get-coordinate-info.json?latitude=30.277200000000001&longitude=120.12960000000001',
+      token,
+    );
+    expect(precise.data).toEqual(located.data);
     for (const query of ['latitude=&longitude=', 'latitude=91&longitude=120', 'latitude=30&longitude=1e2']) {
       expect((await sb.get(`/api/member/receiver/get-coordinate-info.json?${query}`, token)).message).toBe(
         '位置信息无效',

@@ -4,6 +4,7 @@
  */
 import { functionAuthorities } from '../../src/shared/screenAuthorities.ts';
 import type { FastifyInstance } from 'fastify';
+import { coordinateField, LATITUDE_LIMIT, LONGITUDE_LIMIT, readCoordinate } from '../lib/coordinates.ts';
 import { fail, ok } from '../lib/envelope.ts';
 import { serve } from '../lib/route.ts';
 import { integer, text } from '../lib/schema.ts';
@@ -11,12 +12,6 @@ import { CONSIGNEE_PHONE } from '../repositories/receivers.ts';
 
 const ADDRESSES = functionAuthorities.shippingAddress;
 const ADDRESS_GONE = '收货地址不存在';
-
-function coordinate(text: string | undefined, limit: number): number | null {
-  if (!/^-?\d{1,3}(\.\d{1,12})?$/.test((text ?? '').trim())) return null;
-  const n = Number(text);
-  return Math.abs(n) <= limit ? n : null;
-}
 
 /** The checks of a saved address, in the order the address form asks them. */
 function addressRefusal(fields: {
@@ -124,13 +119,13 @@ export default async function receiverRoutes(app: FastifyInstance): Promise<void
     'getCoordinateInfo',
     {
       query: {
-        latitude: text({ label: '纬度', maxLength: 20 }),
-        longitude: text({ label: '经度', maxLength: 20 }),
+        latitude: coordinateField('纬度'),
+        longitude: coordinateField('经度'),
       },
     },
     ({ query }) => {
-      const latitude = coordinate(query.latitude, 90);
-      const longitude = coordinate(query.longitude, 180);
+      const latitude = readCoordinate(query.latitude, LATITUDE_LIMIT);
+      const longitude = readCoordinate(query.longitude, LONGITUDE_LIMIT);
       if (latitude === null || longitude === null) return fail('位置信息无效');
       const found = repos.receivers.locate(latitude, longitude);
       return found ? ok(found, '') : fail('该位置不在配送范围内');

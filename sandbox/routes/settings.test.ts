@@ -51,11 +51,14 @@ describe('store information', () => {
     { fields: { storeAreaCode: '' }, message: '请选择店铺区域' },
     { fields: { storeAddress: ' ' }, message: '请填写店铺详细地址' },
     { fields: { storePositionLatitude: '' }, message: '未能获取到经纬度' },
+    { fields: { storePositionLatitude: '0x1E' }, message: '未能获取到经纬度' },
     { fields: { consumerHotline: '' }, message: '请输入客服电话' },
     { fields: { consumerHotline: '138000000011' }, message: '客服电话输入有误' },
     { fields: { isSupportDelivery: 'false' }, message: '请至少支持一种配送方式' },
     { fields: { storeIntroduction: '' }, message: '请填写店铺简介' },
     { fields: { storeName: '一二三四五六七八九十一二三' }, message: '店铺名称不能超过12个字符' },
+    { fields: { storeAddress: '路'.repeat(51) }, message: '店铺详细地址不能超过50个字符' },
+    { fields: { storePositionLatitude: '3'.repeat(33) }, message: '纬度不能超过32个字符' },
   ])('refuses $fields with $message', async ({ fields, message }) => {
     const sb = await buildTestSandbox();
     const token = { token: (await sb.session('owner')).token };

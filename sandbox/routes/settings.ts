@@ -4,6 +4,7 @@
  */
 import { screenAuthority } from '../../src/shared/screenAuthorities.ts';
 import type { FastifyInstance } from 'fastify';
+import type { StoreInfoEdit } from '../../src/shared/member.ts';
 import { fail, ok } from '../lib/envelope.ts';
 import { hashPassword, PASSWORD_RULE, verifyPassword } from '../lib/password.ts';
 import { serve } from '../lib/route.ts';
@@ -11,25 +12,15 @@ import { text } from '../lib/schema.ts';
 import { REMIND_TYPES } from '../repositories/members.ts';
 import { changePassword } from '../services/members.ts';
 import { codeFits } from '../services/providers.ts';
+import {
+  deliveryOffered,
+  EDITABLE_STORE_FIELDS,
+  positionKnown,
+  readStoreFields,
+} from '../services/storeInfo.ts';
 
 /** A customer-service telephone: a mobile number, or a fixed line with its area code. */
 export const HOTLINE_RULE = /^(1\d{10}|0\d{2,3}-?\d{7,8})$/;
-
-const storeFields = {
-  storeName: text({ label: '店铺名称', maxLength: 12, missing: '请输入店铺名称' }),
-  storeArea: text({ label: '店铺区域', maxLength: 30 }),
-  storeAreaCode: text({ label: '店铺区域', maxLength: 12 }),
-  storeAddress: text({ label: '店铺详细地址', maxLength: 50 }),
-  storePositionLatitude: text({ label: '纬度', maxLength: 20 }),
-  storePositionLongitude: text({ label: '经度', maxLength: 20 }),
-  storeIntroduction: text({ label: '店铺简介', maxLength: 200 }),
-  isSupportPickUp: text({ label: '到店自提', maxLength: 5 }),
-  isSupportDelivery: text({ label: '送货上门', maxLength: 5 }),
-  consumerHotline: text({ label: '客服电话', maxLength: 13 }),
-} as const;
-
-const isCoordinate = (value: string, limit: number) =>
-  value !== '' && Number.isFinite(Number(value)) && Math.abs(Number(value)) <= limit;
 
 export default async function settingsRoutes(app: FastifyInstance): Promise<void> {
   const { repos } = app.sandbox;
@@ -37,33 +28,20 @@ export default async function settingsRoutes(app: FastifyInstance): Promise<void
   serve(
     app,
     'editShopInfo',
-    { authority: screenAuthority('/pages/public/setting'), store: true, body: storeFields },
+    { authority: screenAuthority('/pages/public/setting'), store: true, body: EDITABLE_STORE_FIELDS },
     ({ store, body }) => {
-      const value = (key: keyof typeof storeFields) => (body[key] ?? '').trim();
-      const changes = {
-        storeName: value('storeName'),
-        storeArea: value('storeArea'),
-        storeAreaCode: value('storeAreaCode'),
-        storeAddress: value('storeAddress'),
-        storePositionLatitude: value('storePositionLatitude'),
-        storePositionLongitude: value('storePositionLongitude'),
-        storeIntroduction: value('storeIntroduction'),
-        isSupportPickUp: value('isSupportPickUp') === 'true',
-        isSupportDelivery: value('isSupportDelivery') === 'true',
-        consumerHotline: value('consumerHotline'),
+      const changes: StoreInfoEdit = {
+        ...readStoreFields(body),
+        consumerHotline: (body.consumerHotline ?? '').trim(),
       };
       const refusal: [boolean, string][] = [
         [changes.storeName !== '', '请输入店铺名称'],
         [changes.storeAreaCode !== '' && changes.storeArea !== '', '请选择店铺区域'],
         [changes.storeAddress !== '', '请填写店铺详细地址'],
-        [
-          isCoordinate(changes.storePositionLatitude, 90) &&
-            isCoordinate(changes.storePositionLongitude, 180),
-          '未能获取到经纬度',
-        ],
+        [positionKnown(changes), '未能获取到经纬度'],
         [changes.consumerHotline !== '', '请输入客服电话'],
         [HOTLINE_RULE.test(changes.consumerHotline), '客服电话输入有误'],
-        [changes.isSupportPickUp || changes.isSupportDelivery, '请至少支持一种配送方式'],
+        [deliveryOffered(changes), '请至少支持一种配送方式'],
         [changes.storeIntroduction !== '', '请填写店铺简介'],
       ];
       const failed = refusal.find(([passes]) => !passes);

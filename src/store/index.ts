@@ -1,10 +1,10 @@
 import { defineStore } from 'pinia';
 import { ref } from 'vue';
 import { getStorageSync, removeStorageSync, setStorageSync, STORAGE_KEYS } from '@/platform/storage';
-import type { MemberRecord } from '@/types/member';
+import type { MemberRecord } from '@/shared/member';
 
-export { enumName, type EnumRecord } from '@/types/enumeration';
-export type { MemberRecord, ShopInfo } from '@/types/member';
+export { enumName, type EnumRecord } from '@/shared/enumeration';
+export type { MemberRecord, ShopInfo } from '@/shared/member';
 
 export const useSessionStore = defineStore('session', () => {
   const hasLogin = ref(false);

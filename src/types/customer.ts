@@ -1,5 +1,5 @@
 /** The store's customers, their balances and balance records, and their lottery entries, as the server sends them. */
-import type { EnumRecord } from './enumeration';
+import type { EnumRecord } from '@/shared/enumeration';
 
 /** A row of the customer list. */
 export interface Customer {

@@ -1,5 +1,5 @@
 /** The store's settlement account and withdrawals, as the server sends them. */
-import type { EnumRecord } from './enumeration';
+import type { EnumRecord } from '@/shared/enumeration';
 
 export interface PayoutAccount {
   type?: EnumRecord | null;

@@ -1,5 +1,5 @@
 /** The store's own goods: the list rows, the editor's type lists and the goods record it revises. */
-import type { EnumRecord } from './enumeration';
+import type { EnumRecord } from '@/shared/enumeration';
 import type { UploadedPicture } from '@/utils/upload';
 
 export interface OwnGoodsRow {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { CATALOGUE } from './catalogue';
+import { CATALOGUE } from '@/shared/catalogue';
 
 const http = vi.hoisted(() => ({
   httpRequest: vi.fn(() => Promise.resolve({ code: 'SUCCESS', message: '', data: null })),

@@ -1,9 +1,9 @@
 /**
  * The API catalogue: every server operation the application calls, by name. A screen never
  * builds an address or picks a method itself. Names, paths and methods are the table in
- * `catalogue.ts`, which the sandbox server registers its routes from as well.
+ * `shared/catalogue.ts`, which the sandbox server registers its routes from as well.
  */
-import { CATALOGUE } from './catalogue';
+import { CATALOGUE } from '@/shared/catalogue';
 import { requestFunctions, type ApiOf } from './apiEntry';
 
 export { apiBasePath, appVersion, type ApiEntry } from './apiEntry';

@@ -3,7 +3,7 @@
  * as a form body otherwise. A list value is written as repeated keys (`ids=1&ids=2`), which the
  * platform server reads as a list.
  */
-import type { CatalogueEntry } from './startCatalogue';
+import type { CatalogueEntry } from '@/shared/startCatalogue';
 import { httpRequest, unploadRequest, type Envelope, type RequestParams } from './http';
 
 /** Base URL of the platform server, set at build time by VITE_API_BASE_PATH; empty means this page's own origin. */

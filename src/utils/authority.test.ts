@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { useSessionStore } from '@/store';
-import type { MemberRecord } from '@/types/member';
+import type { MemberRecord } from '@/shared/member';
 
 const navigation = vi.hoisted(() => ({
   navigateTo: vi.fn(() => Promise.resolve()),

@@ -4,8 +4,8 @@
  * the key of the store's application) is a failed sign-in, never a session with empty parts.
  */
 import { pageUrl } from '@/platform/navigation';
-import { enumName } from '@/types/enumeration';
-import type { MemberRecord } from '@/types/member';
+import { enumName } from '@/shared/enumeration';
+import type { MemberRecord } from '@/shared/member';
 
 export interface SignInReply {
   token?: string;

@@ -3,6 +3,6 @@
  * makes for these entries, without the rest of the catalogue in the first screen's code.
  */
 import { requestFunctions } from './apiEntry';
-import { START_CATALOGUE } from './startCatalogue';
+import { START_CATALOGUE } from '@/shared/startCatalogue';
 
 export const startApi = requestFunctions(START_CATALOGUE);

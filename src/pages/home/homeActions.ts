@@ -6,7 +6,7 @@ import { oneAtATime } from '@/composables/oneAtATime';
 import { showModal } from '@/platform/feedback';
 import { navigateTo, pageUrl } from '@/platform/navigation';
 import { scanCode } from '@/platform/scanner';
-import type { ShopInfo } from '@/types/member';
+import type { ShopInfo } from '@/shared/member';
 import { api } from '@/utils/api';
 import { hasAuthorities } from '@/utils/authority';
 

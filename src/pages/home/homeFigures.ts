@@ -1,6 +1,6 @@
 /** The home page's nine figure cells: the store's key figures, then its three credit lines. */
 import type { StoreFigures } from '@/composables/storeFigures';
-import type { ShopInfo } from '@/types/member';
+import type { ShopInfo } from '@/shared/member';
 
 export interface FigureCell {
   /** The cell's `data-figure`. */

@@ -4,7 +4,7 @@
  * record sent (main pictures by file key, detail pictures by file URL).
  */
 import type { Check } from '@/composables/formChecks';
-import type { EnumRecord } from '@/types/enumeration';
+import type { EnumRecord } from '@/shared/enumeration';
 import type { GoodsCategory, GoodsTypeLists, OwnGoodsRecord } from '@/types/ownGoods';
 import type { UploadedPicture } from '@/utils/upload';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { OrderDetail, Order } from '@/types/order';
+import type { OrderDetail, Order } from '@/shared/order';
 import {
   BOOKING,
   CUSTOMER,

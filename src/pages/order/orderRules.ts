@@ -3,7 +3,7 @@
  * tabs, the buttons of a row and of the detail, the detail's state banner and the receiver lines.
  * One table per question, so the list, the detail and the exchange screens agree.
  */
-import type { OrderDetail, Order } from '@/types/order';
+import type { OrderDetail, Order } from '@/shared/order';
 import { pageAuthorities } from '@/utils/authority';
 
 export interface OrderKind {

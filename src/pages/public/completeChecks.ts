@@ -4,25 +4,13 @@
  */
 import type { Check } from '@/composables/formChecks';
 import { bothSidesUploaded } from '@/components/onboarding/documents';
-import type { StoreInfoEdit } from '@/types/member';
-import { getIdCardInfo } from '@/utils/idCard';
+import type { ApplicationFields, DocumentFields, SigningFields } from '@/shared/member';
+import { getIdCardInfo } from '@/shared/idCard';
 
 export const PHOTOS_MISSING = '请上传身份证照片';
 
-export interface DocumentFields {
-  storeKeeperCard: string;
-  accountName: string;
-  bankCard: string;
-  bankName: string;
-  frontIdCard: string;
-  negativeIdCard: string;
-  signature: string;
-}
-
 /** The application: the store information an owner later edits (without the hotline), the keeper and the documents. */
-export interface ApplicationForm extends DocumentFields, Omit<StoreInfoEdit, 'consumerHotline'> {
-  storeKeeperName: string;
-}
+export type ApplicationForm = ApplicationFields;
 
 export const idNumberCheck = (number: string): Check => [getIdCardInfo(number).isTrue, '身份证号码不正确'];
 
@@ -53,9 +41,7 @@ export function applicationChecks(form: ApplicationForm): Check[] {
   ];
 }
 
-export interface SigningForm extends DocumentFields {
-  storeKeeperName: string;
-}
+export type SigningForm = SigningFields;
 
 export function signingChecks(form: SigningForm): Check[] {
   return [

@@ -1,6 +1,6 @@
 /** The store-information form's checks, in the order they are reported, and the telephone forms. */
 import type { Check } from '@/composables/formChecks';
-import type { StoreInfoEdit } from '@/types/member';
+import type { StoreInfoEdit } from '@/shared/member';
 
 /** A customer-service telephone: a mobile number, or "0", a 2- or 3-digit area code, an optional "-" and 7 or 8 digits. */
 export const HOTLINE_RULE = /^(1\d{10}|0\d{2,3}-?\d{7,8})$/;

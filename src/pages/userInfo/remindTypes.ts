@@ -1,5 +1,5 @@
 /** How new event messages are announced, in the order the choice lists them. */
-import type { EnumRecord } from '@/types/enumeration';
+import type { EnumRecord } from '@/shared/enumeration';
 
 export const REMIND_TYPES: readonly EnumRecord<'alert_vibration' | 'alert' | 'vibration' | 'quiet'>[] = [
   { name: 'alert_vibration', value: '铃声+振动' },

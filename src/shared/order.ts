@@ -1,5 +1,7 @@
 /**
- * The order record: a row of the order lists and the `order` of the order detail.
+ * The order record: a row of the order lists and the `order` of the order detail. The client reads
+ * every member as optional; the server writes the whole record (`OrderRecord`, `OrderDetailRecord`),
+ * so the sandbox's reply that drifts from it is a type error.
  *
  * @example
  * const shippable = enumName(order.status) === 'pendingShipment' && order.onShop;
@@ -59,10 +61,19 @@ export interface Order {
   productOriginalPrice?: number | string;
   couponDiscount?: number | string;
   remark?: string;
-  /** The courier and the tracking number the order was shipped with, once shipped by courier. */
-  deliveryCorp?: string | null;
-  trackingNo?: string | null;
+  /** The courier and tracking number of an order the store shipped itself ("" before). */
+  deliveryCorp?: string;
+  trackingNo?: string;
 }
+
+/** A record as the server sends it: every member present, none null. */
+type Sent<T> = { [K in keyof T]-?: NonNullable<T[K]> };
+
+/** An order's goods line as the server sends it. */
+export type OrderItemRecord = Sent<OrderItem>;
+
+/** The order record as the server sends it. */
+export type OrderRecord = Sent<Omit<Order, 'orderItemList'>> & { orderItemList: OrderItemRecord[] };
 
 /** The order detail: the order, its kind and its state at the top level, the member's note. */
 export interface OrderDetail {
@@ -71,3 +82,6 @@ export interface OrderDetail {
   status?: EnumRecord<OrderStatusName | (string & {})> | null;
   memo?: string;
 }
+
+/** The order detail as the server sends it. */
+export type OrderDetailRecord = Sent<Omit<OrderDetail, 'order'>> & { order: OrderRecord };
