@@ -24,7 +24,14 @@ const rowsFrom = (from: number, count: number): Row[] =>
 /** A list in a fixed state: what the view draws, and what it asks of the list. */
 function fixedSource(items: Row[], footer: FooterState, failed = false): PagedListSource<Row> {
   return {
-    list: reactive({ items, pageNumber: 1, totalPages: 1, state: 'more' as PagedListState, failed }),
+    list: reactive({
+      items,
+      pageNumber: 1,
+      totalPages: 1,
+      state: 'more' as PagedListState,
+      failed,
+      firstPages: 1,
+    }),
     footer: computed(() => footer),
     loadMore: vi.fn(() => Promise.resolve()),
     refresh: vi.fn(() => Promise.resolve()),
@@ -152,10 +159,13 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function pagedList({ total, options, counted }: (typeof LISTS)[number]) {
+function pagedList({ total, options, counted }: (typeof LISTS)[number], refused: number[] = []) {
   const asked: number[] = [];
   const fetch = (pageNumber: number, pageSize: number): Promise<Envelope<unknown>> => {
     asked.push(pageNumber);
+    // A page listed in `refused` is refused the first time it is asked for.
+    if (refused.includes(pageNumber) && asked.filter((page) => page === pageNumber).length === 1)
+      return Promise.resolve({ code: 'ERROR', message: '服务繁忙', data: null });
     const from = (pageNumber - 1) * pageSize;
     const content = rowsFrom(from + 1, Math.max(0, Math.min(pageSize, total - from)));
     const paging = counted ? { pageNumber, totalPages: Math.ceil(total / pageSize) } : {};
@@ -184,6 +194,21 @@ describe.each(LISTS)('$name on the list view', (entry) => {
     await paged.refresh();
     await flushPromises();
     expect(asked).toEqual([1, 2, 3, 1, 2]);
+  });
+
+  it('an ask of its own that fails is not repeated by itself; the footer asks again', async () => {
+    footerTop = 400;
+    const { paged, asked } = pagedList(entry, [2]);
+    const wrapper = render(paged);
+    await paged.open();
+    await flushPromises();
+    expect(asked).toEqual([1, 2]);
+    expect(paged.footer.value).toBe('more');
+    expect(wrapper.findAll('.row')).toHaveLength(entry.options.pageSize);
+    await wrapper.find('.load-more').trigger('click');
+    await flushPromises();
+    expect(asked).toEqual([1, 2, 2]);
+    expect(wrapper.findAll('.row')).toHaveLength(2 * entry.options.pageSize);
   });
 
   it.each([

@@ -67,6 +67,8 @@ export interface PagedList<T> {
   state: PagedListState;
   /** The last load failed (not answered, or refused); cleared when a page is asked for again. */
   failed: boolean;
+  /** Page 1 replies taken so far (an opening or a refresh that came): each is a new first page. */
+  firstPages: number;
 }
 
 function defaultRows<T>(data: unknown): T[] | undefined {
@@ -92,6 +94,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListControls
     totalPages: 0,
     state: 'idle',
     failed: false,
+    firstPages: 0,
   }) as PagedList<T>;
   // Each request carries a number; a reply whose number is no longer the latest is dropped.
   let generation = 0;
@@ -155,6 +158,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListControls
     const data = reply.data as { pageNumber?: unknown; totalPages?: unknown } | null | undefined;
     const rows = rowsOf(reply.data) ?? [];
     if (refresh || catchUp) removed = false;
+    if (pageNumber === 1 && !catchUp) list.firstPages++;
     const added = catchUp ? unseen(rows) : rows;
     if (pageCount) {
       const received = Number(data?.pageNumber);
