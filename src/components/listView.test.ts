@@ -1,17 +1,49 @@
-import { mount } from '@vue/test-utils';
-import { describe, expect, it } from 'vitest';
-import { h } from 'vue';
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { computed, h, reactive } from 'vue';
+import {
+  usePagedList,
+  type FooterState,
+  type PagedListOptions,
+  type PagedListSource,
+  type PagedListState,
+} from '@/composables/usePagedList';
+import type { Envelope } from '@/utils/http';
 import listView from './listView.vue';
 
-function render(props: {
-  items: { id: number; title: string }[];
-  failed?: boolean;
-  footer?: 'more' | 'loading' | 'none';
-}) {
-  return mount(listView, {
-    props: { footer: 'more', ...props },
+vi.mock('@/platform/feedback', () => import('@/testFeedback'));
+
+interface Row {
+  id: number;
+  title: string;
+}
+
+const rowsFrom = (from: number, count: number): Row[] =>
+  Array.from({ length: count }, (_, i) => ({ id: from + i, title: `row ${from + i}` }));
+
+/** A list in a fixed state: what the view draws, and what it asks of the list. */
+function fixedSource(items: Row[], footer: FooterState, failed = false): PagedListSource<Row> {
+  return {
+    list: reactive({
+      items,
+      pageNumber: 1,
+      totalPages: 1,
+      state: 'more' as PagedListState,
+      failed,
+      firstPages: 1,
+    }),
+    footer: computed(() => footer),
+    loadMore: vi.fn(() => Promise.resolve()),
+    refresh: vi.fn(() => Promise.resolve()),
+  };
+}
+
+function render(source: PagedListSource<Row>, props: { noEmptyView?: boolean } = {}) {
+  return mount(listView<Row>, {
+    attachTo: document.body,
+    props: { source, rowKey: (row: Row) => row.id, ...props },
     slots: {
-      default: ({ item }: { item: unknown }) => h('div', { class: 'row' }, (item as { title: string }).title),
+      default: ({ item }: { item: Row }) => h('div', { class: 'row' }, item.title),
       empty: () => h('p', { class: 'denied' }, '暂无权限'),
     },
   });
@@ -19,15 +51,9 @@ function render(props: {
 
 describe('list view', () => {
   it('draws the rows by slot with the footer under them, and no empty view', () => {
-    const wrapper = render({
-      items: [
-        { id: 1, title: 'a' },
-        { id: 2, title: 'b' },
-      ],
-      failed: true,
-    });
-    expect(wrapper.findAll('.row').map((row) => row.text())).toEqual(['a', 'b']);
-    expect(wrapper.find('.load-more').exists()).toBe(true);
+    const wrapper = render(fixedSource(rowsFrom(1, 2), 'more', true));
+    expect(wrapper.findAll('.row').map((row) => row.text())).toEqual(['row 1', 'row 2']);
+    expect(wrapper.find('.load-more').text()).toBe('上拉加载更多');
     expect(wrapper.find('.empty-view').exists()).toBe(false);
     expect(wrapper.find('.denied').exists()).toBe(false);
     expect(wrapper.text()).not.toContain('重新加载');
@@ -39,7 +65,8 @@ describe('list view', () => {
   ])(
     'an empty list shows the empty view and what the page adds under it; failed %s → a retry button %s',
     async (failed, retry) => {
-      const wrapper = render({ items: [], failed });
+      const source = fixedSource([], 'more', failed);
+      const wrapper = render(source);
       expect(wrapper.find('.empty-view').exists()).toBe(true);
       expect(wrapper.find('.denied').text()).toBe('暂无权限');
       expect(wrapper.find('.load-more').exists()).toBe(false);
@@ -47,21 +74,168 @@ describe('list view', () => {
       expect(button.exists()).toBe(retry);
       if (retry) {
         await button.trigger('click');
-        expect(wrapper.emitted('retry')).toHaveLength(1);
+        expect(source.refresh).toHaveBeenCalledTimes(1);
       }
     },
   );
+
+  it('an empty list of a page that tells the user itself shows nothing, not even after a failure', () => {
+    const wrapper = render(fixedSource([], 'more', true), { noEmptyView: true });
+    expect(wrapper.find('.empty-view').exists()).toBe(false);
+    expect(wrapper.find('.denied').exists()).toBe(false);
+    expect(wrapper.text()).not.toContain('重新加载');
+  });
 
   it.each([
     ['more', 1],
     ['loading', 0],
     ['none', 0],
+    ['nomore', 0],
   ] as const)(
-    'tapping the footer in its %s state asks for more %i times (a list too short to scroll)',
+    'a tap, Enter and Space on the footer in its %s state ask the list for more %i times each',
     async (footer, asked) => {
-      const wrapper = render({ items: [{ id: 1, title: 'a' }], footer });
-      await wrapper.find('.load-more').trigger('click');
-      expect(wrapper.emitted('more') ?? []).toHaveLength(asked);
+      const source = fixedSource(rowsFrom(1, 1), footer);
+      const wrapper = render(source);
+      const control = wrapper.find('.load-more');
+      await control.trigger('click');
+      await control.trigger('keydown', { key: 'Enter' });
+      await control.trigger('keydown', { key: ' ' });
+      expect(source.loadMore).toHaveBeenCalledTimes(3 * asked);
+      // Only the "more" footer is a control the keyboard reaches.
+      expect(control.attributes('tabindex')).toBe(footer === 'more' ? '0' : undefined);
+      expect(control.attributes('role')).toBe(footer === 'more' ? 'button' : undefined);
     },
   );
+});
+
+/**
+ * The lists of the app by how they page, against a server that answers at once: `total` rows, and
+ * the options the screens give their paged lists.
+ */
+const LISTS: {
+  name: string;
+  total: number;
+  options: Omit<PagedListOptions<Row>, 'fetch'>;
+  counted: boolean;
+}[] = [
+  {
+    name: 'lottery records (5 a page, asks past the end)',
+    total: 11,
+    counted: false,
+    options: { stopRule: 'shortPage', pageSize: 5, askPastEnd: true },
+  },
+  {
+    name: 'orders (6 a page until a short page)',
+    total: 20,
+    counted: false,
+    options: { stopRule: 'shortPage', pageSize: 6 },
+  },
+  {
+    name: 'notices (13 a page by page count)',
+    total: 27,
+    counted: true,
+    options: { stopRule: 'pageCount', pageSize: 13 },
+  },
+  {
+    name: 'employees (6 a page by page count)',
+    total: 20,
+    counted: true,
+    options: { stopRule: 'pageCount', pageSize: 6 },
+  },
+];
+
+let footerTop: number;
+
+beforeEach(() => {
+  // jsdom lays nothing out: the footer sits where the test says, in a window of jsdom's height.
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    const top = this.classList.contains('load-more') ? footerTop : 0;
+    return { top, bottom: top + 44, left: 0, right: 390, width: 390, height: 44, x: 0, y: top } as DOMRect;
+  });
+});
+
+enableAutoUnmount(afterEach);
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+function pagedList({ total, options, counted }: (typeof LISTS)[number], refused: number[] = []) {
+  const asked: number[] = [];
+  const fetch = (pageNumber: number, pageSize: number): Promise<Envelope<unknown>> => {
+    asked.push(pageNumber);
+    // A page listed in `refused` is refused the first time it is asked for.
+    if (refused.includes(pageNumber) && asked.filter((page) => page === pageNumber).length === 1)
+      return Promise.resolve({ code: 'ERROR', message: '服务繁忙', data: null });
+    const from = (pageNumber - 1) * pageSize;
+    const content = rowsFrom(from + 1, Math.max(0, Math.min(pageSize, total - from)));
+    const paging = counted ? { pageNumber, totalPages: Math.ceil(total / pageSize) } : {};
+    return Promise.resolve({ code: 'SUCCESS', message: '', data: { content, ...paging } });
+  };
+  const paged = usePagedList<Row>({ ...options, fetch, bindPageHooks: false });
+  return { paged, asked };
+}
+
+describe.each(LISTS)('$name on the list view', (entry) => {
+  it('a first page whose end is in view asks for the next page by itself, once', async () => {
+    footerTop = 400;
+    const { paged, asked } = pagedList(entry);
+    const wrapper = render(paged);
+    await paged.open();
+    await flushPromises();
+    expect(asked).toEqual([1, 2]);
+    expect(wrapper.findAll('.row')).toHaveLength(2 * entry.options.pageSize);
+    // Page 2 in view too: further pages wait for the user (a tap or a reach-bottom).
+    expect(paged.footer.value).toBe('more');
+    await wrapper.find('.load-more').trigger('click');
+    await flushPromises();
+    expect(asked).toEqual([1, 2, 3]);
+
+    // Page 1 again (a pull-down) is a first page too.
+    await paged.refresh();
+    await flushPromises();
+    expect(asked).toEqual([1, 2, 3, 1, 2]);
+  });
+
+  it('an ask of its own that fails is not repeated by itself; the footer asks again', async () => {
+    footerTop = 400;
+    const { paged, asked } = pagedList(entry, [2]);
+    const wrapper = render(paged);
+    await paged.open();
+    await flushPromises();
+    expect(asked).toEqual([1, 2]);
+    expect(paged.footer.value).toBe('more');
+    expect(wrapper.findAll('.row')).toHaveLength(entry.options.pageSize);
+    await wrapper.find('.load-more').trigger('click');
+    await flushPromises();
+    expect(asked).toEqual([1, 2, 2]);
+    expect(wrapper.findAll('.row')).toHaveLength(2 * entry.options.pageSize);
+  });
+
+  it.each([
+    ['below the screen', 2000],
+    ['not laid out (a page not shown)', Number.NaN],
+  ])('a first page whose end is %s waits for the user', async (_, top) => {
+    footerTop = top;
+    if (Number.isNaN(top)) {
+      vi.mocked(Element.prototype.getBoundingClientRect).mockReturnValue({
+        top: 0,
+        bottom: 0,
+        left: 0,
+        right: 0,
+        width: 0,
+        height: 0,
+        x: 0,
+        y: 0,
+      } as DOMRect);
+    }
+    const { paged, asked } = pagedList(entry);
+    const wrapper = render(paged);
+    await paged.open();
+    await flushPromises();
+    expect(asked).toEqual([1]);
+    expect(paged.footer.value).toBe('more');
+    await wrapper.find('.load-more').trigger('click');
+    await flushPromises();
+    expect(asked).toEqual([1, 2]);
+  });
 });

@@ -4,6 +4,11 @@ import type { Envelope } from '@/utils/http';
 import { usePagedList, type PagedListOptions } from './usePagedList';
 
 vi.mock('@/platform/feedback', () => import('@/testFeedback'));
+const stopPullDownRefresh = vi.hoisted(() => vi.fn());
+vi.mock('@/platform/navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/navigation')>()),
+  stopPullDownRefresh,
+}));
 
 interface Pending {
   page: number;
@@ -329,5 +334,40 @@ describe('a failed load', () => {
     expect(list.failed).toBe(false);
     await answerCounted(2, 13);
     expect([list.items.length, list.failed]).toEqual([2, false]);
+  });
+});
+
+describe("the page's word before a page", () => {
+  it.each([
+    ['open', 0, true],
+    ['refresh', 6, true],
+    ['more', 6, false],
+  ] as const)(
+    'refused for %s: nothing is sent, %i rows stay, a pull-down ends %s',
+    async (mode, kept, stopped) => {
+      const allowed = { now: true };
+      const beforeLoad = vi.fn(() => allowed.now);
+      const paged = short({ beforeLoad });
+      void paged.open();
+      await answerShort(6);
+      allowed.now = false;
+      stopPullDownRefresh.mockClear();
+      void (mode === 'open' ? paged.open() : mode === 'refresh' ? paged.refresh() : paged.loadMore());
+      expect(pending).toHaveLength(0);
+      expect(beforeLoad).toHaveBeenLastCalledWith(mode);
+      expect(paged.list.items).toHaveLength(kept);
+      expect(stopPullDownRefresh).toHaveBeenCalledTimes(stopped ? 1 : 0);
+    },
+  );
+
+  it('is asked only when the list would ask: not while a page is on its way, nor past the end', async () => {
+    const beforeLoad = vi.fn();
+    const paged = short({ beforeLoad });
+    void paged.open();
+    void paged.loadMore();
+    await answerShort(3);
+    void paged.loadMore();
+    expect(beforeLoad.mock.calls).toEqual([['open']]);
+    expect(pending).toHaveLength(0);
   });
 });

@@ -9,7 +9,7 @@
  * The list is in exactly one state at a time (`state`); the footer state follows from it (and, for a
  * counted list, from its page numbers).
  */
-import { computed, reactive, ref } from 'vue';
+import { computed, reactive, ref, type ComputedRef } from 'vue';
 import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform/navigation';
 import type { Envelope } from '@/utils/http';
 import { msg } from '@/utils/page';
@@ -48,7 +48,15 @@ export interface PagedListOptions<T> {
   bindPageHooks?: boolean;
   /** What tells rows apart; needed by `remove`, so that the rows after a removed one are neither skipped nor shown twice. */
   key?: (row: T) => unknown;
+  /**
+   * The page's own word before a page is asked for (an authority it checks, counts it asks along):
+   * false sends nothing, and a pull-down then ends at once. Called only when the list would ask.
+   */
+  beforeLoad?: (mode: LoadMode) => boolean | void;
 }
+
+/** Why a page is asked for: opening the list, page 1 again, or the next page. */
+export type LoadMode = 'open' | 'refresh' | 'more';
 
 export interface PagedList<T> {
   items: T[];
@@ -59,6 +67,8 @@ export interface PagedList<T> {
   state: PagedListState;
   /** The last load failed (not answered, or refused); cleared when a page is asked for again. */
   failed: boolean;
+  /** Page 1 replies taken so far (an opening or a refresh that came): each is a new first page. */
+  firstPages: number;
 }
 
 function defaultRows<T>(data: unknown): T[] | undefined {
@@ -70,7 +80,7 @@ function defaultFailure(reply: Envelope<unknown>): void {
   msg(reply?.message || '网络异常，请稍后重试', 3000);
 }
 
-export function usePagedList<T>(options: PagedListOptions<T>) {
+export function usePagedList<T>(options: PagedListOptions<T>): PagedListControls<T> {
   const pageCount = options.stopRule === 'pageCount';
   const rowsOf = options.rows ?? defaultRows<T>;
   const accept = options.accept ?? ((reply: Envelope<unknown>) => reply?.code === 'SUCCESS');
@@ -84,6 +94,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     totalPages: 0,
     state: 'idle',
     failed: false,
+    firstPages: 0,
   }) as PagedList<T>;
   // Each request carries a number; a reply whose number is no longer the latest is dropped.
   let generation = 0;
@@ -91,6 +102,13 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
   const refreshing = ref(false);
   // Rows were taken out since the last page came: the server's later pages have moved up by as many.
   let removed = false;
+
+  /** Whether the page lets the list ask now; a refused refresh or opening ends a pull-down. */
+  function allowed(mode: LoadMode): boolean {
+    if (!options.beforeLoad || options.beforeLoad(mode) !== false) return true;
+    if (mode !== 'more') stopPullDownRefresh();
+    return false;
+  }
 
   /** The state once no page is on its way, after a reply that added nothing. */
   function settle(before: PagedListState): void {
@@ -140,6 +158,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     const data = reply.data as { pageNumber?: unknown; totalPages?: unknown } | null | undefined;
     const rows = rowsOf(reply.data) ?? [];
     if (refresh || catchUp) removed = false;
+    if (pageNumber === 1 && !catchUp) list.firstPages++;
     const added = catchUp ? unseen(rows) : rows;
     if (pageCount) {
       const received = Number(data?.pageNumber);
@@ -164,6 +183,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     if (list.failed && !list.items.length) return Promise.resolve();
     const complete = pageCount ? list.totalPages <= list.pageNumber : list.state === 'done';
     if (complete && !options.askPastEnd) return Promise.resolve();
+    if (!allowed('more')) return Promise.resolve();
     // After a removal the next unseen row sits on the page the shown rows now end on.
     if (removed && options.key)
       return request(Math.floor(list.items.length / options.pageSize) + 1, false, true);
@@ -191,6 +211,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
 
   /** Page 1 again; the rows shown stay until it arrives. */
   function refresh(): Promise<void> {
+    if (!allowed('refresh')) return Promise.resolve();
     // A counted list starts again from page 0; the rows go once page 1 arrives.
     if (pageCount) list.pageNumber = 0;
     // With "wait" the outstanding reply ends the pull-down animation.
@@ -201,6 +222,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
   /** Opening the list: empty it and load page 1. */
   function open(): Promise<void> {
     clear();
+    if (!allowed('open')) return Promise.resolve();
     return request(1, true);
   }
 
@@ -229,4 +251,19 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
   }
 
   return { list, footer, loadMore, refresh, open, clear, remove };
+}
+
+/** A paged list as the list view takes it: its rows and state, its footer, and how to ask again or for more. */
+export interface PagedListSource<T> {
+  list: PagedList<T>;
+  footer: ComputedRef<FooterState>;
+  loadMore: () => Promise<void>;
+  refresh: () => Promise<void>;
+}
+
+/** The page's hold on its paged list: the list view's part, and opening, emptying and taking rows out. */
+export interface PagedListControls<T> extends PagedListSource<T> {
+  open: () => Promise<void>;
+  clear: () => void;
+  remove: (match: (row: T) => boolean) => void;
 }

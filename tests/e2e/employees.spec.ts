@@ -16,7 +16,8 @@ async function openEmployees(page: Page): Promise<void> {
   await waitForNoOverlay(page);
   await gridCaptions(page).getByText('员工管理').tap();
   await expect(page).toHaveURL(LIST);
-  await expect(rows(page)).toHaveCount(6);
+  // Seven employees, 6 a page: the first page does not fill the screen and brings the second by itself.
+  await expect(rows(page)).toHaveCount(7);
 }
 
 test('the owner adds an employee with three authorities, who signs in and sees exactly those functions', async ({
@@ -51,10 +52,10 @@ test('the owner adds an employee with three authorities, who signs in and sees e
     'AUTHORITY_VOLUME_STATISTIC',
   ]);
   expect(await toast(page)).toBe('添加成功');
-  // Back on the list, reloaded from page 1 with the newest employee first.
+  // Back on the list, reloaded from page 1 with the newest employee first (and page 2 after it).
   await expect(page).toHaveURL(LIST);
   await expect(rows(page).first()).toContainText('渔场帮工小林');
-  await expect(rows(page)).toHaveCount(6);
+  await expect(rows(page)).toHaveCount(8);
 
   await page.goBack();
   await expect(page).toHaveURL(HOME);
@@ -100,16 +101,21 @@ test('cancelling the switch keeps the employee enabled; confirming disables them
   await expect(rows(page).first().locator('.van-switch')).not.toHaveClass(/van-switch--on/);
 });
 
-test('the footer of a list too short to scroll loads the second page; leaving the adding screen unsaved keeps the list', async ({
+test('a list too short to scroll brings its second page by itself, once; leaving the adding screen unsaved keeps the list', async ({
   page,
   signIn,
 }) => {
+  const pages: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.endsWith('getShopEmployeePage.json'))
+      pages.push(url.searchParams.get('pageNumber') ?? '');
+  });
   await signIn(demoAccount('owner'));
   await openEmployees(page);
   const footer = screen(page, 'pages/employee/list').locator('.load-more');
-  await footer.getByText('上拉加载更多').tap();
-  await expect(rows(page)).toHaveCount(7);
   await expect(footer).toHaveAttribute('data-status', 'none');
+  expect(pages).toEqual(['1', '2']);
 
   let listed = 0;
   page.on('request', (r) => r.url().includes('getShopEmployeePage') && listed++);

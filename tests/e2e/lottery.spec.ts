@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { demoAccount, expect, pageAddress, test, waitForNoOverlay } from './fixtures.ts';
 import { scrollToBottom } from './support/gestures.ts';
 
@@ -45,4 +45,68 @@ test('lottery entries come five a page with their states coloured, and every bot
   await scrollToBottom(page, PATH);
   await expect.poll(() => asked).toEqual(['1/5', '2/5', '3/5', '4/5']);
   await expect(entries).toHaveCount(11);
+});
+
+/** Opens the lottery records from home and counts the pages the screen asks for. */
+async function openRecords(page: Page, signIn: (account: string) => Promise<unknown>): Promise<string[]> {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/api/member/getLotteryRecord.json')
+      asked.push(url.searchParams.get('pageNumber') ?? '');
+  });
+  await signIn(demoAccount('noOrders'));
+  await waitForNoOverlay(page);
+  await page.getByText('抽奖记录').first().tap();
+  await expect(page).toHaveURL(pageAddress(`/${PATH}`));
+  return asked;
+}
+
+for (const viewport of [
+  { width: 375, height: 812 },
+  { width: 390, height: 844 },
+  { width: 414, height: 896 },
+]) {
+  test.describe(`on a ${viewport.width}×${viewport.height} screen`, () => {
+    test.use({ viewport });
+
+    test('a first page that does not fill the screen brings the second by itself, once', async ({
+      page,
+      signIn,
+    }) => {
+      const asked = await openRecords(page, signIn);
+      const entries = screen(page).locator('.lottery-records__entry');
+      await expect(entries).toHaveCount(10);
+      await expect(screen(page).locator('.load-more')).toHaveAttribute('data-status', 'more');
+      // Ten entries fill the screen: the next page waits for the user.
+      await page.waitForTimeout(500);
+      expect(asked).toEqual(['1', '2']);
+      await scrollToBottom(page, PATH);
+      await expect(entries).toHaveCount(11);
+      expect(asked).toEqual(['1', '2', '3']);
+    });
+  });
+}
+
+test.describe('on a screen tall enough for ten entries and the footer', () => {
+  test.use({ viewport: { width: 390, height: 2000 } });
+
+  for (const [way, ask] of [
+    ['a tap', (footer) => footer.tap()],
+    ['Enter', (footer) => footer.press('Enter')],
+    ['Space', (footer) => footer.press(' ')],
+  ] as const satisfies readonly (readonly [string, (footer: Locator) => Promise<void>])[]) {
+    test(`the footer's "more" asks for the next page on ${way}`, async ({ page, signIn }) => {
+      const asked = await openRecords(page, signIn);
+      const entries = screen(page).locator('.lottery-records__entry');
+      await expect(entries).toHaveCount(10);
+      const more = screen(page).getByRole('button', { name: '上拉加载更多' });
+      await more.focus();
+      await expect(more).toBeFocused();
+      await ask(more);
+      await expect(entries).toHaveCount(11);
+      await expect(screen(page).locator('.load-more')).toHaveAttribute('data-status', 'nomore');
+      expect(asked).toEqual(['1', '2', '3']);
+    });
+  }
 });
