@@ -66,7 +66,9 @@ export default [
         'error',
         {
           patterns: platformInside.map((p) =>
-            p.group.includes('@/*') ? { ...p, group: [...p.group, '!@/testConsole', '!@/testFeedback'] } : p,
+            p.group.includes('@/*')
+              ? { ...p, group: [...p.group, '!@/test', '@/test/*', '!@/test/console', '!@/test/feedback'] }
+              : p,
           ),
         },
       ],

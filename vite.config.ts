@@ -134,7 +134,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts'],
     environment: 'happy-dom',
     server: { deps: { inline: ['vant'] } },
-    setupFiles: ['src/test-setup.ts'],
+    setupFiles: ['src/test/setup.ts'],
     // A test that opens a page waits for the page's code to be compiled first; on a busy shared
     // machine that alone can pass the default 5 s.
     testTimeout: 20_000,

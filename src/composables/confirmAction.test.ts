@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { feedback } from '@/testFeedback';
+import { feedback } from '@/test/feedback';
 import type { Envelope } from '@/utils/http';
 
-vi.mock('@/platform/feedback', () => import('@/testFeedback'));
+vi.mock('@/platform/feedback', () => import('@/test/feedback'));
 
 const { confirmAction } = await import('./confirmAction');
 

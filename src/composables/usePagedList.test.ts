@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { feedback } from '@/testFeedback';
+import { feedback } from '@/test/feedback';
 import type { Envelope } from '@/utils/http';
 import { usePagedList, type PagedListOptions } from './usePagedList';
 
-vi.mock('@/platform/feedback', () => import('@/testFeedback'));
+vi.mock('@/platform/feedback', () => import('@/test/feedback'));
 
 interface Pending {
   page: number;

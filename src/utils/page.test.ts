@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { feedback } from '@/testFeedback';
+import { feedback } from '@/test/feedback';
 
-vi.mock('@/platform/feedback', () => import('@/testFeedback'));
+vi.mock('@/platform/feedback', () => import('@/test/feedback'));
 const stack = vi.hoisted(() => ({ pages: [] as { route: string; $vm: Record<string, unknown> }[] }));
 vi.mock('@/platform/navigation', () => ({ getCurrentPages: () => stack.pages }));
 const { handBack, msg } = await import('./page');

@@ -2,11 +2,11 @@ import { mount } from '@vue/test-utils';
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, reactive } from 'vue';
-import { feedback } from '@/testFeedback';
+import { feedback } from '@/test/feedback';
 import { lastCourier } from './couriers';
 
 const scanner = vi.hoisted(() => ({ scanCode: vi.fn<() => Promise<string | null>>() }));
-vi.mock('@/platform/feedback', () => import('@/testFeedback'));
+vi.mock('@/platform/feedback', () => import('@/test/feedback'));
 vi.mock('@/platform/scanner', () => scanner);
 
 const { default: shippingPanel } = await import('./shippingPanel.vue');

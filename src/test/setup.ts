@@ -1,10 +1,10 @@
 // Every unit test fails on a Vue warning, a console.warn or a console.error it did not expect
-// (announce an expected console line with `expectConsole` from testConsole.ts).
+// (announce an expected console line with `expectConsole` from console.ts).
 import { config } from '@vue/test-utils';
 import { afterAll, afterEach, beforeEach, vi } from 'vitest';
-import { registry } from './pageRegistry';
-import { installRegistry } from './platform/registry';
-import { consoleFindings, guardConsole, resetConsole } from './testConsole';
+import { registry } from '@/pageRegistry';
+import { installRegistry } from '@/platform/registry';
+import { consoleFindings, guardConsole, resetConsole } from './console';
 
 // As at start: the platform knows the application's pages (a test may install its own).
 installRegistry(registry);

@@ -4,8 +4,8 @@
  * otherwise). Records and answers start afresh before every test.
  *
  * @example
- * import { feedback } from '@/testFeedback';
- * vi.mock('@/platform/feedback', () => import('@/testFeedback'));
+ * import { feedback } from '@/test/feedback';
+ * vi.mock('@/platform/feedback', () => import('@/test/feedback'));
  *
  * feedback.confirm = false;
  * expect(feedback.toastTitles()).toEqual(['请输入手机号码!']);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { consoleFindings, expectConsole } from './testConsole';
+import { consoleFindings, expectConsole } from './console';
 
 describe('console guard', () => {
   it('reports an unannounced warn or error, lets an announced one through once, and reports one that never came', () => {

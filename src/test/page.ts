@@ -1,7 +1,7 @@
 /**
  * Page component tests: a fake platform server at the fetch boundary that answers by path and
  * records what was asked, and the page host mounted on one page. What the page tells the user is
- * read from the feedback fake of testFeedback.ts, which each test file puts in place of
+ * read from the feedback fake of feedback.ts, which each test file puts in place of
  * '@/platform/feedback' (see pages/money/account.test.ts).
  *
  * @example

@@ -1,6 +1,6 @@
 /**
  * The unit tests' console guard: a `console.warn` or `console.error` that a test did not announce
- * fails it (as does an unexpected Vue warning, see test-setup.ts). A test that expects one says so
+ * fails it (as does an unexpected Vue warning, see setup.ts). A test that expects one says so
  * first; each announcement allows one matching line.
  *
  * @example
