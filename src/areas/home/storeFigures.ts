@@ -1,7 +1,7 @@
 /** The store's key figures as the `dataScreening` reply carries them, shared by home and the data overview. */
 import { api } from '@/utils/api';
 import type { Envelope } from '@/utils/http';
-import { answered } from './answered';
+import { answered } from '@/composables/answered';
 
 export interface StoreFigures {
   pendingShipment: unknown;

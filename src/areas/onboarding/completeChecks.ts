@@ -3,7 +3,7 @@
  * with contract signing (the keeper's number, the settlement account, the photographs, the signature).
  */
 import type { Check } from '@/composables/formChecks';
-import { bothSidesUploaded } from '@/components/onboarding/documents';
+import { bothSidesUploaded } from './documents';
 import type { StoreInfoEdit } from '@/types/member';
 import { getIdCardInfo } from '@/utils/idCard';
 

@@ -1,5 +1,5 @@
 /** The home page's nine figure cells: the store's key figures, then its three credit lines. */
-import type { StoreFigures } from '@/composables/storeFigures';
+import type { StoreFigures } from './storeFigures';
 import type { ShopInfo } from '@/types/member';
 
 export interface FigureCell {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { emptyFigures } from '@/composables/storeFigures';
+import { emptyFigures } from './storeFigures';
 import { credit, homeFigureCells } from './homeFigures';
 
 describe('credit lines', () => {

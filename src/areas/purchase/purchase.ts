@@ -2,7 +2,7 @@
  * The rules of buying from the platform that several screens share: amounts the client adds up,
  * quantities, the checkout record handed to order creation, and the area name of a map position.
  */
-import { wholeNumber } from './takeSignal';
+import { wholeNumber } from '@/composables/takeSignal';
 
 /** The selection flag and line amount of a purchase-list item, as the server sends them. */
 export interface PricedLine {

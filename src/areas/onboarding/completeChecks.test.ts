@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BACK_PLACEHOLDER, FRONT_PLACEHOLDER } from '@/components/onboarding/documents';
+import { BACK_PLACEHOLDER, FRONT_PLACEHOLDER } from './documents';
 import { firstFailure } from '@/composables/formChecks';
 import { applicationChecks, signingChecks, type ApplicationForm, type SigningForm } from './completeChecks';
 
