@@ -19,6 +19,21 @@ const platformInside = [
   },
 ];
 
+// The screens stand on top: nothing below them imports a page, and what two page folders share
+// lives in the area (src/areas/<area>/). The kit (components/, composables/) knows no area.
+const pagesFromBelow = {
+  group: ['@/pages', '@/pages/*', '**/pages', '**/pages/*'],
+  message: 'Nothing below the screens imports pages/; what screens share lives in src/areas/<area>/.',
+};
+const areasFromKit = {
+  group: ['@/areas', '@/areas/*', '**/areas', '**/areas/*'],
+  message: 'The kit (components/, composables/) knows no area; an area view goes in src/areas/<area>/.',
+};
+const otherPageFolder = {
+  group: ['../*', '@/pages', '@/pages/*'],
+  message: 'A page folder imports no other page folder; move what they share into src/areas/<area>/.',
+};
+
 export default [
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.tmp/**'] },
   ...tseslint.configs.recommended,
@@ -53,6 +68,24 @@ export default [
     files: ['**/*.ts', '**/*.vue'],
     ignores: ['src/platform/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [platformUnitsFromOutside] }] },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**', 'src/pages/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [platformUnitsFromOutside, pagesFromBelow] }] },
+  },
+  {
+    files: ['src/components/**/*.ts', 'src/components/**/*.vue', 'src/composables/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [platformUnitsFromOutside, pagesFromBelow, areasFromKit] },
+      ],
+    },
+  },
+  {
+    files: ['src/pages/*/**/*.ts', 'src/pages/*/**/*.vue'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [platformUnitsFromOutside, otherPageFolder] }] },
   },
   {
     files: ['src/platform/**/*.ts', 'src/platform/**/*.vue'],
