@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { firstFailure } from '@/composables/formChecks';
-import { applicationChecks, closedNotice, maskAccountNumber, type ApplicationForm } from './withdrawal';
+import { applicationChecks, closedNotice, maskAccountNumber, type WithdrawalForm } from './withdrawal';
 
-const valid: ApplicationForm = { blance: 6725.1, amount: '6725.1', smsCode: '123456' };
+const valid: WithdrawalForm = { blance: 6725.1, amount: '6725.1', smsCode: '123456' };
 
 describe('withdrawal application checks, in order', () => {
-  it.each<[string, Partial<ApplicationForm>, string]>([
+  it.each<[string, Partial<WithdrawalForm>, string]>([
     ['nothing available', { blance: 0, amount: '', smsCode: '' }, '您没有可提现余额!'],
     ['nothing available, as text', { blance: '0.00' }, '您没有可提现余额!'],
     ['amount emptied', { amount: '', smsCode: '' }, '请输入正确的提现余额!'],

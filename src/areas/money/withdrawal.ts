@@ -1,7 +1,7 @@
 /** The withdrawal screens' own rules: the application's checks, the closed-day notice, masking, the record's colours. */
 import type { Check } from '@/composables/formChecks';
 
-export interface ApplicationForm {
+export interface WithdrawalForm {
   /** The amount available, as the server sent it. */
   blance: number | string;
   /** The amount entered. */
@@ -9,7 +9,7 @@ export interface ApplicationForm {
   smsCode: string;
 }
 
-export function applicationChecks(form: ApplicationForm): Check[] {
+export function applicationChecks(form: WithdrawalForm): Check[] {
   return [
     [Number(form.blance) > 0, '您没有可提现余额!'],
     [form.amount !== '' && form.amount !== '0', '请输入正确的提现余额!'],

@@ -47,14 +47,14 @@ export const BOOKING = 2;
 export const EXCHANGE_KIND = { types: 'exchange', source: 'APPLET_GENERAL' } as const;
 
 /** A status tab: its caption, the state it asks for (none for "全部") and the count it shows. */
-export interface StatusTabDefinition {
+export interface OrderStatusTab {
   name: string;
   status?: string;
   countKey?: string;
 }
 
 /** The five status tabs of a kind of the order list; platform orders wait "待收货", the others "待出货". */
-export function statusTabsOf(kind: number): StatusTabDefinition[] {
+export function statusTabsOf(kind: number): OrderStatusTab[] {
   return [
     { name: '全部' },
     { name: '待付款', status: 'pendingPayment', countKey: 'pendingPayment' },
@@ -64,7 +64,7 @@ export function statusTabsOf(kind: number): StatusTabDefinition[] {
   ];
 }
 
-export const EXCHANGE_TABS: readonly StatusTabDefinition[] = [
+export const EXCHANGE_TABS: readonly OrderStatusTab[] = [
   { name: '全部' },
   { name: '待发货', status: 'pendingShipment', countKey: 'pendingShipment' },
   { name: '待领取', status: 'pendingReceive', countKey: 'pendingReceive' },
