@@ -36,7 +36,7 @@ interface FiguresReply {
 }
 
 /** Copies the figures of a reply into `target`; a reply without `data` changes nothing. The code is not examined. */
-export function copyFigures(
+function copyFigures(
   target: StoreFigures,
   reply: Envelope<FiguresReply | null | undefined> | undefined,
 ): void {

@@ -7,7 +7,7 @@ import { bothSidesUploaded } from './documents';
 import type { StoreInfoEdit } from '@/types/member';
 import { getIdCardInfo } from '@/utils/idCard';
 
-export const PHOTOS_MISSING = '请上传身份证照片';
+const PHOTOS_MISSING = '请上传身份证照片';
 
 export interface DocumentFields {
   storeKeeperCard: string;
@@ -24,10 +24,10 @@ export interface ApplicationForm extends DocumentFields, Omit<StoreInfoEdit, 'co
   storeKeeperName: string;
 }
 
-export const idNumberCheck = (number: string): Check => [getIdCardInfo(number).isTrue, '身份证号码不正确'];
+const idNumberCheck = (number: string): Check => [getIdCardInfo(number).isTrue, '身份证号码不正确'];
 
 /** Settlement account, photographs and signature: the tail both forms check alike. */
-export function documentChecks(form: DocumentFields): Check[] {
+function documentChecks(form: DocumentFields): Check[] {
   return [
     [form.accountName !== '', '请填写银行账号户名'],
     [form.bankCard !== '', '请填写银行卡号'],

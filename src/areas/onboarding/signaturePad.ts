@@ -3,7 +3,7 @@
  * segment from the previous point, strokes are 6 units wide with round caps and joins. The pad
  * knows whether anything was drawn since it was last cleared or reset.
  */
-export const STROKE_WIDTH = 6;
+const STROKE_WIDTH = 6;
 
 export interface PadPoint {
   x: number;

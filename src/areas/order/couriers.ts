@@ -18,7 +18,7 @@ export const COMMON_COURIERS = [
 ] as const;
 
 /** The storage key of the courier of the store's last shipment on this phone. */
-export const LAST_COURIER_KEY = 'lastDeliveryCorp';
+const LAST_COURIER_KEY = 'lastDeliveryCorp';
 
 export function lastCourier(): string {
   const stored = getStorageSync<string>(LAST_COURIER_KEY);

@@ -112,7 +112,7 @@ export const LIST_CONFIRMATIONS: Record<
 };
 
 /** The detail of a non-booking order asks shorter questions. */
-export const DETAIL_CONFIRMATIONS: typeof LIST_CONFIRMATIONS = {
+const DETAIL_CONFIRMATIONS: typeof LIST_CONFIRMATIONS = {
   ...LIST_CONFIRMATIONS,
   confirmShipment: { ...LIST_CONFIRMATIONS.confirmShipment, content: '您确定发货吗？' },
   confirmOut: { ...LIST_CONFIRMATIONS.confirmOut, content: '您确定出货吗？' },

@@ -32,7 +32,7 @@ export function initialRange(): StatisticsRange {
 }
 
 /** The bound's text in the form of a tab. */
-export function boundText(bound: Bound, tab: Granularity): string {
+function boundText(bound: Bound, tab: Granularity): string {
   if (tab === 0) return bound.year;
   if (tab === 1) return `${bound.year}-${bound.month}`;
   return `${bound.year}-${bound.month}-${bound.day}`;
