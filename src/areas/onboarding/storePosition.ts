@@ -8,11 +8,11 @@ import { api } from '@/utils/api';
 import { msg } from '@/utils/page';
 import type { CoordinateInfo } from '@/types/purchase';
 import { areaNameOf } from '@/utils/area';
-import type { StoreInfoForm } from './settingChecks';
+import type { StoreInfoEdit } from '@/types/member';
 
 /** The fields a chosen position fills (the store information editing and the store application). */
 export type StorePosition = Pick<
-  StoreInfoForm,
+  StoreInfoEdit,
   'storeArea' | 'storeAreaCode' | 'storeAddress' | 'storePositionLatitude' | 'storePositionLongitude'
 >;
 
