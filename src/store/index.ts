@@ -3,9 +3,6 @@ import { ref } from 'vue';
 import { getStorageSync, removeStorageSync, setStorageSync, STORAGE_KEYS } from '@/platform/storage';
 import type { MemberRecord } from '@/types/member';
 
-export { enumName, type EnumRecord } from '@/types/enumeration';
-export type { MemberRecord, ShopInfo } from '@/types/member';
-
 export const useSessionStore = defineStore('session', () => {
   const hasLogin = ref(false);
   const userInfo = ref<MemberRecord>({});
