@@ -46,6 +46,21 @@ const sharedInside = {
   message: 'src/shared/ imports only src/shared/: the sandbox reads it too.',
 };
 
+// The screens stand on top: nothing below them imports a page, and what two page folders share
+// lives in the area (src/areas/<area>/). The kit (components/, composables/) knows no area.
+const pagesFromBelow = {
+  group: ['@/pages', '@/pages/*', '**/pages', '**/pages/*'],
+  message: 'Nothing below the screens imports pages/; what screens share lives in src/areas/<area>/.',
+};
+const areasFromKit = {
+  group: ['@/areas', '@/areas/*', '**/areas', '**/areas/*'],
+  message: 'The kit (components/, composables/) knows no area; an area view goes in src/areas/<area>/.',
+};
+const otherPageFolder = {
+  group: ['../*', '@/pages', '@/pages/*'],
+  message: 'A page folder imports no other page folder; move what they share into src/areas/<area>/.',
+};
+
 export default [
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.tmp/**'] },
   ...tseslint.configs.recommended,
@@ -82,6 +97,24 @@ export default [
     rules: { 'no-restricted-imports': ['error', { patterns: [platformUnitsFromOutside] }] },
   },
   {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**', 'src/pages/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [platformUnitsFromOutside, pagesFromBelow] }] },
+  },
+  {
+    files: ['src/components/**/*.ts', 'src/components/**/*.vue', 'src/composables/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [platformUnitsFromOutside, pagesFromBelow, areasFromKit] },
+      ],
+    },
+  },
+  {
+    files: ['src/pages/*/**/*.ts', 'src/pages/*/**/*.vue'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [platformUnitsFromOutside, otherPageFolder] }] },
+  },
+  {
     files: ['sandbox/**/*.ts'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [platformUnitsFromOutside, sandboxReadsShared] }],
@@ -96,7 +129,14 @@ export default [
     rules: { 'no-restricted-imports': ['error', { patterns: platformInside }] },
   },
   {
-    files: ['src/pages/**/*.ts', 'src/pages/**/*.vue', 'src/components/**/*.ts', 'src/components/**/*.vue'],
+    files: [
+      'src/pages/**/*.ts',
+      'src/pages/**/*.vue',
+      'src/components/**/*.ts',
+      'src/components/**/*.vue',
+      'src/areas/**/*.ts',
+      'src/areas/**/*.vue',
+    ],
     ignores: ['**/*.test.ts'],
     rules: screenTimerRules,
   },
@@ -108,7 +148,9 @@ export default [
         'error',
         {
           patterns: platformInside.map((p) =>
-            p.group.includes('@/*') ? { ...p, group: [...p.group, '!@/testConsole', '!@/testFeedback'] } : p,
+            p.group.includes('@/*')
+              ? { ...p, group: [...p.group, '!@/test', '@/test/*', '!@/test/console', '!@/test/feedback'] }
+              : p,
           ),
         },
       ],

@@ -129,9 +129,10 @@ export default defineConfig({
             // The rich-text cleaner stays with its view and the sanitizer they both need.
             // The later pages' table and the location chooser's installer, both asked for at start.
             background: /[\\/]src[\\/](laterPages\.ts|components[\\/]location[\\/]install\.ts)$/,
-            // The screens' shared record too, so that no screen fetches it as a file of its own.
+            // The screens' shared record too, so that no screen fetches it as a file of its own; and
+            // the area modules that several screens read (the purchase sums, the store figures, sign-out).
             shared:
-              /([\\/]src[\\/]((platform|utils|shared|composables)[\\/](?!richText\.ts$)|globalData\.ts$))|plugin-vue:export-helper/,
+              /([\\/]src[\\/]((platform|utils|shared|composables)[\\/](?!richText\.ts$)|globalData\.ts$|areas[\\/](purchase[\\/]purchase|home[\\/](storeFigures|signOut))\.ts$))|plugin-vue:export-helper/,
           }),
         },
       },
@@ -141,7 +142,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts'],
     environment: 'happy-dom',
     server: { deps: { inline: ['vant'] } },
-    setupFiles: ['src/test-setup.ts'],
+    setupFiles: ['src/test/setup.ts'],
     // A test that opens a page waits for the page's code to be compiled first; on a busy shared
     // machine that alone can pass the default 5 s.
     testTimeout: 20_000,

@@ -34,14 +34,14 @@ function startPoll(): void {
   );
 }
 
-export function onAppShow(): void {
+function onAppShow(): void {
   foreground = true;
   startPoll();
   void setAppBadge(-1);
   clearNotifications().catch((error: unknown) => console.debug('notifications not cleared', error));
 }
 
-export function onAppHide(): void {
+function onAppHide(): void {
   foreground = false;
   console.debug('application in the background');
 }

@@ -6,8 +6,6 @@ import { reactive } from 'vue';
 import type { DownloadTask } from '@/platform/network';
 import type { EventMessage } from '@/types/message';
 
-export type { EventMessage } from '@/types/message';
-
 export interface GlobalData {
   orderPageSource: string;
   orderPageState: number | string;

@@ -11,7 +11,7 @@ import {
 import type { Envelope } from '@/utils/http';
 import listView from './listView.vue';
 
-vi.mock('@/platform/feedback', () => import('@/testFeedback'));
+vi.mock('@/platform/feedback', () => import('@/test/feedback'));
 
 interface Row {
   id: number;

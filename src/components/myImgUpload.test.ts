@@ -2,7 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, reactive } from 'vue';
 import type { UploadOptions } from '@/platform/network';
-import { feedback } from '@/testFeedback';
+import { feedback } from '@/test/feedback';
 import type { UploadedPicture } from '@/utils/upload';
 import myImgUpload from './myImgUpload.vue';
 
@@ -24,7 +24,7 @@ vi.mock('@/platform/network', async (original) => ({
       });
     }),
 }));
-vi.mock('@/platform/feedback', () => import('@/testFeedback'));
+vi.mock('@/platform/feedback', () => import('@/test/feedback'));
 
 let picks: File[][] = [];
 beforeEach(() => {

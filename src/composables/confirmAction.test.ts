@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ref } from 'vue';
-import { feedback } from '@/testFeedback';
+import { feedback } from '@/test/feedback';
 import type { Envelope } from '@/utils/http';
 
-vi.mock('@/platform/feedback', () => import('@/testFeedback'));
+vi.mock('@/platform/feedback', () => import('@/test/feedback'));
 
 const { confirmAction } = await import('./confirmAction');
 const { alert } = await import('./alert');

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { feedback } from '@/testFeedback';
+import { feedback } from '@/test/feedback';
 import type { Envelope } from '@/utils/http';
 import { usePagedList, type PagedListOptions } from './usePagedList';
 
-vi.mock('@/platform/feedback', () => import('@/testFeedback'));
+vi.mock('@/platform/feedback', () => import('@/test/feedback'));
 const stopPullDownRefresh = vi.hoisted(() => vi.fn());
 vi.mock('@/platform/navigation', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/navigation')>()),

@@ -8,8 +8,8 @@ import { msg } from '@/utils/page';
 import { answered } from './answered';
 import { firstFailure, mobileChecks } from './formChecks';
 
-export const SMS_BUTTON_TEXT = '获取验证码';
-export const SMS_WAIT_SECONDS = 60;
+const SMS_BUTTON_TEXT = '获取验证码';
+const SMS_WAIT_SECONDS = 60;
 
 export interface SmsButton {
   text: string;

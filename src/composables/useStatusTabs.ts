@@ -23,7 +23,7 @@ function countOf(value: unknown): number {
 }
 
 /** The tabs of the definitions with zero counts. */
-export function zeroTabs(definitions: readonly StatusTabDefinition[]): StatusTab[] {
+function zeroTabs(definitions: readonly StatusTabDefinition[]): StatusTab[] {
   return definitions.map((definition) => ({ name: definition.name, value: 0 }));
 }
 

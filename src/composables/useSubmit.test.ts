@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { feedback } from '@/testFeedback';
+import { feedback } from '@/test/feedback';
 import type { Envelope } from '@/utils/http';
 import { useSubmit } from './useSubmit';
 
-vi.mock('@/platform/feedback', () => import('@/testFeedback'));
+vi.mock('@/platform/feedback', () => import('@/test/feedback'));
 
 function deferred() {
   let resolve!: (reply: Envelope<unknown>) => void;

@@ -29,8 +29,8 @@ describe('platform imports', () => {
     ],
     ['src/platform/navigation/router.ts', "import { pages } from '@/pageRegistry';", true],
     ['src/platform/navigation/router.ts', "import home from '../../pages/home/home.vue';", true],
-    ['src/platform/navigation/router.ts', "import { expectConsole } from '@/testConsole';", true],
-    ['src/platform/navigation/host.test.ts', "import { expectConsole } from '@/testConsole';", false],
+    ['src/platform/navigation/router.ts', "import { expectConsole } from '@/test/console';", true],
+    ['src/platform/navigation/host.test.ts', "import { expectConsole } from '@/test/console';", false],
     ['src/platform/navigation/host.test.ts', "import { pages } from '@/pageRegistry';", true],
   ])('%s: %s → refused %s', async (file, code, refused) => {
     expect(

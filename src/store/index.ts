@@ -3,9 +3,6 @@ import { ref } from 'vue';
 import { getStorageSync, removeStorageSync, setStorageSync, STORAGE_KEYS } from '@/platform/storage';
 import type { MemberRecord } from '@/shared/member';
 
-export { enumName, type EnumRecord } from '@/shared/enumeration';
-export type { MemberRecord, ShopInfo } from '@/shared/member';
-
 export const useSessionStore = defineStore('session', () => {
   const hasLogin = ref(false);
   const userInfo = ref<MemberRecord>({});

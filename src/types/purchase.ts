@@ -37,7 +37,7 @@ export interface CartGroup {
 }
 
 /** A delivery address as the server names its fields. */
-export interface Receiver {
+export interface DeliveryAddress {
   id: number;
   consignee: string;
   phone: string;
@@ -49,7 +49,7 @@ export interface Receiver {
 
 /** The reply of the address look-ups: the address and the codes of its area. */
 export interface ReceiverDetail {
-  model: Receiver;
+  model: DeliveryAddress;
   areaInfo?: { districtCode?: string };
 }
 
@@ -68,7 +68,7 @@ export interface CheckoutPreview {
   amount: number;
   totalPrice: number;
   cartItem: CartGroup[];
-  receiver?: Receiver | null;
+  receiver?: DeliveryAddress | null;
 }
 
 /** A row of quick purchase. */

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setStorageSync, STORAGE_KEYS } from '@/platform/storage';
-import { feedback } from '@/testFeedback';
+import { feedback } from '@/test/feedback';
 import { network, onNetworkBack } from './networkState';
 
 const navigation = vi.hoisted(() => ({
   redirectTo: vi.fn(() => Promise.resolve()),
   getCurrentPages: vi.fn(() => [{ route: 'pages/home/home' }]),
 }));
-vi.mock('@/platform/feedback', () => import('@/testFeedback'));
+vi.mock('@/platform/feedback', () => import('@/test/feedback'));
 vi.mock('@/platform/navigation', () => navigation);
 
 const { httpRequest, unploadRequest, MalformedReply, REQUEST_TIMEOUT } = await import('./http');

@@ -47,7 +47,7 @@ function storedToken(): string {
   return token ? String(token) : '';
 }
 
-export function buildHeaders(): Record<string, string> {
+function buildHeaders(): Record<string, string> {
   const headers: Record<string, string> = {
     source: 'APP',
     'Content-Type': 'application/x-www-form-urlencoded',
@@ -72,7 +72,7 @@ const isTextOrAbsent = (value: unknown) => value === undefined || value === null
  * not a record, or a `code` or `message` that is not text. A screen shows `message` as it stands,
  * so a record in its place would reach the user as "[object Object]".
  */
-export function readEnvelope<T>(body: unknown): Envelope<T> | undefined {
+function readEnvelope<T>(body: unknown): Envelope<T> | undefined {
   let value = body;
   if (typeof value === 'string') {
     try {

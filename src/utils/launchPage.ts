@@ -9,7 +9,7 @@
  */
 import { getCurrentPages } from '@/platform/navigation';
 
-export const OPEN_BY_ADDRESS: readonly string[] = [
+const OPEN_BY_ADDRESS: readonly string[] = [
   '/pages/address/address',
   '/pages/money/account',
   '/pages/withdrawal-record/apply',

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globalData, initialGlobalData } from '@/globalData';
 import { setStorageSync, STORAGE_KEYS } from '@/platform/storage';
-import { feedback } from '@/testFeedback';
+import { feedback } from '@/test/feedback';
 import { resetMessagePoll, setTime } from './messagePoll';
 
-vi.mock('@/platform/feedback', () => import('@/testFeedback'));
+vi.mock('@/platform/feedback', () => import('@/test/feedback'));
 // Where an expired session sends the user; the page itself is not opened here.
 const navigation = vi.hoisted(() => ({
   redirectTo: vi.fn((_options: { url: string }) => Promise.resolve()),

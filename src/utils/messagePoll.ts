@@ -17,9 +17,9 @@ import { api } from './api';
 import { readDeviceSettings } from './deviceSettings';
 import { network } from './networkState';
 
-export const POLL_INTERVAL = 20000;
+const POLL_INTERVAL = 20000;
 /** The longest pause between two steps while the server cannot be reached. */
-export const LONGEST_PAUSE = 120000;
+const LONGEST_PAUSE = 120000;
 const ALERT_LENGTH = 2000;
 const NETWORK_FAILURE = '网络异常，请稍后重试！';
 /** Answers after which polling waits for the next sign-in or return to the foreground. */
@@ -44,7 +44,7 @@ function scheduleNext(pause: number): void {
 }
 
 /** 20 s after the first failure, twice as long after each further one, at most two minutes. */
-export function pauseAfterFailures(count: number): number {
+function pauseAfterFailures(count: number): number {
   return Math.min(POLL_INTERVAL * 2 ** Math.max(0, count - 1), LONGEST_PAUSE);
 }
 
@@ -140,7 +140,7 @@ function alertByType(type: string): void {
   else if (type === 'vibration') vibrate(ALERT_LENGTH);
 }
 
-export function messageAlert(): void {
+function messageAlert(): void {
   const player = playAudio({
     src: globalData.musicUrl,
     onError: (reason) => console.debug('alert sound failed', reason),

@@ -14,20 +14,4 @@ export function prePage(): PageInstance | undefined {
   return pages[pages.length - 2];
 }
 
-/**
- * Writes `fields` into the record of the screen below before going back. The screen below
- * declares its record type in `src/types` and hands the record to the stack with
- * `exposePageData`; the writer names that type, so both sides agree on the fields.
- * Returns false when there is no screen below.
- *
- * @example
- * handBack<OrderCreationRecord>({ address }); // then navigateBack()
- */
-export function handBack<T extends object>(fields: Partial<T>): boolean {
-  const below = prePage();
-  if (!below?.$vm) return false;
-  Object.assign(below.$vm, fields);
-  return true;
-}
-
 export const $api = { msg, prePage };

@@ -2,7 +2,7 @@
 import type { Check } from '@/composables/formChecks';
 
 /** Consignee numbers: 11 digits starting 13, 14, 15, 17 or 18. */
-export const CONSIGNEE_PHONE_RULE = /^1[34578]\d{9}$/;
+const CONSIGNEE_PHONE_RULE = /^1[34578]\d{9}$/;
 
 export interface AddressForm {
   consignee: string;

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { feedback } from '@/testFeedback';
-import { fakeServer, openPage } from '@/testPage';
+import { feedback } from '@/test/feedback';
+import { fakeServer, openPage } from '@/test/page';
 
-vi.mock('@/platform/feedback', () => import('@/testFeedback'));
+vi.mock('@/platform/feedback', () => import('@/test/feedback'));
 
 const LIST = '/api/member/order/list.json';
 const AMOUNT = '/api/member/order/app-order-amount.json';

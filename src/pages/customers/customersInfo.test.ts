@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakeServer, openPage } from '@/testPage';
+import { fakeServer, openPage } from '@/test/page';
 
-vi.mock('@/platform/feedback', () => import('@/testFeedback'));
+vi.mock('@/platform/feedback', () => import('@/test/feedback'));
 
 describe('the customer detail', () => {
   it('opened without a customer shows empty counters and asks nothing', async () => {

@@ -1,9 +1,9 @@
 import { flushPromises } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { showModal, toast } from '@/platform/feedback';
-import { fakeServer, openPage } from '@/testPage';
+import { fakeServer, openPage } from '@/test/page';
 
-vi.mock('@/platform/feedback', () => import('@/testFeedback'));
+vi.mock('@/platform/feedback', () => import('@/test/feedback'));
 
 const PAGE = '/api/shop/employee/getShopEmployeePage.json';
 const ENABLE = '/api/shop/employee/isEnable.json';

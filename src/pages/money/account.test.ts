@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
-import { feedback } from '@/testFeedback';
-import { fakeServer, openPage } from '@/testPage';
+import { feedback } from '@/test/feedback';
+import { fakeServer, openPage } from '@/test/page';
 
-vi.mock('@/platform/feedback', () => import('@/testFeedback'));
+vi.mock('@/platform/feedback', () => import('@/test/feedback'));
 
 const INFO = '/api/account/info.json';
 const values = (page: VueWrapper, ...names: string[]) =>

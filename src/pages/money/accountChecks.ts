@@ -10,7 +10,7 @@ export interface AccountForm {
 }
 
 /** A bank card number: 12 to 30 digits (the field takes at most 20). */
-export const BANK_CARD_RULE = /^\d{12,30}$/;
+const BANK_CARD_RULE = /^\d{12,30}$/;
 
 export function accountChecks(form: AccountForm): Check[] {
   return [

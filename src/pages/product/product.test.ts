@@ -2,9 +2,9 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useSessionStore } from '@/store';
-import { feedback } from '@/testFeedback';
+import { feedback } from '@/test/feedback';
 
-vi.mock('@/platform/feedback', () => import('@/testFeedback'));
+vi.mock('@/platform/feedback', () => import('@/test/feedback'));
 
 const nav = await import('@/platform/navigation');
 // The screens' code is fetched once here, outside any test's time limit.

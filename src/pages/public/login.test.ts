@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { getStorageSync, STORAGE_KEYS } from '@/platform/storage';
-import { feedback } from '@/testFeedback';
+import { feedback } from '@/test/feedback';
 
-vi.mock('@/platform/feedback', () => import('@/testFeedback'));
+vi.mock('@/platform/feedback', () => import('@/test/feedback'));
 
 const nav = await import('@/platform/navigation');
 

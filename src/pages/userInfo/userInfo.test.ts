@@ -2,9 +2,9 @@ import { flushPromises } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { globalData } from '@/globalData';
 import { useSessionStore } from '@/store';
-import { fakeServer, openPage } from '@/testPage';
+import { fakeServer, openPage } from '@/test/page';
 
-vi.mock('@/platform/feedback', () => import('@/testFeedback'));
+vi.mock('@/platform/feedback', () => import('@/test/feedback'));
 
 const POLICY = '/api/article/get-merchant-privacy-policy.json';
 const REMIND = '/api/eventMessage/update-remind-type.json';

@@ -18,7 +18,7 @@ function workers(): ServiceWorkerContainer | undefined {
 }
 
 /** Whether this host keeps the application's code in a service worker (a shell may say no). */
-export async function appCacheEnabled(): Promise<boolean> {
+async function appCacheEnabled(): Promise<boolean> {
   const host = bridgeFunction<() => unknown>('appCache', 'enabled');
   if (host) return (await host()) !== false;
   return !!workers();

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { expectConsole } from '@/testConsole';
-import { feedback } from '@/testFeedback';
+import { expectConsole } from '@/test/console';
+import { feedback } from '@/test/feedback';
 
 // Each piece of code "arrives" only when the test lets it; the log shows what was asked for when.
 const fetches = vi.hoisted(() => {
@@ -27,7 +27,7 @@ vi.mock(
   async () => (await fetches.arrive('pull-down'), { PullRefresh: page('pull').default }),
 );
 vi.mock('vant/es/pull-refresh/style/index.mjs', () => ({}));
-vi.mock('@/platform/feedback', () => import('@/testFeedback'));
+vi.mock('@/platform/feedback', () => import('@/test/feedback'));
 
 const nav = await import('./index');
 const { loadLaterPages } = await import('../registry');

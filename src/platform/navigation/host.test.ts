@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h, nextTick, reactive } from 'vue';
-import { expectConsole } from '@/testConsole';
-import { feedback } from '@/testFeedback';
+import { expectConsole } from '@/test/console';
+import { feedback } from '@/test/feedback';
 
 import { closeTopLayer, openLayer } from '../layers';
 import { installRegistry, type AppRegistry, type LaterPages } from '../registry';
 
 const log: string[] = [];
 const keep = { value: false };
-vi.mock('@/platform/feedback', () => import('@/testFeedback'));
+vi.mock('@/platform/feedback', () => import('@/test/feedback'));
 
 const nav = await import('./index');
 

@@ -23,7 +23,7 @@ export function parseQuery(search: string): PageQuery {
   return query;
 }
 
-export function stringifyQuery(query: Record<string, unknown>): string {
+function stringifyQuery(query: Record<string, unknown>): string {
   return Object.entries(query)
     .filter(([, v]) => v !== undefined)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null ? '' : String(v))}`)

@@ -5,7 +5,7 @@ export type FieldValue = string | number | boolean | null | undefined;
 export type Fields = Record<string, FieldValue | FieldValue[]>;
 
 /** Form encoding of a record; a list becomes repeated keys (`ids=1&ids=2`), missing values are left out. */
-export function encodeFields(fields: Fields): string {
+function encodeFields(fields: Fields): string {
   const params = new URLSearchParams();
   for (const [key, value] of Object.entries(fields)) {
     const values = Array.isArray(value) ? value : [value];

@@ -72,7 +72,7 @@ export function restart(): void {
 }
 
 /** The page a plain browser shows once the application has ended. */
-export const ENDED_PAGE = 'ended.html';
+const ENDED_PAGE = 'ended.html';
 
 /**
  * Ends the application at once. A browser tab that the script did not open cannot be closed, so

@@ -14,7 +14,7 @@ import {
   RGBLuminanceSource,
 } from '@zxing/library';
 
-export const BAR_FORMATS = [
+const BAR_FORMATS = [
   BarcodeFormat.CODE_128,
   BarcodeFormat.CODE_39,
   BarcodeFormat.EAN_13,
@@ -96,10 +96,7 @@ const SHORT_CODES = new Set([BarcodeFormat.EAN_8, BarcodeFormat.UPC_E]);
  * (QR codes are the QR scanner's) and quickly; `turned` also reads the picture in its other three quarter turns (a code
  * photographed lying or upside down).
  */
-export function readCode(
-  image: ImageData,
-  options: { barsOnly?: boolean; turned?: boolean } = {},
-): string | null {
+function readCode(image: ImageData, options: { barsOnly?: boolean; turned?: boolean } = {}): string | null {
   const reader = options.barsOnly
     ? (barReader ??= readerFor(BAR_FORMATS, false))
     : (anyReader ??= readerFor([...BAR_FORMATS, BarcodeFormat.QR_CODE], true));
@@ -119,7 +116,7 @@ export function readCode(
 }
 
 /** The pixels of a source, scaled so that its longer side is at most `maxSide`. */
-export function pixelsOf(
+function pixelsOf(
   source: CanvasImageSource,
   width: number,
   height: number,

@@ -1,0 +1,56 @@
+/** The store's key figures as the `dataScreening` reply carries them, shared by home and the data overview. */
+import { api } from '@/utils/api';
+import type { Envelope } from '@/utils/http';
+import { answered } from '@/composables/answered';
+
+export interface StoreFigures {
+  pendingShipment: unknown;
+  waitExtracting: unknown;
+  createOrderCount: unknown;
+  orderAmount: unknown;
+  registerMemberCount: unknown;
+  notVipCount: unknown;
+}
+
+/** The figures before the first reply: all zero. */
+export function emptyFigures(): StoreFigures {
+  return {
+    pendingShipment: 0,
+    waitExtracting: 0,
+    createOrderCount: 0,
+    orderAmount: 0,
+    registerMemberCount: 0,
+    notVipCount: 0,
+  };
+}
+
+interface FiguresReply {
+  pendingShipment?: unknown;
+  deliveryMethod?: unknown;
+  notVipCount?: unknown;
+  dataScreening?: {
+    createOrderCount?: unknown;
+    createOrderAmount?: unknown;
+    registerMemberCount?: unknown;
+  } | null;
+}
+
+/** Copies the figures of a reply into `target`; a reply without `data` changes nothing. The code is not examined. */
+function copyFigures(
+  target: StoreFigures,
+  reply: Envelope<FiguresReply | null | undefined> | undefined,
+): void {
+  const data = reply?.data;
+  if (!data || typeof data !== 'object') return;
+  target.pendingShipment = data.pendingShipment;
+  target.waitExtracting = data.deliveryMethod;
+  target.notVipCount = data.notVipCount;
+  target.createOrderCount = data.dataScreening?.createOrderCount;
+  target.orderAmount = data.dataScreening?.createOrderAmount;
+  target.registerMemberCount = data.dataScreening?.registerMemberCount;
+}
+
+/** Asks the server for the figures and copies them into `target`; a failed request leaves it as it was. */
+export function loadFigures(target: StoreFigures): void {
+  void answered(api.dataScreening(), 'figures not loaded').then((reply) => copyFigures(target, reply));
+}
