@@ -402,6 +402,18 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX goods_details_goods ON goods_details(goods_id, sort_order);
   `,
+  // 9: accepted answers kept under the client's request key, so a request sent again does nothing twice.
+  `
+  CREATE TABLE idempotent_replies (
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    operation TEXT NOT NULL,
+    key TEXT NOT NULL,
+    reply TEXT NOT NULL,
+    at INTEGER NOT NULL,
+    PRIMARY KEY (member_id, operation, key)
+  );
+  CREATE INDEX idempotent_replies_at ON idempotent_replies(at);
+  `,
 ];
 
 /** Runs the migrations the database has not seen yet; returns the version it started from. */

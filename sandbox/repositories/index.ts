@@ -14,6 +14,7 @@ import { orderRepository } from './orders.ts';
 import { ownGoodsRepository } from './ownGoods.ts';
 import { purchasingRepository } from './purchasing.ts';
 import { receiverRepository } from './receivers.ts';
+import { replyRepository } from './replies.ts';
 import { sessionRepository } from './sessions.ts';
 import { warehouseRepository } from './warehouse.ts';
 import { statisticsRepository } from './statistics.ts';
@@ -26,6 +27,7 @@ export function createRepositories(db: Database.Database) {
     sessions: sessionRepository(db),
     codes: codeRepository(db),
     guards: guardRepository(db),
+    replies: replyRepository(db),
     orders: orderRepository(db),
     lottery: lotteryRepository(db),
     notices: noticeRepository(db),

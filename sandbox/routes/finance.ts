@@ -57,7 +57,7 @@ export default async function financeRoutes(app: FastifyInstance): Promise<void>
   serve(app, 'withdrawApply', { store: true }, ({ store }) => withdrawalInfo(deps, store));
 
   // An application for the amount, held from the ledger until it is decided.
-  serve(app, 'saveWithdraw', { store: true, body: withdrawalFields }, ({ store, body }) =>
+  serve(app, 'saveWithdraw', { store: true, idempotent: true, body: withdrawalFields }, ({ store, body }) =>
     applyWithdrawal(deps, store, {
       smsCode: body.smsCode ?? '',
       type: body.type ?? '',

@@ -187,23 +187,28 @@ export default async function purchasingRoutes(app: FastifyInstance): Promise<vo
   );
 
   // saveByCart: orders the selection; the items leave the list.
-  serve(app, 'saveByCart', { store: true, body: orderFields }, ({ member, store, body }) => {
-    const refused = refusalForList(member) ?? deliveryRefusal(body.orderDeliveryMethod);
-    if (refused) return refused;
-    const placed = repos.purchasing.orderCart(
-      store.id,
-      receiverOf(body.receiverId),
-      (body.memo ?? '').trim(),
-      now(),
-    );
-    return answer(placed, (orderSn) => ({ orderSn }), '订单创建成功');
-  });
+  serve(
+    app,
+    'saveByCart',
+    { store: true, idempotent: true, body: orderFields },
+    ({ member, store, body }) => {
+      const refused = refusalForList(member) ?? deliveryRefusal(body.orderDeliveryMethod);
+      if (refused) return refused;
+      const placed = repos.purchasing.orderCart(
+        store.id,
+        receiverOf(body.receiverId),
+        (body.memo ?? '').trim(),
+        now(),
+      );
+      return answer(placed, (orderSn) => ({ orderSn }), '订单创建成功');
+    },
+  );
 
   // saveByGoods: orders one product at once.
   serve(
     app,
     'saveByGoods',
-    { store: true, body: { ...orderFields, productId, quantity } },
+    { store: true, idempotent: true, body: { ...orderFields, productId, quantity } },
     ({ store, body }) => {
       const refused = deliveryRefusal(body.orderDeliveryMethod);
       if (refused) return refused;
@@ -235,7 +240,7 @@ export default async function purchasingRoutes(app: FastifyInstance): Promise<vo
   });
 
   // storeOfflinePayment: the store declares its transfer; the platform reviews it before shipping.
-  serve(app, 'storeOfflinePayment', { store: true, body: snField }, ({ store, body }) =>
+  serve(app, 'storeOfflinePayment', { store: true, idempotent: true, body: snField }, ({ store, body }) =>
     answer(repos.purchasing.declarePaid(store.id, body.sn), () => null, '提交成功，请等待平台审核'),
   );
 }
