@@ -19,6 +19,10 @@
  * | SANDBOX_CAPTCHAS_PER_ADDRESS      | 120                       | captcha pictures per remote address per hour |
  * | SANDBOX_SMS_PER_ADDRESS           | 10                        | SMS codes sent per remote address per hour |
  * | SANDBOX_SMS_PER_NUMBER            | 5                         | SMS codes sent per phone number per hour |
+ * | SANDBOX_UPLOADS_PER_ADDRESS       | 200                       | picture uploads per remote address per hour |
+ * | SANDBOX_UPLOADS_PER_UPLOADER      | 100                       | picture uploads per member or application key per hour |
+ * | SANDBOX_STATISTICS_PER_MINUTE     | 30                        | sales statistics asked per member per minute |
+ * | SANDBOX_UPLOAD_GRACE_HOURS        | 24                        | an uploaded picture that no record names is removed once this old |
  * | SANDBOX_MERCHANT_URL_OFF          | 0                         | 1 = the merchant agreement URL is empty |
  * | SANDBOX_UPDATE_TYPE               | (empty)                   | update type for the start-up check (1 forced, 2 optional); empty = no update information |
  * | SANDBOX_UPDATE_VERSION            | (empty)                   | version name of the update |
@@ -80,13 +84,19 @@ export interface SandboxConfig {
   seed: 'demo' | 'large';
   /** Folder of the uploaded pictures. */
   uploadDir: string;
-  /** Abuse limits, each per hour. */
+  /** Abuse limits, each per hour unless told. */
   limits: {
     signInFailuresPerAddress: number;
     captchasPerAddress: number;
     smsPerAddress: number;
     smsPerNumber: number;
+    uploadsPerAddress: number;
+    uploadsPerUploader: number;
+    /** Per minute, not per hour. */
+    statisticsPerMember: number;
   };
+  /** Age after which an uploaded picture that no record names is removed. */
+  uploadGraceMs: number;
   /** Day of the month (China time) on which withdrawals are open. */
   withdrawDay: number;
   /** Origins ("https://host[:port]") besides the sandbox itself that the client may frame. */
@@ -225,7 +235,11 @@ export function loadConfig(env: Env = process.env): SandboxConfig {
       captchasPerAddress: integer(env, 'SANDBOX_CAPTCHAS_PER_ADDRESS', 120),
       smsPerAddress: integer(env, 'SANDBOX_SMS_PER_ADDRESS', 10),
       smsPerNumber: integer(env, 'SANDBOX_SMS_PER_NUMBER', 5),
+      uploadsPerAddress: integer(env, 'SANDBOX_UPLOADS_PER_ADDRESS', 200),
+      uploadsPerUploader: integer(env, 'SANDBOX_UPLOADS_PER_UPLOADER', 100),
+      statisticsPerMember: integer(env, 'SANDBOX_STATISTICS_PER_MINUTE', 30),
     },
+    uploadGraceMs: integer(env, 'SANDBOX_UPLOAD_GRACE_HOURS', 24) * 60 * 60 * 1000,
     withdrawDay: dayOfMonth(env, 'SANDBOX_WITHDRAW_DAY', 10),
     documentHosts: origins(env, 'SANDBOX_DOCUMENT_HOSTS'),
   };

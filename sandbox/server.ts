@@ -3,6 +3,7 @@ import { buildApp } from './app.ts';
 import { loadConfig } from './config.ts';
 import { DEMO_ACCOUNTS, listedPassword } from './db/seed.ts';
 import { publicAddress } from './lib/http.ts';
+import { sweepUploads, SWEEP_EVERY_MS } from './services/uploads.ts';
 
 const config = loadConfig();
 const app = await buildApp(config);
@@ -39,6 +40,19 @@ for (const account of DEMO_ACCOUNTS) {
   if (row?.ios_key) console.log(`  ${''.padEnd(20)} Apple identity  ${row.ios_key}`);
 }
 if (config.control) console.log('Control routes are on under /__sandbox/.');
+
+// Pictures uploaded for a form that was never saved, or whose record was changed, are removed
+// once the grace period has passed; the sweep runs hourly while the server runs.
+setInterval(() => {
+  const { repos, now, log } = app.sandbox;
+  const removed = sweepUploads(
+    config.uploadDir,
+    repos.uploads.referencedNames(),
+    now(),
+    config.uploadGraceMs,
+  );
+  if (removed.length) log(`removed ${removed.length} uploaded pictures that no record names`);
+}, SWEEP_EVERY_MS).unref();
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

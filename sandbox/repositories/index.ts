@@ -19,6 +19,7 @@ import { sessionRepository } from './sessions.ts';
 import { warehouseRepository } from './warehouse.ts';
 import { statisticsRepository } from './statistics.ts';
 import { storeRepository } from './stores.ts';
+import { uploadRepository } from './uploads.ts';
 
 export function createRepositories(db: Database.Database) {
   return {
@@ -42,6 +43,7 @@ export function createRepositories(db: Database.Database) {
     employees: employeeRepository(db),
     employeeLogs: employeeLogRepository(db),
     statistics: statisticsRepository(db),
+    uploads: uploadRepository(db),
   };
 }
 
