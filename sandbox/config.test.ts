@@ -39,6 +39,7 @@ describe('loadConfig', () => {
         statisticsPerMember: 30,
       },
       uploadGraceMs: 24 * 60 * 60 * 1000,
+      fairness: { atOnce: 1, maxWaiting: 50, refusalPauseMs: 1000 },
       withdrawDay: 10,
       documentHosts: [],
     });

@@ -22,6 +22,9 @@
  * | SANDBOX_UPLOADS_PER_ADDRESS       | 200                       | picture uploads per remote address per hour |
  * | SANDBOX_UPLOADS_PER_UPLOADER      | 100                       | picture uploads per member or application key per hour |
  * | SANDBOX_STATISTICS_PER_MINUTE     | 30                        | sales statistics asked per member per minute |
+ * | SANDBOX_MEMBER_REQUESTS_AT_ONCE   | 1                         | requests of one member answered at a time; the member's others wait their turn |
+ * | SANDBOX_MEMBER_REQUESTS_WAITING   | 50                        | requests of one member that may wait; beyond, refused |
+ * | SANDBOX_REFUSAL_PAUSE_MS          | 1000                      | a member's request refused by a limit is answered this late, holding the member's turn |
  * | SANDBOX_UPLOAD_GRACE_HOURS        | 24                        | an uploaded picture that no record names is removed once this old |
  * | SANDBOX_MERCHANT_URL_OFF          | 0                         | 1 = the merchant agreement URL is empty |
  * | SANDBOX_UPDATE_TYPE               | (empty)                   | update type for the start-up check (1 forced, 2 optional); empty = no update information |
@@ -97,6 +100,8 @@ export interface SandboxConfig {
   };
   /** Age after which an uploaded picture that no record names is removed. */
   uploadGraceMs: number;
+  /** Requests of one member answered at a time (at least 1), how many more may wait, the pause of a refusal. */
+  fairness: { atOnce: number; maxWaiting: number; refusalPauseMs: number };
   /** Day of the month (China time) on which withdrawals are open. */
   withdrawDay: number;
   /** Origins ("https://host[:port]") besides the sandbox itself that the client may frame. */
@@ -240,6 +245,11 @@ export function loadConfig(env: Env = process.env): SandboxConfig {
       statisticsPerMember: integer(env, 'SANDBOX_STATISTICS_PER_MINUTE', 30),
     },
     uploadGraceMs: integer(env, 'SANDBOX_UPLOAD_GRACE_HOURS', 24) * 60 * 60 * 1000,
+    fairness: {
+      atOnce: Math.max(1, integer(env, 'SANDBOX_MEMBER_REQUESTS_AT_ONCE', 1)),
+      maxWaiting: integer(env, 'SANDBOX_MEMBER_REQUESTS_WAITING', 50),
+      refusalPauseMs: integer(env, 'SANDBOX_REFUSAL_PAUSE_MS', 1000),
+    },
     withdrawDay: dayOfMonth(env, 'SANDBOX_WITHDRAW_DAY', 10),
     documentHosts: origins(env, 'SANDBOX_DOCUMENT_HOSTS'),
   };

@@ -120,7 +120,11 @@ describe('picture uploads', () => {
 
 describe('upload volume', () => {
   it("refuses uploads beyond the uploader's and the address's hourly count, readably and storing nothing", async () => {
-    const sb = await sandbox({ SANDBOX_UPLOADS_PER_UPLOADER: '2', SANDBOX_UPLOADS_PER_ADDRESS: '5' });
+    const sb = await sandbox({
+      SANDBOX_UPLOADS_PER_UPLOADER: '2',
+      SANDBOX_UPLOADS_PER_ADDRESS: '5',
+      SANDBOX_REFUSAL_PAUSE_MS: '0',
+    });
     const owner = { headers: { token: (await sb.session('owner')).token } };
     const applicant = { fields: { shopInfoKey: 'demo-noStore' } };
     const refused = { code: 'TOO_MANY_REQUESTS', message: '图片上传过于频繁，请稍后再试', data: null };
