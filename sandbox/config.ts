@@ -47,6 +47,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+/** The default folder of uploaded pictures, which a database file and a throw-away one may share. */
+export const DEFAULT_UPLOADS = 'sandbox/data/uploads';
 
 export interface AppInfo {
   updateType: number | string;
@@ -234,7 +236,7 @@ export function loadConfig(env: Env = process.env): SandboxConfig {
     sessionIdleMs: integer(env, 'SANDBOX_SESSION_IDLE_DAYS', 30) * DAY_MS,
     sessionsPerMember: Math.max(1, integer(env, 'SANDBOX_SESSIONS_PER_MEMBER', 10)),
     seed: seedScale(env),
-    uploadDir: fromRoot(text(env, 'SANDBOX_UPLOADS', 'sandbox/data/uploads')),
+    uploadDir: fromRoot(text(env, 'SANDBOX_UPLOADS', DEFAULT_UPLOADS)),
     limits: {
       signInFailuresPerAddress: integer(env, 'SANDBOX_SIGN_IN_FAILURES_PER_ADDRESS', 30),
       captchasPerAddress: integer(env, 'SANDBOX_CAPTCHAS_PER_ADDRESS', 120),
