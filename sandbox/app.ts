@@ -12,6 +12,7 @@ import { openDatabase } from './db/index.ts';
 import { fail, MESSAGES } from './lib/envelope.ts';
 import { parseFields } from './lib/fields.ts';
 import { installEnvelope } from './plugins/envelope.ts';
+import { installFairness } from './plugins/fairness.ts';
 import { FaultTable, installFaults } from './plugins/faults.ts';
 import { installLimits } from './plugins/limits.ts';
 import { installOperationLog } from './plugins/operationLog.ts';
@@ -130,6 +131,7 @@ export async function buildApp(config: SandboxConfig, options: BuildOptions = {}
   const faults = new FaultTable();
   installFaults(app, faults);
   installSession(app);
+  installFairness(app, config.fairness);
   installOperationLog(app);
   installEnvelope(app);
   installSecurityHeaders(app, config.documentHosts);

@@ -32,7 +32,17 @@ describe('loadConfig', () => {
       sessionsPerMember: 10,
       seed: 'demo',
       uploadDir: path.join(REPO_ROOT, 'sandbox/data/uploads'),
-      limits: { signInFailuresPerAddress: 30, captchasPerAddress: 120, smsPerAddress: 10, smsPerNumber: 5 },
+      limits: {
+        signInFailuresPerAddress: 30,
+        captchasPerAddress: 120,
+        smsPerAddress: 10,
+        smsPerNumber: 5,
+        uploadsPerAddress: 200,
+        uploadsPerUploader: 100,
+        statisticsPerMember: 30,
+      },
+      uploadGraceMs: 24 * 60 * 60 * 1000,
+      fairness: { atOnce: 1, maxWaiting: 50, refusalPauseMs: 1000 },
       withdrawDay: 10,
       documentHosts: [],
     });

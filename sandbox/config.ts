@@ -19,6 +19,13 @@
  * | SANDBOX_CAPTCHAS_PER_ADDRESS      | 120                       | captcha pictures per remote address per hour |
  * | SANDBOX_SMS_PER_ADDRESS           | 10                        | SMS codes sent per remote address per hour |
  * | SANDBOX_SMS_PER_NUMBER            | 5                         | SMS codes sent per phone number per hour |
+ * | SANDBOX_UPLOADS_PER_ADDRESS       | 200                       | picture uploads per remote address per hour |
+ * | SANDBOX_UPLOADS_PER_UPLOADER      | 100                       | picture uploads per member or application key per hour |
+ * | SANDBOX_STATISTICS_PER_MINUTE     | 30                        | sales statistics asked per member per minute |
+ * | SANDBOX_MEMBER_REQUESTS_AT_ONCE   | 1                         | requests of one member answered at a time; the member's others wait their turn |
+ * | SANDBOX_MEMBER_REQUESTS_WAITING   | 50                        | requests of one member that may wait; beyond, refused |
+ * | SANDBOX_REFUSAL_PAUSE_MS          | 1000                      | a member's request refused by a limit is answered this late, holding the member's turn |
+ * | SANDBOX_UPLOAD_GRACE_HOURS        | 24                        | an uploaded picture that no record names is removed once this old |
  * | SANDBOX_MERCHANT_URL_OFF          | 0                         | 1 = the merchant agreement URL is empty |
  * | SANDBOX_UPDATE_TYPE               | (empty)                   | update type for the start-up check (1 forced, 2 optional); empty = no update information |
  * | SANDBOX_UPDATE_VERSION            | (empty)                   | version name of the update |
@@ -43,6 +50,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+/** The default folder of uploaded pictures, which a database file and a throw-away one may share. */
+export const DEFAULT_UPLOADS = 'sandbox/data/uploads';
 
 export interface AppInfo {
   updateType: number | string;
@@ -88,13 +97,21 @@ export interface SandboxConfig {
   seed: 'demo' | 'large';
   /** Folder of the uploaded pictures. */
   uploadDir: string;
-  /** Abuse limits, each per hour. */
+  /** Abuse limits, each per hour unless told. */
   limits: {
     signInFailuresPerAddress: number;
     captchasPerAddress: number;
     smsPerAddress: number;
     smsPerNumber: number;
+    uploadsPerAddress: number;
+    uploadsPerUploader: number;
+    /** Per minute, not per hour. */
+    statisticsPerMember: number;
   };
+  /** Age after which an uploaded picture that no record names is removed. */
+  uploadGraceMs: number;
+  /** Requests of one member answered at a time (at least 1), how many more may wait, the pause of a refusal. */
+  fairness: { atOnce: number; maxWaiting: number; refusalPauseMs: number };
   /** Day of the month (China time) on which withdrawals are open. */
   withdrawDay: number;
   /** Origins ("https://host[:port]") besides the sandbox itself that the client may frame. */
@@ -236,12 +253,21 @@ export function loadConfig(env: Env = process.env): SandboxConfig {
     ...timeouts(env),
     sessionsPerMember: Math.max(1, integer(env, 'SANDBOX_SESSIONS_PER_MEMBER', 10)),
     seed: seedScale(env),
-    uploadDir: fromRoot(text(env, 'SANDBOX_UPLOADS', 'sandbox/data/uploads')),
+    uploadDir: fromRoot(text(env, 'SANDBOX_UPLOADS', DEFAULT_UPLOADS)),
     limits: {
       signInFailuresPerAddress: integer(env, 'SANDBOX_SIGN_IN_FAILURES_PER_ADDRESS', 30),
       captchasPerAddress: integer(env, 'SANDBOX_CAPTCHAS_PER_ADDRESS', 120),
       smsPerAddress: integer(env, 'SANDBOX_SMS_PER_ADDRESS', 10),
       smsPerNumber: integer(env, 'SANDBOX_SMS_PER_NUMBER', 5),
+      uploadsPerAddress: integer(env, 'SANDBOX_UPLOADS_PER_ADDRESS', 200),
+      uploadsPerUploader: integer(env, 'SANDBOX_UPLOADS_PER_UPLOADER', 100),
+      statisticsPerMember: integer(env, 'SANDBOX_STATISTICS_PER_MINUTE', 30),
+    },
+    uploadGraceMs: integer(env, 'SANDBOX_UPLOAD_GRACE_HOURS', 24) * 60 * 60 * 1000,
+    fairness: {
+      atOnce: Math.max(1, integer(env, 'SANDBOX_MEMBER_REQUESTS_AT_ONCE', 1)),
+      maxWaiting: integer(env, 'SANDBOX_MEMBER_REQUESTS_WAITING', 50),
+      refusalPauseMs: integer(env, 'SANDBOX_REFUSAL_PAUSE_MS', 1000),
     },
     withdrawDay: dayOfMonth(env, 'SANDBOX_WITHDRAW_DAY', 10),
     documentHosts: origins(env, 'SANDBOX_DOCUMENT_HOSTS'),

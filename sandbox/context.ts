@@ -73,5 +73,7 @@ declare module 'fastify' {
     onboarding?: boolean;
     /** false: an identical POST within the repeat window is not refused (control routes). */
     repeatGuard?: boolean;
+    /** A repeated `Idempotency-Key` gets the first accepted answer (and passes the repeat guard). */
+    idempotent?: boolean;
   }
 }

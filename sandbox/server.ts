@@ -1,8 +1,10 @@
 /** Starts the sandbox platform server and prints its address and the demo accounts. */
+import path from 'node:path';
 import { buildApp } from './app.ts';
-import { loadConfig } from './config.ts';
+import { DEFAULT_UPLOADS, loadConfig, REPO_ROOT } from './config.ts';
 import { DEMO_ACCOUNTS, listedPassword } from './db/seed.ts';
 import { publicAddress } from './lib/http.ts';
+import { sweepUploads, SWEEP_EVERY_MS } from './services/uploads.ts';
 
 const config = loadConfig();
 const app = await buildApp(config);
@@ -39,6 +41,24 @@ for (const account of DEMO_ACCOUNTS) {
   if (row?.ios_key) console.log(`  ${''.padEnd(20)} Apple identity  ${row.ios_key}`);
 }
 if (config.control) console.log('Control routes are on under /__sandbox/.');
+
+// Pictures uploaded for a form that was never saved, or whose record was changed, are removed
+// once the grace period has passed; the sweep runs hourly while the server runs. A throw-away
+// database in the default folder leaves it alone: the folder may hold the database file's pictures.
+const sharedFolder =
+  config.dbFile === ':memory:' && config.uploadDir === path.resolve(REPO_ROOT, DEFAULT_UPLOADS);
+if (!sharedFolder) {
+  setInterval(() => {
+    const { repos, now, log } = app.sandbox;
+    const removed = sweepUploads(
+      config.uploadDir,
+      repos.uploads.referencedNames(),
+      now(),
+      config.uploadGraceMs,
+    );
+    if (removed.length) log(`removed ${removed.length} uploaded pictures that no record names`);
+  }, SWEEP_EVERY_MS).unref();
+}
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

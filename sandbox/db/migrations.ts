@@ -402,6 +402,120 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX goods_details_goods ON goods_details(goods_id, sort_order);
   `,
+  // 9: accepted answers kept under the client's request key, so a request sent again does nothing twice.
+  `
+  CREATE TABLE idempotent_replies (
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    operation TEXT NOT NULL,
+    key TEXT NOT NULL,
+    reply TEXT NOT NULL,
+    at INTEGER NOT NULL,
+    PRIMARY KEY (member_id, operation, key)
+  );
+  CREATE INDEX idempotent_replies_at ON idempotent_replies(at);
+  `,
+  // 10: per-day sales summaries of the stores' customer orders, kept by the database itself on
+  // every change of an order or its items, so that statistics over years read days, not orders.
+  // A summary row is only ever lowered, never made, by a removal.
+  `
+  CREATE TABLE sales_days (
+    store_id INTEGER NOT NULL,
+    day TEXT NOT NULL,
+    orders INTEGER NOT NULL DEFAULT 0,
+    amount REAL NOT NULL DEFAULT 0,
+    PRIMARY KEY (store_id, day)
+  ) WITHOUT ROWID;
+  CREATE TABLE goods_sales_days (
+    store_id INTEGER NOT NULL,
+    day TEXT NOT NULL,
+    name TEXT NOT NULL,
+    lines INTEGER NOT NULL DEFAULT 0,
+    quantity INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (store_id, day, name)
+  ) WITHOUT ROWID;
+
+  CREATE TRIGGER sales_order_added AFTER INSERT ON orders
+    WHEN NEW.source = 'APPLET_GENERAL' AND NEW.order_type IN ('general', 'booking')
+      AND NEW.status IN ('pendingShipment', 'shipped', 'received', 'completed', 'pendingReceive')
+  BEGIN
+    INSERT INTO sales_days (store_id, day, orders, amount) VALUES (NEW.store_id, strftime('%Y-%m-%d', (NEW.created_at + 28800000) / 1000, 'unixepoch'), 1, NEW.amount)
+      ON CONFLICT (store_id, day) DO UPDATE SET orders = orders + 1, amount = amount + excluded.amount;
+    INSERT INTO goods_sales_days (store_id, day, name, lines, quantity)
+      SELECT NEW.store_id, strftime('%Y-%m-%d', (NEW.created_at + 28800000) / 1000, 'unixepoch'), i.product_name, COUNT(*), SUM(i.quantity) FROM order_items i
+      WHERE i.order_id = NEW.id GROUP BY i.product_name
+      ON CONFLICT (store_id, day, name) DO UPDATE SET lines = lines + excluded.lines, quantity = quantity + excluded.quantity;
+  END;
+  CREATE TRIGGER sales_order_removed BEFORE DELETE ON orders
+    WHEN OLD.source = 'APPLET_GENERAL' AND OLD.order_type IN ('general', 'booking')
+      AND OLD.status IN ('pendingShipment', 'shipped', 'received', 'completed', 'pendingReceive')
+  BEGIN
+    UPDATE sales_days SET orders = orders - 1, amount = amount - OLD.amount
+      WHERE store_id = OLD.store_id AND day = strftime('%Y-%m-%d', (OLD.created_at + 28800000) / 1000, 'unixepoch');
+    UPDATE goods_sales_days SET
+      lines = lines - (SELECT COUNT(*) FROM order_items i WHERE i.order_id = OLD.id AND i.product_name = goods_sales_days.name),
+      quantity = quantity - (SELECT SUM(i.quantity) FROM order_items i WHERE i.order_id = OLD.id AND i.product_name = goods_sales_days.name)
+      WHERE store_id = OLD.store_id AND day = strftime('%Y-%m-%d', (OLD.created_at + 28800000) / 1000, 'unixepoch') AND name IN (SELECT product_name FROM order_items WHERE order_id = OLD.id);
+  END;
+  CREATE TRIGGER sales_order_left AFTER UPDATE OF status, amount, created_at, store_id, source, order_type ON orders
+    WHEN OLD.source = 'APPLET_GENERAL' AND OLD.order_type IN ('general', 'booking')
+      AND OLD.status IN ('pendingShipment', 'shipped', 'received', 'completed', 'pendingReceive')
+  BEGIN
+    UPDATE sales_days SET orders = orders - 1, amount = amount - OLD.amount
+      WHERE store_id = OLD.store_id AND day = strftime('%Y-%m-%d', (OLD.created_at + 28800000) / 1000, 'unixepoch');
+    UPDATE goods_sales_days SET
+      lines = lines - (SELECT COUNT(*) FROM order_items i WHERE i.order_id = OLD.id AND i.product_name = goods_sales_days.name),
+      quantity = quantity - (SELECT SUM(i.quantity) FROM order_items i WHERE i.order_id = OLD.id AND i.product_name = goods_sales_days.name)
+      WHERE store_id = OLD.store_id AND day = strftime('%Y-%m-%d', (OLD.created_at + 28800000) / 1000, 'unixepoch') AND name IN (SELECT product_name FROM order_items WHERE order_id = OLD.id);
+  END;
+  CREATE TRIGGER sales_order_entered AFTER UPDATE OF status, amount, created_at, store_id, source, order_type ON orders
+    WHEN NEW.source = 'APPLET_GENERAL' AND NEW.order_type IN ('general', 'booking')
+      AND NEW.status IN ('pendingShipment', 'shipped', 'received', 'completed', 'pendingReceive')
+  BEGIN
+    INSERT INTO sales_days (store_id, day, orders, amount) VALUES (NEW.store_id, strftime('%Y-%m-%d', (NEW.created_at + 28800000) / 1000, 'unixepoch'), 1, NEW.amount)
+      ON CONFLICT (store_id, day) DO UPDATE SET orders = orders + 1, amount = amount + excluded.amount;
+    INSERT INTO goods_sales_days (store_id, day, name, lines, quantity)
+      SELECT NEW.store_id, strftime('%Y-%m-%d', (NEW.created_at + 28800000) / 1000, 'unixepoch'), i.product_name, COUNT(*), SUM(i.quantity) FROM order_items i
+      WHERE i.order_id = NEW.id GROUP BY i.product_name
+      ON CONFLICT (store_id, day, name) DO UPDATE SET lines = lines + excluded.lines, quantity = quantity + excluded.quantity;
+  END;
+  CREATE TRIGGER goods_sales_item_added AFTER INSERT ON order_items
+  BEGIN
+    INSERT INTO goods_sales_days (store_id, day, name, lines, quantity)
+      SELECT o.store_id, strftime('%Y-%m-%d', (o.created_at + 28800000) / 1000, 'unixepoch'), NEW.product_name, 1, NEW.quantity FROM orders o
+      WHERE o.id = NEW.order_id AND o.source = 'APPLET_GENERAL' AND o.order_type IN ('general', 'booking')
+      AND o.status IN ('pendingShipment', 'shipped', 'received', 'completed', 'pendingReceive')
+      ON CONFLICT (store_id, day, name) DO UPDATE SET lines = lines + 1, quantity = quantity + excluded.quantity;
+  END;
+  CREATE TRIGGER goods_sales_item_removed AFTER DELETE ON order_items
+  BEGIN
+    UPDATE goods_sales_days SET lines = lines - 1, quantity = quantity - OLD.quantity
+      WHERE name = OLD.product_name AND (store_id, day) IN (
+        SELECT o.store_id, strftime('%Y-%m-%d', (o.created_at + 28800000) / 1000, 'unixepoch') FROM orders o WHERE o.id = OLD.order_id AND o.source = 'APPLET_GENERAL' AND o.order_type IN ('general', 'booking')
+      AND o.status IN ('pendingShipment', 'shipped', 'received', 'completed', 'pendingReceive'));
+  END;
+  CREATE TRIGGER goods_sales_item_changed AFTER UPDATE OF order_id, product_name, quantity ON order_items
+  BEGIN
+    UPDATE goods_sales_days SET lines = lines - 1, quantity = quantity - OLD.quantity
+      WHERE name = OLD.product_name AND (store_id, day) IN (
+        SELECT o.store_id, strftime('%Y-%m-%d', (o.created_at + 28800000) / 1000, 'unixepoch') FROM orders o WHERE o.id = OLD.order_id AND o.source = 'APPLET_GENERAL' AND o.order_type IN ('general', 'booking')
+      AND o.status IN ('pendingShipment', 'shipped', 'received', 'completed', 'pendingReceive'));
+    INSERT INTO goods_sales_days (store_id, day, name, lines, quantity)
+      SELECT o.store_id, strftime('%Y-%m-%d', (o.created_at + 28800000) / 1000, 'unixepoch'), NEW.product_name, 1, NEW.quantity FROM orders o
+      WHERE o.id = NEW.order_id AND o.source = 'APPLET_GENERAL' AND o.order_type IN ('general', 'booking')
+      AND o.status IN ('pendingShipment', 'shipped', 'received', 'completed', 'pendingReceive')
+      ON CONFLICT (store_id, day, name) DO UPDATE SET lines = lines + 1, quantity = quantity + excluded.quantity;
+  END;
+
+  INSERT INTO sales_days (store_id, day, orders, amount)
+    SELECT o.store_id, strftime('%Y-%m-%d', (o.created_at + 28800000) / 1000, 'unixepoch') AS d, COUNT(*), SUM(o.amount) FROM orders o
+    WHERE o.source = 'APPLET_GENERAL' AND o.order_type IN ('general', 'booking')
+      AND o.status IN ('pendingShipment', 'shipped', 'received', 'completed', 'pendingReceive') GROUP BY o.store_id, d;
+  INSERT INTO goods_sales_days (store_id, day, name, lines, quantity)
+    SELECT o.store_id, strftime('%Y-%m-%d', (o.created_at + 28800000) / 1000, 'unixepoch') AS d, i.product_name, COUNT(*), SUM(i.quantity)
+    FROM orders o JOIN order_items i ON i.order_id = o.id
+    WHERE o.source = 'APPLET_GENERAL' AND o.order_type IN ('general', 'booking')
+      AND o.status IN ('pendingShipment', 'shipped', 'received', 'completed', 'pendingReceive') GROUP BY o.store_id, d, i.product_name;
+  `,
 ];
 
 /** Runs the migrations the database has not seen yet; returns the version it started from. */

@@ -10,7 +10,9 @@
  * - `owner`: the store's owner only (the settlement account and withdrawals);
  * - `store`: the member's store ("店铺信息不存在"), handed to the handler as `store`;
  * - `onboarding`: open to a store that is not approved yet (every other signed-in route refuses it);
- * - `query` / `body`: the fields, validated before the handler (`{ code: "FAIL", message }`).
+ * - `query` / `body`: the fields, validated before the handler (`{ code: "FAIL", message }`);
+ * - `idempotent`: a request with an `Idempotency-Key` header that was accepted before is answered
+ *   with that first answer and does nothing again (the handler must answer at once, not await).
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { CATALOGUE, type CatalogueName } from '../../src/shared/catalogue.ts';
@@ -29,6 +31,18 @@ export interface RouteOptions {
   body?: FieldSet;
   /** false: an identical POST within the repeat window is not refused. */
   repeatGuard?: boolean;
+  /** The same `Idempotency-Key` of the same member gets the first accepted answer again. */
+  idempotent?: boolean;
+}
+
+/** The header a client names one intended request with; a key of another form is not one. */
+const KEY_FORM = /^[A-Za-z0-9_-]{16,128}$/;
+
+/** The request's idempotency key, or null when it has none (or one of no usable form). */
+export function idempotencyKeyOf(request: FastifyRequest): string | null {
+  const header = request.headers['idempotency-key'];
+  const key = (Array.isArray(header) ? header[0] : header)?.trim() ?? '';
+  return KEY_FORM.test(key) ? key : null;
 }
 
 type Signed<O extends RouteOptions> = O extends
@@ -76,6 +90,7 @@ export function serve<const O extends RouteOptions>(
       store: options.store ?? false,
       onboarding: options.onboarding ?? false,
       repeatGuard: options.repeatGuard,
+      idempotent: options.idempotent ?? false,
     },
     handler: async (request, reply) => {
       if (request.validationError) {
@@ -86,14 +101,25 @@ export function serve<const O extends RouteOptions>(
         (options.query && numberRefusal(options.query, (request.query ?? {}) as Record<string, unknown>)) ||
         (options.body && numberRefusal(options.body, (request.body ?? {}) as Record<string, unknown>));
       if (numbers) return fail(numbers);
-      const result = await handler({
-        request,
-        reply,
-        query: (request.query ?? {}) as RouteContext<O>['query'],
-        body: (request.body ?? {}) as RouteContext<O>['body'],
-        member: request.member as RouteContext<O>['member'],
-        store: (request.member?.store ?? null) as RouteContext<O>['store'],
-      });
+      const run = () =>
+        handler({
+          request,
+          reply,
+          query: (request.query ?? {}) as RouteContext<O>['query'],
+          body: (request.body ?? {}) as RouteContext<O>['body'],
+          member: request.member as RouteContext<O>['member'],
+          store: (request.member?.store ?? null) as RouteContext<O>['store'],
+        });
+      const key = options.idempotent ? idempotencyKeyOf(request) : null;
+      const result =
+        key === null || !request.member
+          ? await run()
+          : await app.sandbox.repos.replies.once(
+              { memberId: request.member.row.id, operation: name, key },
+              app.sandbox.now(),
+              run,
+              (answer) => (answer as { code?: unknown } | null)?.code === 'SUCCESS',
+            );
       request.handlerResult = result;
       return result;
     },

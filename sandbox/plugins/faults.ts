@@ -2,13 +2,17 @@
  * Faults for tests: the next `times` requests to a path end without an answer, either by closing
  * the connection ("drop") or by never answering ("stall"), are refused by the server in the
  * envelope ("refuse": code "FAIL" with a message), as a busy platform would, or are answered
- * `SLOW_MS` late ("slow"), so that a later request's answer arrives first.
+ * `SLOW_MS` late ("slow"), so that a later request's answer arrives first. "lose" does the request
+ * (its changes are committed) and then closes the connection instead of answering, as a server
+ * that stops right after its commit would look to the client.
  */
 import type { Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { fail } from '../lib/envelope.ts';
 
-export type FaultMode = 'drop' | 'stall' | 'refuse' | 'slow';
+export type FaultMode = 'drop' | 'stall' | 'refuse' | 'slow' | 'lose';
+
+export const FAULT_MODES: readonly FaultMode[] = ['drop', 'stall', 'refuse', 'slow', 'lose'];
 
 export const SLOW_MS = 1500;
 
@@ -45,15 +49,23 @@ export class FaultTable {
 }
 
 export function installFaults(app: FastifyInstance, faults: FaultTable): void {
+  const losing = new WeakSet<object>();
   app.addHook('onRequest', async (request, reply) => {
     const mode = faults.take(request.url.split('?')[0]);
     if (!mode) return;
+    if (mode === 'lose') return void losing.add(request);
     if (mode === 'refuse') return reply.send(fail(REFUSED_MESSAGE));
     if (mode === 'slow') return new Promise<void>((resolve) => setTimeout(resolve, SLOW_MS));
     reply.hijack();
     const socket = request.raw.socket;
     if (mode === 'drop') socket.destroy();
     else faults.hold(socket);
+  });
+  // The answer is made (and its changes committed); the connection closes before it is written.
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (!losing.has(request)) return payload;
+    request.raw.socket.destroy();
+    return payload;
   });
   app.addHook('onClose', async () => faults.clear());
 }

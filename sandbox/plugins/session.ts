@@ -7,6 +7,7 @@ import { createHmac, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { canonicalFields } from '../lib/fields.ts';
 import { fail, MESSAGES } from '../lib/envelope.ts';
+import { idempotencyKeyOf } from '../lib/route.ts';
 import { accessRefusal } from '../services/access.ts';
 
 function tokenOf(request: FastifyRequest): string {
@@ -48,10 +49,13 @@ export function installSession(app: FastifyInstance): void {
       if (refused) return reply.send(refused);
     }
     // Checking and recording is one SQL statement, so of two identical POSTs exactly one gets through.
+    // A request named by its idempotency key is answered once by its key instead: the browser's
+    // own re-send of a POST whose connection broke then gets the first answer, not a refusal.
     if (
       request.method === 'POST' &&
       !request.is404 &&
       config.repeatGuard !== false &&
+      !(config.idempotent && idempotencyKeyOf(request)) &&
       !request.headers['content-type']?.startsWith('multipart/')
     ) {
       const { repos, config: settings, now } = app.sandbox;

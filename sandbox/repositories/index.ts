@@ -14,10 +14,12 @@ import { orderRepository } from './orders.ts';
 import { ownGoodsRepository } from './ownGoods.ts';
 import { purchasingRepository } from './purchasing.ts';
 import { receiverRepository } from './receivers.ts';
+import { replyRepository } from './replies.ts';
 import { sessionRepository } from './sessions.ts';
 import { warehouseRepository } from './warehouse.ts';
 import { statisticsRepository } from './statistics.ts';
 import { storeRepository } from './stores.ts';
+import { uploadRepository } from './uploads.ts';
 
 export function createRepositories(db: Database.Database) {
   return {
@@ -26,6 +28,7 @@ export function createRepositories(db: Database.Database) {
     sessions: sessionRepository(db),
     codes: codeRepository(db),
     guards: guardRepository(db),
+    replies: replyRepository(db),
     orders: orderRepository(db),
     lottery: lotteryRepository(db),
     notices: noticeRepository(db),
@@ -40,6 +43,7 @@ export function createRepositories(db: Database.Database) {
     employees: employeeRepository(db),
     employeeLogs: employeeLogRepository(db),
     statistics: statisticsRepository(db),
+    uploads: uploadRepository(db),
   };
 }
 

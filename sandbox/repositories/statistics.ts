@@ -1,6 +1,9 @@
 /**
  * Sales figures of a store per year, month or day, from its customers' orders. An order counts as
  * sold once it is paid and not failed or cancelled; periods follow the platform's calendar (UTC+8).
+ * The figures are read from the per-day summaries the database keeps up to date on every change of
+ * an order (`sales_days`, `goods_sales_days`), so a range of years costs some hundreds of rows
+ * whatever the number of orders.
  */
 import type Database from 'better-sqlite3';
 
@@ -19,7 +22,6 @@ const BOUND_FORMS: [Granularity, RegExp][] = [
   ['month', /^(\d{4})-(\d{2})$/],
   ['day', /^(\d{4})-(\d{2})-(\d{2})$/],
 ];
-const LABEL_FORMAT: Record<Granularity, string> = { year: '%Y', month: '%Y-%m', day: '%Y-%m-%d' };
 
 /** States of a customer order that has been paid for and not called off. */
 export const SOLD_STATES = ['pendingShipment', 'shipped', 'received', 'completed', 'pendingReceive'] as const;
@@ -63,25 +65,27 @@ export function periodRange(startDate: string, endDate: string): PeriodRange | n
   return { granularity: start.granularity, from: startOf(start), to: startAfter(end) };
 }
 
-const soldIn = `o.store_id = @storeId AND o.source = 'APPLET_GENERAL' AND o.order_type IN ('general', 'booking')
-  AND o.status IN (${SOLD_STATES.map((s) => `'${s}'`).join(', ')}) AND o.created_at >= @from AND o.created_at < @to`;
-const period = `strftime(@format, (o.created_at + ${OFFSET_MS}) / 1000, 'unixepoch')`;
+const PERIOD_LENGTH: Record<Granularity, number> = { year: 4, month: 7, day: 10 };
+
+/** The platform's calendar day ("2024-06-01") that holds `ms`. */
+const dayOf = (ms: number) => new Date(ms + OFFSET_MS).toISOString().slice(0, 10);
 
 export function statisticsRepository(db: Database.Database) {
   const amounts = db.prepare(
-    `SELECT ${period} AS searchTime, ROUND(SUM(o.amount), 2) AS total FROM orders o
-     WHERE ${soldIn} GROUP BY searchTime ORDER BY searchTime`,
+    `SELECT substr(day, 1, @length) AS searchTime, ROUND(SUM(amount), 2) AS total FROM sales_days
+     WHERE store_id = @storeId AND day >= @from AND day < @to AND orders > 0
+     GROUP BY searchTime ORDER BY searchTime`,
   );
   const quantities = db.prepare(
-    `SELECT ${period} AS searchTime, i.product_name AS name, SUM(i.quantity) AS quantity
-     FROM orders o JOIN order_items i ON i.order_id = o.id
-     WHERE ${soldIn} GROUP BY searchTime, i.product_name ORDER BY searchTime, quantity DESC, name`,
+    `SELECT substr(day, 1, @length) AS searchTime, name, SUM(quantity) AS quantity FROM goods_sales_days
+     WHERE store_id = @storeId AND day >= @from AND day < @to AND lines > 0
+     GROUP BY searchTime, name ORDER BY searchTime, quantity DESC, name`,
   );
   const params = (storeId: number, range: PeriodRange) => ({
     storeId,
-    from: range.from,
-    to: range.to,
-    format: LABEL_FORMAT[range.granularity],
+    from: dayOf(range.from),
+    to: dayOf(range.to),
+    length: PERIOD_LENGTH[range.granularity],
   });
 
   return {

@@ -9,7 +9,7 @@ import { fail, ok } from '../lib/envelope.ts';
 import { textField } from '../lib/fields.ts';
 import { providerCode } from '../services/providers.ts';
 import { openSession } from '../services/sign-in.ts';
-import type { FaultTable } from '../plugins/faults.ts';
+import { FAULT_MODES, type FaultMode, type FaultTable } from '../plugins/faults.ts';
 
 const open = { repeatGuard: false } as const;
 
@@ -107,16 +107,16 @@ export function controlRoutes(faults: FaultTable) {
       const times = body.times === undefined ? 1 : Number(body.times);
       if (
         !path.startsWith('/') ||
-        (mode !== 'drop' && mode !== 'stall' && mode !== 'refuse' && mode !== 'slow') ||
+        !FAULT_MODES.includes(mode as FaultMode) ||
         !Number.isInteger(times) ||
         times < 0
       ) {
         return fail(
-          '需要 path（以 / 开头）、mode（drop、stall、refuse 或 slow）和 times（整数）',
+          '需要 path（以 / 开头）、mode（drop、stall、refuse、slow 或 lose）和 times（整数）',
           'BAD_REQUEST',
         );
       }
-      faults.set(path, mode, times);
+      faults.set(path, mode as FaultMode, times);
       return ok(null);
     });
   };

@@ -48,12 +48,12 @@ describe('the bank account and withdrawals over HTTP', () => {
       account: { accountNumber: '**** **** **** 5678', bank: fields.bank },
       memberRelName: '王建国',
     });
-    const applied = await sb.post<{ id: number }>(
-      '/api/withdraw/save.json',
-      { type: 'BANK', amount: '88.8', smsCode: await code() },
-      token,
-    );
+    const application = { type: 'BANK', amount: '88.8', smsCode: await code() };
+    const keyed = { ...token, 'Idempotency-Key': 'withdraw-0123456789abcdef' };
+    const applied = await sb.post<{ id: number }>('/api/withdraw/save.json', application, keyed);
     expect(applied.code).toBe('SUCCESS');
+    // The same application sent again (its reply was lost) is the same application.
+    expect(await sb.post('/api/withdraw/save.json', application, keyed)).toEqual(applied);
     expect((await sb.get<{ blance: number }>('/api/withdraw/intoApply.json', token)).data).toBe('0');
 
     const record = await sb.get<{

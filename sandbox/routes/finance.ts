@@ -57,12 +57,16 @@ export default async function financeRoutes(app: FastifyInstance): Promise<void>
   serve(app, 'withdrawApply', { owner: true, store: true }, ({ store }) => withdrawalInfo(deps, store));
 
   // An application for the amount, held from the ledger until it is decided.
-  serve(app, 'saveWithdraw', { owner: true, store: true, body: withdrawalFields }, ({ store, body }) =>
-    applyWithdrawal(deps, store, {
-      smsCode: body.smsCode ?? '',
-      type: body.type ?? '',
-      amount: body.amount ?? '',
-    }),
+  serve(
+    app,
+    'saveWithdraw',
+    { owner: true, store: true, idempotent: true, body: withdrawalFields },
+    ({ store, body }) =>
+      applyWithdrawal(deps, store, {
+        smsCode: body.smsCode ?? '',
+        type: body.type ?? '',
+        amount: body.amount ?? '',
+      }),
   );
 
   // The store's applications by `page` and `size`, the latest first.

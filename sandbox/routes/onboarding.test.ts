@@ -1,17 +1,25 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { Readable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
 import { account, buildTestSandbox, type TestSandbox } from '../test-support.ts';
+import { receivePicture, sweepUploads, UploadRefused } from '../services/uploads.ts';
 import { JPEG, PNG, uploadPicture as upload } from '../upload-test-support.ts';
 
 const GIF = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1');
 
 const VALID_CARD = '330106199001010050';
 
-async function sandbox(): Promise<TestSandbox> {
-  return buildTestSandbox({ SANDBOX_UPLOADS: fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-uploads-')) });
+async function sandbox(env: Record<string, string> = {}): Promise<TestSandbox> {
+  return buildTestSandbox({
+    SANDBOX_UPLOADS: fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-uploads-')),
+    ...env,
+  });
 }
+
+const filesOf = (sb: TestSandbox) =>
+  fs.existsSync(sb.config.uploadDir) ? fs.readdirSync(sb.config.uploadDir) : [];
 
 async function uploadedUrl(sb: TestSandbox, shopInfoKey: string): Promise<string> {
   const reply = await upload(sb, PNG, { fields: { shopInfoKey } });
@@ -107,6 +115,81 @@ describe('picture uploads', () => {
     ]) {
       expect((await sb.app.inject({ method: 'GET', url })).statusCode, url).toBe(404);
     }
+  });
+});
+
+describe('upload volume', () => {
+  it("refuses uploads beyond the uploader's and the address's hourly count, readably and storing nothing", async () => {
+    const sb = await sandbox({
+      SANDBOX_UPLOADS_PER_UPLOADER: '2',
+      SANDBOX_UPLOADS_PER_ADDRESS: '5',
+      SANDBOX_REFUSAL_PAUSE_MS: '0',
+    });
+    const owner = { headers: { token: (await sb.session('owner')).token } };
+    const applicant = { fields: { shopInfoKey: 'demo-noStore' } };
+    const refused = { code: 'TOO_MANY_REQUESTS', message: '图片上传过于频繁，请稍后再试', data: null };
+    const codes: string[] = [];
+    for (const options of [owner, owner, owner, applicant, applicant, applicant])
+      codes.push((await upload(sb, PNG, options)).code);
+    expect(codes).toEqual([
+      'SUCCESS',
+      'SUCCESS',
+      'TOO_MANY_REQUESTS',
+      'SUCCESS',
+      'SUCCESS',
+      'TOO_MANY_REQUESTS',
+    ]);
+    // The address counts every upload, refused ones too: from the sixth on, whoever sends it.
+    const other = { headers: { token: (await sb.session('noOrders')).token } };
+    expect(await upload(sb, PNG, other)).toEqual(refused);
+    expect(filesOf(sb)).toHaveLength(4);
+  });
+
+  it('decides on the first bytes, before the rest of the upload has arrived', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-uploads-'));
+    // A text that never ends: refused as soon as its start is seen, nothing kept.
+    const endless = Readable.from(
+      (async function* () {
+        yield Buffer.from('<svg onload="alert(1)"/>');
+        await new Promise(() => {});
+      })(),
+    );
+    await expect(receivePicture(dir, endless)).rejects.toEqual(
+      new UploadRefused('只允许上传jpeg,png,jpg的类型'),
+    );
+    expect(fs.readdirSync(dir)).toEqual([]);
+    // A picture arriving in small pieces is written as it comes.
+    const pieces = Readable.from([PNG.subarray(0, 3), PNG.subarray(3, 10), PNG.subarray(10)]);
+    const name = await receivePicture(dir, pieces);
+    expect(fs.readFileSync(path.join(dir, name)).equals(PNG)).toBe(true);
+  });
+
+  it('removes pictures that no record names once the grace period has passed', async () => {
+    const sb = await sandbox();
+    const { token } = await sb.session('owner');
+    const names: string[] = [];
+    for (let i = 0; i < 3; i++) names.push((await upload(sb, PNG, { headers: { token } })).data!.fileKey);
+    const [named, unnamed, young] = names;
+    sb.app.sandbox.db
+      .prepare('UPDATE members SET avatar = ? WHERE username = ?')
+      .run(`http://shop.example/static-sandbox/uploads/${named}`, account('owner'));
+    const partial = `.${'a'.repeat(32)}.part`;
+    fs.writeFileSync(path.join(sb.config.uploadDir, partial), 'half');
+    const grace = sb.config.uploadGraceMs;
+    const age = (name: string, ms: number) => {
+      const at = new Date(sb.clock.now - ms);
+      fs.utimesSync(path.join(sb.config.uploadDir, name), at, at);
+    };
+    for (const name of [named, unnamed, partial]) age(name, grace + 60_000);
+    age(young, grace - 60_000);
+    const removed = sweepUploads(
+      sb.config.uploadDir,
+      sb.app.sandbox.repos.uploads.referencedNames(),
+      sb.clock.now,
+      grace,
+    );
+    expect(removed.sort()).toEqual([partial, unnamed].sort());
+    expect(filesOf(sb).sort()).toEqual([named, young].sort());
   });
 });
 

@@ -20,15 +20,16 @@ import { serve } from '../lib/route.ts';
 import { text, type TextField } from '../lib/schema.ts';
 import type { Applicant } from '../repositories/applications.ts';
 import type { StoreRow } from '../repositories/members.ts';
+import { LIMIT_MESSAGES, tooMany } from '../plugins/limits.ts';
 import { accessRefusal } from '../services/access.ts';
 import {
   isStoredName,
   isUploadedPicture,
   MEDIA_TYPES,
-  pictureTypeOf,
-  storePicture,
+  receivePicture,
   UPLOAD_MAX_BYTES,
   UPLOAD_ROUTE,
+  UploadRefused,
   type PictureType,
 } from '../services/uploads.ts';
 import { deliveryOffered, positionKnown, readStoreFields, STORE_FIELDS } from '../services/storeInfo.ts';
@@ -113,7 +114,14 @@ export default async function onboardingRoutes(app: FastifyInstance): Promise<vo
   };
   const uploaded = (address: string) => isUploadedPicture(config.uploadDir, address);
 
-  serve(app, 'saveUpdate', {}, async ({ request, member }) => {
+  // Uploads are counted per address before anything is read, then per uploader (the member, or
+  // the application key); the file goes to disk as it arrives, its type checked on its first bytes.
+  serve(app, 'saveUpdate', {}, async ({ request, reply, member }) => {
+    const { limits } = app.sandbox;
+    if (!(await limits.uploadsFromAddress.take(request))) {
+      reply.code(429);
+      return tooMany(LIMIT_MESSAGES.upload);
+    }
     if (!request.isMultipart()) return fail('请选择要上传的图片');
     const part = await request.file();
     if (!part) return fail('请选择要上传的图片');
@@ -129,17 +137,20 @@ export default async function onboardingRoutes(app: FastifyInstance): Promise<vo
       part.file.resume();
       return refusal ?? fail('请选择要上传的图片');
     }
-    let bytes: Buffer;
-    try {
-      bytes = await part.toBuffer();
-    } catch (failure) {
-      app.sandbox.log(`upload refused: ${failure instanceof Error ? failure.message : String(failure)}`);
-      return fail(`图片不能大于${UPLOAD_MAX_BYTES / 1024 / 1024}M`);
+    const uploader = member ? `member:${member.row.id}` : `application:${shopInfoKey.trim()}`;
+    if (!(await limits.uploadsByUploader.take(request, uploader))) {
+      part.file.resume();
+      reply.code(429);
+      return tooMany(LIMIT_MESSAGES.upload);
     }
-    const type = pictureTypeOf(bytes);
-    if (!type) return fail('只允许上传jpeg,png,jpg的类型');
-    const fileKey = storePicture(config.uploadDir, bytes, type);
-    return ok({ fileKey, fileUrl: `${baseUrl(request)}${UPLOAD_ROUTE}/${fileKey}` }, '上传成功');
+    try {
+      const fileKey = await receivePicture(config.uploadDir, part.file);
+      return ok({ fileKey, fileUrl: `${baseUrl(request)}${UPLOAD_ROUTE}/${fileKey}` }, '上传成功');
+    } catch (failure) {
+      if (failure instanceof UploadRefused) return fail(failure.refusal);
+      app.sandbox.log(`upload not kept: ${failure instanceof Error ? failure.message : String(failure)}`);
+      return fail('上传失败，请重试');
+    }
   });
 
   app.get<{ Params: { name: string } }>(`${UPLOAD_ROUTE}/:name`, async (request, reply) => {

@@ -169,6 +169,88 @@ describe('purchase flow', () => {
   });
 });
 
+describe('a request sent again under its idempotency key', () => {
+  const orderCount = (sb: TestSandbox) =>
+    sb.app.sandbox.db.prepare('SELECT COUNT(*) FROM orders').pluck().get() as number;
+
+  it('makes one order and answers every copy with the first answer, not the repeat refusal', async () => {
+    const { sb, token } = await signedIn('allAuthorities');
+    const aerator = String(productId(sb, 'aerator'));
+    const fields = {
+      receiverId: '',
+      code: '',
+      memo: '',
+      productId: aerator,
+      quantity: '2',
+      orderDeliveryMethod: 'SUPPORT_DELIVERY',
+    };
+    const keyed = { ...token, 'Idempotency-Key': 'visit-0123456789abcdef' };
+    const before = orderCount(sb);
+    const first = await sb.post<{ orderSn: string }>('/api/goods/order/create-order.json', fields, keyed);
+    expect(first).toMatchObject({ code: 'SUCCESS', message: '订单创建成功' });
+    // The browser's own re-send within the repeat window, and the user's retry later.
+    const again = await sb.post('/api/goods/order/create-order.json', fields, keyed);
+    sb.clock.advance(60_000);
+    const retry = await sb.post('/api/goods/order/create-order.json', fields, keyed);
+    expect(again).toEqual(first);
+    expect(retry).toEqual(first);
+    expect(orderCount(sb)).toBe(before + 1);
+    // The stock was reserved once: 4 of the 6 remain.
+    expect(
+      (await sb.get(`/api/goods/order/checkStock.json?productId=${aerator}&quantity=4`, token)).code,
+    ).toBe('SUCCESS');
+    expect(
+      (await sb.get(`/api/goods/order/checkStock.json?productId=${aerator}&quantity=5`, token)).code,
+    ).toBe('FAIL');
+
+    // Another key is another order; another member's copy of the key is that member's own.
+    const other = await sb.post<{ orderSn: string }>('/api/goods/order/create-order.json', fields, {
+      ...token,
+      'Idempotency-Key': 'visit-fedcba9876543210',
+    });
+    expect(other.code).toBe('SUCCESS');
+    expect(other.data.orderSn).not.toBe(first.data.orderSn);
+    const owner = { token: (await sb.session('owner')).token, 'Idempotency-Key': keyed['Idempotency-Key'] };
+    const owners = await sb.post<{ orderSn: string }>('/api/goods/order/create-order.json', fields, owner);
+    expect(owners.code).toBe('SUCCESS');
+    expect(owners.data.orderSn).not.toBe(first.data.orderSn);
+    expect(orderCount(sb)).toBe(before + 3);
+  });
+
+  it('runs a refused request again, and declares an order paid once', async () => {
+    const { sb, token } = await signedIn('allAuthorities');
+    const aerator = String(productId(sb, 'aerator'));
+    const fields = {
+      receiverId: '',
+      code: '',
+      memo: '',
+      productId: aerator,
+      quantity: '7',
+      orderDeliveryMethod: 'SUPPORT_DELIVERY',
+    };
+    const keyed = { ...token, 'Idempotency-Key': 'visit-0123456789abcdef' };
+    expect((await sb.post('/api/goods/order/create-order.json', fields, keyed)).message).toContain(
+      '库存不足',
+    );
+    sb.clock.advance(5000);
+    const placed = await sb.post<{ orderSn: string }>(
+      '/api/goods/order/create-order.json',
+      { ...fields, quantity: '6' },
+      keyed,
+    );
+    expect(placed.code).toBe('SUCCESS');
+
+    const sn = placed.data.orderSn;
+    const paying = { ...token, 'Idempotency-Key': 'pay-0123456789abcdef' };
+    const declared = await sb.post('/api/goods/order/storeOfflinePayment.json', { sn }, paying);
+    expect(declared).toMatchObject({ code: 'SUCCESS', message: '提交成功，请等待平台审核' });
+    expect(await sb.post('/api/goods/order/storeOfflinePayment.json', { sn }, paying)).toEqual(declared);
+    // Without the key the repeat is the refusal it always was.
+    sb.clock.advance(5000);
+    expect((await sb.post('/api/goods/order/storeOfflinePayment.json', { sn }, token)).code).toBe('FAIL');
+  });
+});
+
 describe('addresses and the map', () => {
   it("checks an address in the form's order and needs a district code it knows", async () => {
     const { sb, token } = await signedIn();

@@ -186,7 +186,7 @@ export default async function purchasingRoutes(app: FastifyInstance): Promise<vo
   serve(
     app,
     'saveByCart',
-    { authority: LIST_AUTHORITIES, store: true, body: orderFields },
+    { authority: LIST_AUTHORITIES, store: true, idempotent: true, body: orderFields },
     ({ store, body }) => {
       const refused = deliveryRefusal(body.orderDeliveryMethod);
       if (refused) return refused;
@@ -204,7 +204,7 @@ export default async function purchasingRoutes(app: FastifyInstance): Promise<vo
   serve(
     app,
     'saveByGoods',
-    { authority: GOODS_DETAIL, store: true, body: { ...orderFields, productId, quantity } },
+    { authority: GOODS_DETAIL, store: true, idempotent: true, body: { ...orderFields, productId, quantity } },
     ({ store, body }) => {
       const refused = deliveryRefusal(body.orderDeliveryMethod);
       if (refused) return refused;
@@ -236,7 +236,11 @@ export default async function purchasingRoutes(app: FastifyInstance): Promise<vo
   });
 
   // storeOfflinePayment: the store declares its transfer; the platform reviews it before shipping.
-  serve(app, 'storeOfflinePayment', { authority: PAYING, store: true, body: snField }, ({ store, body }) =>
-    answer(repos.purchasing.declarePaid(store.id, body.sn), () => null, '提交成功，请等待平台审核'),
+  serve(
+    app,
+    'storeOfflinePayment',
+    { authority: PAYING, store: true, idempotent: true, body: snField },
+    ({ store, body }) =>
+      answer(repos.purchasing.declarePaid(store.id, body.sn), () => null, '提交成功，请等待平台审核'),
   );
 }

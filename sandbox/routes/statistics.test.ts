@@ -108,6 +108,21 @@ describe('sales statistics', () => {
     expect((await sb.get(`${QUANTITIES}?startDate=2020&endDate=2020`, keeper)).code).toBe('NO_AUTHORITY');
   });
 
+  it("limits one member's statistics per minute, both screens together, and no one else's", async () => {
+    const sb = await buildTestSandbox({ SANDBOX_STATISTICS_PER_MINUTE: '3', SANDBOX_REFUSAL_PAUSE_MS: '0' });
+    const owner = { token: (await sb.session('owner')).token };
+    const manager = { token: (await sb.session('allAuthorities')).token };
+    const range = 'startDate=2019-01-01&endDate=2024-12-31';
+    const codes: string[] = [];
+    for (const url of [AMOUNTS, QUANTITIES, AMOUNTS, QUANTITIES])
+      codes.push((await sb.get(`${url}?${range}`, owner)).code);
+    expect(codes).toEqual(['SUCCESS', 'SUCCESS', 'SUCCESS', 'TOO_MANY_REQUESTS']);
+    const refused = await sb.app.inject({ method: 'GET', url: `${AMOUNTS}?${range}`, headers: owner });
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toMatchObject({ message: '统计查询过于频繁，请稍后再试' });
+    expect((await sb.get(`${AMOUNTS}?${range}`, manager)).code).toBe('SUCCESS');
+  });
+
   it('ends a day range with the last day included', () => {
     const range = periodRange('2020-02-28', '2020-02-29');
     expect(range && (range.to - range.from) / 86_400_000).toBe(2);

@@ -1,13 +1,15 @@
 /**
  * Sales statistics per year, month or day between two bounds of one form ("2024", "2024-06",
  * "2024-06-01"), ends included: amounts under the volume authority, quantities per goods item
- * under the amount authority (the codes the screens were given).
+ * under the amount authority (the codes the screens were given). Both together are limited per
+ * member and minute; the figures come from the per-day summaries.
  */
 import { screenAuthority } from '../../src/shared/screenAuthorities.ts';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fail, ok } from '../lib/envelope.ts';
 import { serve } from '../lib/route.ts';
 import { text } from '../lib/schema.ts';
+import { LIMIT_MESSAGES, tooMany } from '../plugins/limits.ts';
 import { periodRange } from '../repositories/statistics.ts';
 
 const rangeFields = {
@@ -18,15 +20,22 @@ const rangeFields = {
 const RANGE_REFUSAL = '请选择正确的统计日期';
 
 export default async function statisticsRoutes(app: FastifyInstance): Promise<void> {
-  const { repos } = app.sandbox;
+  const { repos, limits } = app.sandbox;
+  /** The member's next statistics request, or the refusal once the minute's are used up. */
+  const allowed = async (request: FastifyRequest, reply: FastifyReply, memberId: number) => {
+    if (await limits.statistics.take(request, `member:${memberId}`)) return true;
+    reply.code(429);
+    return false;
+  };
 
   serve(
     app,
     'statistcal',
     { authority: screenAuthority('/pages/statistical/statistical'), store: true, query: rangeFields },
-    ({ store, query }) => {
+    async ({ request, reply, member, store, query }) => {
       const range = periodRange(query.startDate, query.endDate);
       if (!range) return fail(RANGE_REFUSAL);
+      if (!(await allowed(request, reply, member.row.id))) return tooMany(LIMIT_MESSAGES.statistics);
       return ok({ data: repos.statistics.salesAmounts(store.id, range) }, '');
     },
   );
@@ -35,9 +44,10 @@ export default async function statisticsRoutes(app: FastifyInstance): Promise<vo
     app,
     'shopStat',
     { authority: screenAuthority('/pages/statistical/shopStat'), store: true, query: rangeFields },
-    ({ store, query }) => {
+    async ({ request, reply, member, store, query }) => {
       const range = periodRange(query.startDate, query.endDate);
       if (!range) return fail(RANGE_REFUSAL);
+      if (!(await allowed(request, reply, member.row.id))) return tooMany(LIMIT_MESSAGES.statistics);
       return ok({ data: repos.statistics.salesQuantities(store.id, range) }, '');
     },
   );

@@ -129,6 +129,22 @@ describe('image uploader', () => {
     expect(wrapper.findAll('.img-upload__overlay')).toHaveLength(0);
   });
 
+  it.each([
+    ['refused by its content', 200, { code: 'FAIL', message: '只允许上传jpeg,png,jpg的类型', data: null }],
+    [
+      'beyond the upload limit',
+      429,
+      { code: 'TOO_MANY_REQUESTS', message: '图片上传过于频繁，请稍后再试', data: null },
+    ],
+  ])('says why a picture was %s', async (_case, status, reply) => {
+    const { wrapper } = renderPage();
+    await pickAndUpload(wrapper, [picture('a.png')]);
+    network.sent[0].answer(reply, status);
+    await flushPromises();
+    expect(feedback.toastTitles()).toEqual([reply.message]);
+    expect(wrapper.findAll('.img-upload__mark').map((m) => m.text())).toEqual(['上传失败']);
+  });
+
   // Only the count's refusal stays 2000 ms; the others take the toast's usual 1500 ms.
   it.each([
     ['3 onto 7', 7, [picture('1.png'), picture('2.png'), picture('3.png')], '超过指定数量', 2000],

@@ -10,7 +10,8 @@ const navigation = vi.hoisted(() => ({
 vi.mock('@/platform/feedback', () => import('@/test/feedback'));
 vi.mock('@/platform/navigation', () => navigation);
 
-const { httpRequest, unploadRequest, MalformedReply, REQUEST_TIMEOUT } = await import('./http');
+const { httpRequest, unploadRequest, MalformedReply, REQUEST_TIMEOUT, newIdempotencyKey } =
+  await import('./http');
 
 type Call = { url: string; init: RequestInit };
 let calls: Call[];
@@ -46,6 +47,17 @@ describe('headers', () => {
     await httpRequest({}, '/api/x.json');
     expect((calls[0].init.headers as Record<string, string>).token).toBe('abc');
     expect(calls[1].init.headers).not.toHaveProperty('token');
+  });
+
+  it('names an intended change by the key it is given, the same key on every copy', async () => {
+    const key = newIdempotencyKey();
+    expect(key).toMatch(/^[0-9a-f]{32}$/);
+    expect(newIdempotencyKey()).not.toBe(key);
+    await httpRequest({ idempotencyKey: key }, '/api/x.json', 'POST');
+    await httpRequest({ idempotencyKey: key }, '/api/x.json', 'POST');
+    await httpRequest({}, '/api/x.json', 'POST');
+    const sent = calls.map((call) => (call.init.headers as Record<string, string>)['Idempotency-Key']);
+    expect(sent).toEqual([key, key, undefined]);
   });
 
   it('sends credentials', async () => {

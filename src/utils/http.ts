@@ -21,6 +21,17 @@ export interface RequestParams {
   query?: Fields;
   /** The caller reports a request that got no usable answer itself (the message poll, once per outage). */
   quietFailure?: boolean;
+  /**
+   * Names one intended change (sent as the `Idempotency-Key` header): the same key sent again,
+   * after a reply was lost, gets the first answer instead of making the change twice.
+   */
+  idempotencyKey?: string;
+}
+
+/** A new key for one intended change; one per screen visit that makes it (`RequestParams.idempotencyKey`). */
+export function newIdempotencyKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 export const REQUEST_TIMEOUT = 10000;
@@ -112,6 +123,7 @@ export async function httpRequest<T = unknown>(
   method = 'GET',
 ): Promise<Envelope<T>> {
   const header = buildHeaders();
+  if (params.idempotencyKey) header['Idempotency-Key'] = params.idempotencyKey;
   const body = params.query ?? {};
   const quiet = QUIET_ADDRESSES.some((address) => url.includes(address));
   // The failure toast takes the loading indicator's place; a caller that reports itself gets neither.

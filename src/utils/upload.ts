@@ -65,8 +65,9 @@ export async function uploadPicture(
     header,
     onProgress: options.onProgress,
   });
-  const envelope = response.statusCode === 200 ? envelopeOf(response.data) : null;
-  const picture = pictureOf(envelope);
+  // A refusal of any status (a limit answers 429) carries its message for the user.
+  const envelope = envelopeOf(response.data);
+  const picture = response.statusCode === 200 ? pictureOf(envelope) : null;
   const message = !picture && typeof envelope?.message === 'string' ? envelope.message : '';
   return { statusCode: response.statusCode, reply: envelope ?? response.data, picture, message };
 }

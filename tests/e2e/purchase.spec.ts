@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   demoAccount,
   dialog,
@@ -12,6 +12,7 @@ import {
   waitForNoOverlay,
 } from './fixtures.ts';
 import { openFromHome, openWarehouse, signedInHome } from './support/journeys.ts';
+import type { Sandbox } from './support/sandbox.ts';
 
 const page$ = (page: Page, path: string) => page.locator(`[data-page="${path}"]`);
 
@@ -380,4 +381,81 @@ test('a quantity typed above the stock is refused: the box shows the quantity th
   await page.waitForTimeout(300);
   await expect(box).toHaveValue('2');
   expect(changes.map((body) => new URLSearchParams(body).get('quantity'))).toEqual(['900']);
+});
+
+/** The owner's purchase orders as the platform holds them, newest first. */
+async function purchaseOrders(sandbox: Sandbox): Promise<string[]> {
+  const { token } = await sandbox.control<{ token: string }>('POST', '/__sandbox/session', {
+    account: demoAccount('owner'),
+  });
+  const reply = await fetch(
+    `${sandbox.url}/api/member/order/list.json?pageNumber=1&pageSize=50&types=general&source=APP_GENERAL`,
+    { headers: { token, source: 'APP' } },
+  );
+  const page = (await reply.json()) as { data: { content: { sn: string }[] } };
+  return page.data.content.map((order) => order.sn);
+}
+
+const ORDER_PATH = '/api/goods/order/create-order.json';
+const ORDER_LIST_PATH = '/api/member/order/list.json';
+
+/** Opens the order screen for two of one goods, ready to submit. */
+async function orderTwo(page: Page): Promise<Locator> {
+  await openPlatformGoods(page, '鳜鱼成鱼');
+  await page$(page, 'pages/product/product').getByRole('button', { name: '立即购买' }).tap();
+  await confirmQuantity(page, 2);
+  const order = page$(page, 'pages/order/createOrder');
+  await expect(order.locator('.create-order__amount')).toHaveText('￥3120');
+  await waitForNoOverlay(page);
+  return order;
+}
+
+test.describe('an order whose reply is lost after the platform made it', () => {
+  test('is found among the latest purchase orders, and its payment opens; nothing is ordered twice', async ({
+    page,
+    signIn,
+    sandbox,
+    fault,
+  }) => {
+    await signIn(demoAccount('owner'));
+    const before = await purchaseOrders(sandbox);
+    const order = await orderTwo(page);
+    // Every copy the browser sends by itself is made and its reply lost too; the check is slow to show.
+    await fault(ORDER_PATH, 'lose', 20);
+    await fault(ORDER_LIST_PATH, 'slow', 1);
+    await order.getByRole('button', { name: '提交订单' }).tap();
+    await expect(order.getByRole('status')).toHaveText('订单可能已提交，正在确认…');
+    await expect(order.getByRole('button', { name: '提交订单' })).toBeDisabled();
+    await expect(page).toHaveURL(/#\/pages\/money\/pay\?sn=\d+$/);
+    await fault(ORDER_PATH, 'lose', 0);
+    const after = await purchaseOrders(sandbox);
+    expect(after).toHaveLength(before.length + 1);
+    expect(page.url()).toContain(`sn=${after[0]}`);
+    await expect(page$(page, 'pages/money/pay').locator('[data-test="pay-amount"]')).toHaveText('￥3120');
+  });
+
+  test('submitted again when the check could not be made, gives the first order again', async ({
+    page,
+    signIn,
+    sandbox,
+    fault,
+  }) => {
+    await signIn(demoAccount('owner'));
+    const before = await purchaseOrders(sandbox);
+    const order = await orderTwo(page);
+    await fault(ORDER_PATH, 'lose', 20);
+    await fault(ORDER_LIST_PATH, 'drop', 20);
+    await order.getByRole('button', { name: '提交订单' }).tap();
+    expect(await toast(page)).toBe('网络异常，请稍后重试！');
+    const submit = order.getByRole('button', { name: '提交订单' });
+    await expect(submit).toBeEnabled();
+    await fault(ORDER_PATH, 'lose', 0);
+    await fault(ORDER_LIST_PATH, 'drop', 0);
+    await waitForNoOverlay(page);
+    await submit.tap();
+    await expect(page).toHaveURL(/#\/pages\/money\/pay\?sn=\d+$/);
+    const after = await purchaseOrders(sandbox);
+    expect(after).toHaveLength(before.length + 1);
+    expect(page.url()).toContain(`sn=${after[0]}`);
+  });
 });
