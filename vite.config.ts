@@ -93,6 +93,8 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         // A tap on a notification of the application's brings it to the front (src/platform/device).
         importScripts: ['notification-tap.js'],
+        // It comes with the worker, which loads it when it starts: no copy of its own is kept.
+        globIgnores: ['notification-tap.js'],
       },
     }),
   ],

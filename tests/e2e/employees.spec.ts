@@ -186,7 +186,8 @@ test('an employee saved and left by back at once leaves the list on screen', asy
   await expect(page).toHaveURL(LIST);
   await page.clock.runFor(1500);
   await expect(page).toHaveURL(LIST);
-  await expect(rows(page)).toHaveCount(6);
+  // All seven employees: the list fills the screen by itself.
+  await expect(rows(page)).toHaveCount(7);
 });
 
 test('what an employee does shows at the top of the operation log; the footer brings the rest', async ({

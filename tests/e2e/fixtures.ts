@@ -316,6 +316,7 @@ export async function pickPlaceBySearch(page: Page, keyword: string, place: RegE
 export async function waitForNoOverlay(page: Page, options: { timeout?: number } = {}): Promise<void> {
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0, options);
   await expect(page.locator('.van-overlay:visible')).toHaveCount(0, options);
+  await expect(page.locator('.feedback-mask')).toHaveCount(0, options);
   await expect(page.locator('body')).not.toHaveClass(/van-toast--unclickable/, options);
 }
 

@@ -5,7 +5,9 @@ import {
   expect,
   injectBridge,
   pageAddress,
+  countToasts,
   pickPlaceBySearch,
+  shownToasts,
   tab,
   test,
   toast,
@@ -440,13 +442,15 @@ test.describe('an order whose reply is lost after the platform made it', () => {
     sandbox,
     fault,
   }) => {
+    await countToasts(page);
     await signIn(demoAccount('owner'));
     const before = await purchaseOrders(sandbox);
     const order = await orderTwo(page);
     await fault(ORDER_PATH, 'lose', 20);
     await fault(ORDER_LIST_PATH, 'drop', 20);
     await order.getByRole('button', { name: '提交订单' }).tap();
-    expect(await toast(page)).toBe('网络异常，请稍后重试！');
+    // Told once for the outage, however briefly: the check's own request follows at once.
+    await expect.poll(() => shownToasts(page)).toContain('网络异常，请稍后重试！');
     const submit = order.getByRole('button', { name: '提交订单' });
     await expect(submit).toBeEnabled();
     await fault(ORDER_PATH, 'lose', 0);

@@ -70,12 +70,25 @@ export function preloadFeedback(): Promise<unknown> {
 }
 
 /**
- * A masked toast takes the taps with a clear overlay over the page. The kit's own click lock puts
- * a class on the body that disables every element under it, so each show and hide restyles the
- * whole document: on a long list that grows with every row.
+ * A masked toast takes the taps with a clear layer over the page, there and gone at once. The kit's
+ * own click lock puts a class on the body that disables every element under it, so each show and
+ * hide restyles the whole document (on a long list that grows with every row); the kit's overlay
+ * fades in and out, and takes taps while it fades.
  */
-function blockTaps(mask: boolean): Pick<ToastOptions, 'forbidClick' | 'overlay' | 'overlayClass'> {
-  return { forbidClick: false, overlay: mask, overlayClass: 'feedback-mask' };
+let shield: HTMLElement | undefined;
+
+function blockTaps(mask: boolean): void {
+  if (typeof document === 'undefined') return;
+  if (!mask) {
+    shield?.remove();
+    return;
+  }
+  if (!shield) {
+    shield = document.createElement('div');
+    shield.className = 'feedback-mask';
+    shield.setAttribute('aria-hidden', 'true');
+  }
+  if (!shield.isConnected) document.body.appendChild(shield);
 }
 
 // Toast and loading indicator share one overlay: Vant keeps a single toast instance, so showing
@@ -89,10 +102,11 @@ let staying = false;
 
 function openLoading(k: ToastKit, params: { title: string; mask?: boolean }): void {
   showing = 'loading';
+  blockTaps(params.mask ?? false);
   // No fade: the indicator is gone the moment the reply is, and takes no taps while it fades.
   k.showLoadingToast({
     message: params.title,
-    ...blockTaps(params.mask ?? false),
+    forbidClick: false,
     duration: 0,
     transition: 'feedback-instant',
   });
@@ -114,7 +128,7 @@ export function toast(params: ToastParams): void {
   const options: ToastOptions = {
     message: params.title,
     duration: params.duration ?? 1500,
-    ...blockTaps(params.mask ?? false),
+    forbidClick: false,
     position: params.position === 'bottom' ? 'bottom' : 'middle',
     type: icon === 'success' ? 'success' : icon === 'loading' ? 'loading' : 'text',
     wordBreak: 'break-word',
@@ -125,9 +139,11 @@ export function toast(params: ToastParams): void {
     waitingLoading = undefined;
     staying = params.stay ?? false;
     const serial = ++toastsShown;
+    blockTaps(params.mask ?? false);
     k.showToast({
       ...options,
       onClose: () => {
+        if (serial === toastsShown && showing === 'toast') blockTaps(false);
         params.complete?.();
         toastEnded(serial);
       },
@@ -139,6 +155,7 @@ export function hideToast(): void {
   withToast((k) => {
     showing = undefined;
     waitingLoading = undefined;
+    blockTaps(false);
     k.closeToast();
   });
 }
@@ -157,6 +174,7 @@ export function hideLoading(): void {
     waitingLoading = undefined;
     if (showing !== 'loading') return;
     showing = undefined;
+    blockTaps(false);
     k.closeToast();
   });
 }
