@@ -114,7 +114,10 @@ for (const form of forms) {
       const box = await show.boundingBox();
       expect(Math.min(box?.width ?? 0, box?.height ?? 0), 'toggle size').toBeGreaterThanOrEqual(44);
 
+      // The keyboard stays up: the field keeps the focus through the tap.
+      await input(placeholder).focus();
       await show.tap();
+      await expect(input(placeholder)).toBeFocused();
       const hide = row.getByRole('button', { name: '隐藏密码' });
       await expect(hide).toHaveAttribute('aria-pressed', 'true');
       await expect(input(placeholder)).toHaveAttribute('type', 'text');
