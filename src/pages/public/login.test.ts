@@ -70,3 +70,34 @@ describe('a sign-in answered "SUCCESS" without what it needs', () => {
     );
   });
 });
+
+describe('the remembered account', () => {
+  const approved = { id: 1, shopInfo: { auditStatus: 'AUDIT_SUCCESS' } };
+  it.each([
+    ['a refused sign-in', { code: 'FAIL', message: '账号或密码错误' }, ''],
+    ['a "SUCCESS" without a member', { code: 'SUCCESS', data: { token: 't', shopInfoKey: 'k' } }, ''],
+    ['an approved store', { code: 'SUCCESS', data: { token: 't', member: approved } }, '13800000001'],
+    [
+      'a store still to complete',
+      { code: 'SUCCESS', data: { member: { id: 1 }, shopInfoKey: 'k' } },
+      '13800000001',
+    ],
+  ])('after %s is the account typed only when the sign-in went through', async (_case, reply, kept) => {
+    signInReply = reply;
+    await signInWithPassword();
+    expect(getStorageSync(STORAGE_KEYS.rememberedAccount)).toBe(kept);
+    expect(Object.values({ ...localStorage }).join('\n')).not.toContain('owner123');
+  });
+
+  it.each([
+    ['a stored account', JSON.stringify('13800000001'), '13800000001'],
+    ['a record', JSON.stringify({ username: '13800000001' }), ''],
+    ['a text longer than the field takes', JSON.stringify('1'.repeat(31)), ''],
+  ])('the next visit offers %s as the account field shows it', async (_case, stored, shown) => {
+    localStorage.setItem(STORAGE_KEYS.rememberedAccount, stored);
+    await nav.reLaunch({ url: '/pages/public/login' });
+    await flushPromises();
+    expect(wrapper.findAll('input')[0].element.value).toBe(shown);
+    expect(wrapper.find('button[aria-label="清除账号"]').exists()).toBe(shown !== '');
+  });
+});

@@ -5,6 +5,8 @@ export const STORAGE_KEYS = {
   protocol: 'protocol',
   /** This device's own choices: system notifications, keeping the screen on. */
   deviceSettings: 'deviceSettings',
+  /** The account of the last successful sign-in on this device, offered at the next (never a password). */
+  rememberedAccount: 'rememberedAccount',
 } as const;
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS] | string;
