@@ -16,9 +16,9 @@ export const appConfig: AppConfig = {
   entryPage: 'pages/home/startup',
   navigationBarTitleText: 'Corvane-商家端',
   navigationBarTextStyle: 'white',
-  navigationBarBackgroundColor: '#f5222d',
-  backgroundColor: '#f8f8f8',
-  statusBarBackground: '#f5222d',
+  navigationBarBackgroundColor: 'var(--color-brand)',
+  backgroundColor: 'var(--color-fill)',
+  statusBarBackground: 'var(--color-brand)',
   networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
 };
 
@@ -38,10 +38,10 @@ export const pages: PageRecord[] = [
 ];
 
 export const tabBar: TabBarConfig = {
-  color: '#222222',
+  color: 'var(--color-text)',
   // The brand red darkened so that the tab's small caption reads on white.
-  selectedColor: '#cf1322',
-  backgroundColor: '#ffffff',
+  selectedColor: 'var(--color-brand-strong)',
+  backgroundColor: 'var(--van-white)',
   height: 50,
   list: [
     {

@@ -31,5 +31,5 @@ export function maskAccountNumber(number: string | undefined): string {
 
 /** A record's state label: green for a failed withdrawal, red for every other state (shades that read on white at small sizes). */
 export function stateColour(name: string | undefined): string {
-  return name === 'failed' ? '#2a822a' : '#cf1322';
+  return name === 'failed' ? 'var(--color-success)' : 'var(--color-brand-strong)';
 }

@@ -1,6 +1,7 @@
 /**
  * Hand-drawn signature on a canvas: each touch starts a stroke, each move adds a straight
- * segment from the previous point, strokes are 6 units wide with round caps and joins. The pad
+ * segment from the previous point, strokes are 6 units wide with round caps and joins, in the canvas's
+ * own ink (black, the default of every fresh or resized canvas: a signature is black whatever the theme). The pad
  * knows whether anything was drawn since it was last cleared or reset.
  */
 const STROKE_WIDTH = 6;
@@ -26,7 +27,6 @@ export class SignaturePad {
     c.lineWidth = STROKE_WIDTH;
     c.lineCap = 'round';
     c.lineJoin = 'round';
-    c.strokeStyle = '#000';
   }
 
   start(point: PadPoint): void {

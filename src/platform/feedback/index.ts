@@ -237,7 +237,7 @@ export async function showModal(params: ModalParams): Promise<ModalResult> {
         showCancelButton: params.showCancel ?? true,
         confirmButtonText: params.confirmText ?? '确定',
         cancelButtonText: params.cancelText ?? '取消',
-        confirmButtonColor: '#cf1322',
+        confirmButtonColor: 'var(--color-brand-strong)',
         closeOnPopstate: false,
       }).then(resolve, reject);
       void labelDialog();
