@@ -67,6 +67,7 @@ for (const list of LISTS) {
       await expect(screen.locator('.list-view__placeholder .van-skeleton').first()).toBeVisible();
       await expect(screen.getByText('暂无数据')).toHaveCount(0);
       await expect(screen.getByText('加载失败')).toHaveCount(0);
+      await expectAccessible(page, `${list.name} while its first page is on its way`);
       await expect(screen.locator(list.row).first()).toBeVisible();
       await expect(screen.locator('.list-view__placeholder')).toHaveCount(0);
     });
@@ -169,6 +170,7 @@ test.describe('home', () => {
     await expect(figures.locator('b')).toHaveCount(0);
     await expect(page.locator('.home__ticker-placeholder')).toBeVisible();
     const before = await figures.boundingBox();
+    await expectAccessible(page, 'home, waiting for its figures');
 
     await expect(figure(page, 'pendingShipment').locator('b')).toHaveText('11');
     await expect(figure(page, 'totalCreditLine').locator('b')).toBeVisible();
