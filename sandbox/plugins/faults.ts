@@ -5,6 +5,9 @@
  * `SLOW_MS` late ("slow"), so that a later request's answer arrives first. "lose" does the request
  * (its changes are committed) and then closes the connection instead of answering, as a server
  * that stops right after its commit would look to the client.
+ *
+ * A delay (`setDelay`) holds back every request whose path starts with one of its prefixes by the
+ * same number of milliseconds, as a slow link would, until it is set to 0 or the sandbox is reset.
  */
 import type { Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
@@ -18,9 +21,33 @@ export const SLOW_MS = 1500;
 
 export const REFUSED_MESSAGE = '服务繁忙，请稍后重试';
 
+/** Requests held back by `ms` when their path starts with one of `paths`. */
+export interface RouteDelay {
+  ms: number;
+  paths: string[];
+}
+
+/** The longest delay the sandbox accepts: beyond it the client's own timeout would end the request. */
+export const MAX_DELAY_MS = 60_000;
+
 export class FaultTable {
   private readonly faults = new Map<string, { mode: FaultMode; times: number }>();
   private readonly stalled = new Set<Socket>();
+  private routeDelay: RouteDelay = { ms: 0, paths: [] };
+
+  setDelay(delay: RouteDelay): void {
+    this.routeDelay = delay.ms > 0 ? { ms: delay.ms, paths: [...delay.paths] } : { ms: 0, paths: [] };
+  }
+
+  get delay(): RouteDelay {
+    return { ms: this.routeDelay.ms, paths: [...this.routeDelay.paths] };
+  }
+
+  /** How long a request to this path waits before it is handled. */
+  delayOf(path: string): number {
+    const { ms, paths } = this.routeDelay;
+    return ms > 0 && paths.some((prefix) => path.startsWith(prefix)) ? ms : 0;
+  }
 
   set(path: string, mode: FaultMode, times: number): void {
     if (times > 0) this.faults.set(path, { mode, times });
@@ -43,6 +70,7 @@ export class FaultTable {
 
   clear(): void {
     this.faults.clear();
+    this.routeDelay = { ms: 0, paths: [] };
     for (const socket of this.stalled) socket.destroy();
     this.stalled.clear();
   }
@@ -51,7 +79,10 @@ export class FaultTable {
 export function installFaults(app: FastifyInstance, faults: FaultTable): void {
   const losing = new WeakSet<object>();
   app.addHook('onRequest', async (request, reply) => {
-    const mode = faults.take(request.url.split('?')[0]);
+    const path = request.url.split('?')[0]!;
+    const wait = faults.delayOf(path);
+    if (wait) await new Promise<void>((resolve) => setTimeout(resolve, wait));
+    const mode = faults.take(path);
     if (!mode) return;
     if (mode === 'lose') return void losing.add(request);
     if (mode === 'refuse') return reply.send(fail(REFUSED_MESSAGE));

@@ -82,6 +82,48 @@ describe('control routes', () => {
     ]) {
       expect((await sb.call({ method: 'POST', url: '/__sandbox/fault', payload })).code).toBe('BAD_REQUEST');
     }
+    for (const delay of [
+      { ms: -1 },
+      { ms: 'slow' },
+      { ms: 10, paths: ['api'] },
+      { ms: 10, paths: '/api/' },
+    ]) {
+      expect((await sb.call({ method: 'POST', url: '/__sandbox/settings', payload: { delay } })).code).toBe(
+        'BAD_REQUEST',
+      );
+    }
+  });
+
+  it('a delay holds back the matching paths only, until it is set to 0 or the sandbox is reset', async () => {
+    const sb = await buildTestSandbox();
+    const settings = (delay: object) =>
+      sb.call({ method: 'POST', url: '/__sandbox/settings', payload: { delay } });
+    const order: string[] = [];
+    const timed = (name: string, call: Promise<unknown>) => call.then(() => order.push(name));
+
+    expect((await settings({ ms: 300, paths: ['/api/article/'] })).data).toMatchObject({
+      delay: { ms: 300, paths: ['/api/article/'] },
+    });
+    const started = Date.now();
+    await Promise.all([
+      timed('held', sb.get('/api/article/get-merchant-privacy-policy.json')),
+      timed('free', sb.get('/auth/token.json')),
+    ]);
+    expect(order).toEqual(['free', 'held']);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(300);
+
+    // Without paths every /api/ route waits; ms 0 and a reset end it.
+    expect((await settings({ ms: 300 })).data).toMatchObject({ delay: { ms: 300, paths: ['/api/'] } });
+    await sb.call({ method: 'POST', url: '/__sandbox/reset' });
+    expect((await settings({ ms: 0 })).data).toMatchObject({ delay: { ms: 0, paths: [] } });
+    order.length = 0;
+    await settings({ ms: 300 });
+    await settings({ ms: 0 });
+    await Promise.all([
+      timed('api', sb.get('/api/article/get-merchant-privacy-policy.json')),
+      timed('slow', new Promise((resolve) => setTimeout(resolve, 250))),
+    ]);
+    expect(order).toEqual(['api', 'slow']);
   });
 });
 

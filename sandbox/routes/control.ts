@@ -9,7 +9,7 @@ import { fail, ok } from '../lib/envelope.ts';
 import { textField } from '../lib/fields.ts';
 import { providerCode } from '../services/providers.ts';
 import { openSession } from '../services/sign-in.ts';
-import { FAULT_MODES, type FaultMode, type FaultTable } from '../plugins/faults.ts';
+import { FAULT_MODES, MAX_DELAY_MS, type FaultMode, type FaultTable } from '../plugins/faults.ts';
 
 const open = { repeatGuard: false } as const;
 
@@ -82,12 +82,33 @@ export function controlRoutes(faults: FaultTable) {
       return code === null ? fail('该号码没有发送过验证码') : ok(code);
     });
 
+    // { delay: { ms, paths } }: requests whose path starts with one of `paths` (every path under
+    // /api/ unless told) are answered `ms` late; `ms` 0 (or a reset) ends it.
     app.post('/settings', { config: open }, async (request) => {
       const body = (request.body ?? {}) as {
         appInfo?: unknown;
         merchantUrlOff?: unknown;
         merchantUrl?: unknown;
+        delay?: unknown;
       };
+      if ('delay' in body) {
+        const delay = (body.delay ?? {}) as { ms?: unknown; paths?: unknown };
+        const paths = delay.paths === undefined ? ['/api/'] : delay.paths;
+        if (
+          typeof delay.ms !== 'number' ||
+          !Number.isInteger(delay.ms) ||
+          delay.ms < 0 ||
+          delay.ms > MAX_DELAY_MS ||
+          !Array.isArray(paths) ||
+          !paths.every((path) => typeof path === 'string' && path.startsWith('/'))
+        ) {
+          return fail(
+            `delay 需要 ms（0 到 ${MAX_DELAY_MS} 的整数）和 paths（以 / 开头的路径）`,
+            'BAD_REQUEST',
+          );
+        }
+        faults.setDelay({ ms: delay.ms, paths: paths as string[] });
+      }
       if ('appInfo' in body) {
         if (body.appInfo !== null && (typeof body.appInfo !== 'object' || Array.isArray(body.appInfo))) {
           return fail('appInfo 应为对象或 null', 'BAD_REQUEST');
@@ -97,7 +118,7 @@ export function controlRoutes(faults: FaultTable) {
       if ('merchantUrlOff' in body) sandbox.runtime.merchantUrlOff = body.merchantUrlOff === true;
       if ('merchantUrl' in body)
         sandbox.runtime.merchantUrl = typeof body.merchantUrl === 'string' ? body.merchantUrl : '';
-      return ok(sandbox.runtime);
+      return ok({ ...sandbox.runtime, delay: faults.delay });
     });
 
     app.post('/fault', { config: open }, async (request) => {

@@ -22,14 +22,20 @@ const rowsFrom = (from: number, count: number): Row[] =>
   Array.from({ length: count }, (_, i) => ({ id: from + i, title: `row ${from + i}` }));
 
 /** A list in a fixed state: what the view draws, and what it asks of the list. */
-function fixedSource(items: Row[], footer: FooterState, failed = false): PagedListSource<Row> {
+function fixedSource(
+  items: Row[],
+  footer: FooterState,
+  failed = false,
+  state: PagedListState = 'more',
+): PagedListSource<Row> {
   return {
     list: reactive({
       items,
       pageNumber: 1,
       totalPages: 1,
-      state: 'more' as PagedListState,
+      state,
       failed,
+      failure: failed ? '服务繁忙' : '',
       firstPages: 1,
     }),
     footer: computed(() => footer),
@@ -59,23 +65,36 @@ describe('list view', () => {
     expect(wrapper.text()).not.toContain('重新加载');
   });
 
+  it('an answered empty list shows the empty view and what the page adds under it, and no retry', () => {
+    const wrapper = render(fixedSource([], 'more'));
+    expect(wrapper.find('.empty-view').text()).toBe('暂无数据');
+    expect(wrapper.find('.denied').text()).toBe('暂无权限');
+    expect(wrapper.find('.load-more').exists()).toBe(false);
+    expect(wrapper.text()).not.toContain('重新加载');
+  });
+
+  it('an empty list whose load failed tells the failure and its reason, not "暂无数据"; 重新加载 asks page 1', async () => {
+    const source = fixedSource([], 'more', true);
+    const wrapper = render(source);
+    const failure = wrapper.find('[role="alert"]');
+    expect(failure.text()).toContain('加载失败');
+    expect(failure.text()).toContain('服务繁忙');
+    expect(wrapper.find('.empty-view').exists()).toBe(false);
+    expect(wrapper.text()).not.toContain('暂无数据');
+    await failure.find('button').trigger('click');
+    expect(source.refresh).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
-    [false, false],
-    [true, true],
-  ])(
-    'an empty list shows the empty view and what the page adds under it; failed %s → a retry button %s',
-    async (failed, retry) => {
-      const source = fixedSource([], 'more', failed);
-      const wrapper = render(source);
-      expect(wrapper.find('.empty-view').exists()).toBe(true);
-      expect(wrapper.find('.denied').text()).toBe('暂无权限');
-      expect(wrapper.find('.load-more').exists()).toBe(false);
-      const button = wrapper.find('.list-view__retry button');
-      expect(button.exists()).toBe(retry);
-      if (retry) {
-        await button.trigger('click');
-        expect(source.refresh).toHaveBeenCalledTimes(1);
-      }
+    ['loading', 3, false],
+    ['idle', 0, true],
+  ] as const)(
+    'an empty list in state %s shows %i placeholder rows; the empty view %s',
+    (state, placeholders, emptyView) => {
+      const wrapper = render(fixedSource([], 'loading', false, state));
+      expect(wrapper.findAll('.van-skeleton')).toHaveLength(placeholders);
+      expect(wrapper.find('.empty-view').exists()).toBe(emptyView);
+      expect(wrapper.text()).not.toContain('加载失败');
     },
   );
 

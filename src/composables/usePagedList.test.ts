@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { feedback } from '@/test/feedback';
 import type { Envelope } from '@/utils/http';
+import { networkAnswered, networkFailed, resetNetworkState } from '@/utils/networkState';
 import { usePagedList, type PagedListOptions } from './usePagedList';
 
 vi.mock('@/platform/feedback', () => import('@/test/feedback'));
@@ -20,6 +21,7 @@ let pending: Pending[];
 
 beforeEach(() => {
   pending = [];
+  resetNetworkState();
 });
 
 function fetch(pageNumber: number): Promise<Envelope<unknown>> {
@@ -334,6 +336,59 @@ describe('a failed load', () => {
     expect(list.failed).toBe(false);
     await answerCounted(2, 13);
     expect([list.items.length, list.failed]).toEqual([2, false]);
+  });
+});
+
+describe('the reason of a failed load', () => {
+  it.each<[string, Envelope<unknown> | Error, string]>([
+    ['not answered', new Error('offline'), '网络异常，请稍后重试！'],
+    ['refused with a message', { code: 'ERROR', message: '服务繁忙', data: null }, '服务繁忙'],
+    ['refused without one', { code: 'ERROR', data: null }, '网络异常，请稍后重试！'],
+    ['refused by the HTTP client', { code: 'EXPIRED', message: '登录已过期', data: null }, '登录已过期'],
+  ])('%s: %s', async (name, failure, reason) => {
+    const { list, open } = counted();
+    void open();
+    // The HTTP client rejects with the envelopes it handles itself.
+    if (name === 'refused by the HTTP client') pending.shift()!.reject(failure);
+    else await answerWith(failure);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([list.failed, list.failure]).toEqual([true, reason]);
+  });
+});
+
+describe('when the network comes back', () => {
+  it('a list whose load got no answer asks again by itself: page 1 when empty, the next page under rows', async () => {
+    const { list, open, loadMore } = counted();
+    void open();
+    await answerWith(new Error('offline'));
+    networkFailed();
+    networkAnswered();
+    expect(pending.map((p) => p.page)).toEqual([1]);
+    await answerCounted(27, 13);
+    expect([list.items.length, list.failed]).toEqual([13, false]);
+
+    void loadMore();
+    await answerWith(new Error('offline'));
+    networkFailed();
+    networkAnswered();
+    expect(pending.map((p) => p.page)).toEqual([2]);
+  });
+
+  it('a refused load, an emptied list and a list asked again meanwhile are not asked again', async () => {
+    const refused = counted();
+    void refused.open();
+    await answerWith({ code: 'ERROR', message: '服务繁忙', data: null });
+    const emptied = counted();
+    void emptied.open();
+    await answerWith(new Error('offline'));
+    emptied.clear();
+    const asking = counted();
+    void asking.open();
+    await answerWith(new Error('offline'));
+    void asking.refresh();
+    networkFailed();
+    networkAnswered();
+    expect(pending.map((p) => p.page)).toEqual([1]);
   });
 });
 

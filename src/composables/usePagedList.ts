@@ -7,13 +7,18 @@
  * - "shortPage": the list ends at the first page with fewer rows than the page size.
  *
  * The list is in exactly one state at a time (`state`); the footer state follows from it (and, for a
- * counted list, from its page numbers).
+ * counted list, from its page numbers), and so does what the list view draws (`listViewState`).
+ * A load that got no answer is asked again by itself when the network comes back.
  */
-import { computed, reactive, ref, type ComputedRef } from 'vue';
+import { computed, getCurrentScope, onScopeDispose, reactive, ref, type ComputedRef } from 'vue';
 import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform/navigation';
 import type { Envelope } from '@/utils/http';
+import { onNetworkBack } from '@/utils/networkState';
 import { msg } from '@/utils/page';
 import { answered } from './answered';
+
+/** What a list shows for a load that got no answer. */
+export const NETWORK_FAILURE = '网络异常，请稍后重试！';
 
 /** idle: nothing asked yet; loading: a page is on its way; more: pages remain; done: the last page is in. */
 export type PagedListState = 'idle' | 'loading' | 'more' | 'done';
@@ -67,6 +72,8 @@ export interface PagedList<T> {
   state: PagedListState;
   /** The last load failed (not answered, or refused); cleared when a page is asked for again. */
   failed: boolean;
+  /** Why the last load failed: the server's `message`, or the network message; "" when it did not. */
+  failure: string;
   /** Page 1 replies taken so far (an opening or a refresh that came): each is a new first page. */
   firstPages: number;
 }
@@ -94,6 +101,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListControls
     totalPages: 0,
     state: 'idle',
     failed: false,
+    failure: '',
     firstPages: 0,
   }) as PagedList<T>;
   // Each request carries a number; a reply whose number is no longer the latest is dropped.
@@ -102,6 +110,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListControls
   const refreshing = ref(false);
   // Rows were taken out since the last page came: the server's later pages have moved up by as many.
   let removed = false;
+  // The last load got no answer at all: the list asks again by itself when the network is back.
+  let offline = false;
 
   /** Whether the page lets the list ask now; a refused refresh or opening ends a pull-down. */
   function allowed(mode: LoadMode): boolean {
@@ -133,14 +143,25 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListControls
     const before = refresh && !pageCount ? 'more' : list.state;
     list.state = 'loading';
     list.failed = false;
+    list.failure = '';
+    offline = false;
     refreshing.value = refresh;
-    const reply = await answered(options.fetch(pageNumber, options.pageSize), 'list page not loaded');
+    let rejection: unknown;
+    const reply = await answered(
+      options.fetch(pageNumber, options.pageSize),
+      'list page not loaded',
+      (failure) => (rejection = failure),
+    );
     if (ticket !== generation) return;
     stopPullDownRefresh();
     if (!reply) {
-      // The HTTP client has told the user; the list stays as it was and may be asked again.
+      // The HTTP client has told the user; the list stays as it was and may be asked again. A
+      // refusal it handled itself (an expired session, say) carries its own message.
       settle(before);
       list.failed = true;
+      offline = !isEnvelope(rejection);
+      const refusal = offline ? '' : (rejection as Envelope<unknown>).message;
+      list.failure = refusal || NETWORK_FAILURE;
       return;
     }
     if (!accept(reply)) {
@@ -152,6 +173,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListControls
       }
       settle(before);
       list.failed = true;
+      list.failure = reply?.message || NETWORK_FAILURE;
       onFailure(reply);
       return;
     }
@@ -235,6 +257,15 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListControls
     list.totalPages = 0;
     list.state = 'idle';
     list.failed = false;
+    list.failure = '';
+    offline = false;
+  }
+
+  /** Once the network is back, a load that got no answer is asked again: page 1, or the next page under the rows. */
+  function retryAfterOutage(): void {
+    if (!offline || !list.failed || list.state === 'loading') return;
+    if (list.items.length) void loadMore();
+    else void refresh();
   }
 
   const footer = computed<FooterState>(() => {
@@ -249,8 +280,27 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListControls
     onPullDownRefresh(() => void refresh());
     onReachBottom(() => void loadMore());
   }
+  const stopWaiting = onNetworkBack(retryAfterOutage);
+  if (getCurrentScope()) onScopeDispose(stopWaiting);
 
   return { list, footer, loadMore, refresh, open, clear, remove };
+}
+
+function isEnvelope(value: unknown): boolean {
+  return !!value && typeof value === 'object' && 'code' in value;
+}
+
+/**
+ * What the list view draws: placeholder rows while the first page is on its way, the failure with
+ * its reason and a retry after a load that failed, the empty view for an answered empty list, and
+ * else the rows.
+ */
+export type ListViewState = 'loading' | 'failed' | 'empty' | 'rows';
+
+export function listViewState(list: Pick<PagedList<unknown>, 'items' | 'state' | 'failed'>): ListViewState {
+  if (list.items.length) return 'rows';
+  if (list.failed) return 'failed';
+  return list.state === 'loading' ? 'loading' : 'empty';
 }
 
 /** A paged list as the list view takes it: its rows and state, its footer, and how to ask again or for more. */

@@ -85,7 +85,7 @@ test('no notices: the empty view and no footer', async ({ page, signIn, sandbox 
   await expect(footer(page)).toHaveCount(0);
 });
 
-test('a list whose load got no answer offers 重新加载 under the empty view, which asks for page 1 again', async ({
+test('a list whose load got no answer tells 加载失败 with 重新加载, which asks for page 1 again', async ({
   page,
   signIn,
   fault,
@@ -101,7 +101,8 @@ test('a list whose load got no answer offers 重新加载 under the empty view, 
   await page.getByText('更多').tap();
   await expect(page).toHaveURL(pageAddress('/pages/notice/noticeList'));
   expect(await toast(page)).toBe('网络异常，请稍后重试！');
-  await expect(page.locator('.notice-list').getByText('暂无数据')).toBeVisible();
+  await expect(page.locator('.notice-list').getByRole('alert')).toContainText('加载失败');
+  await expect(page.locator('.notice-list').getByText('暂无数据')).toHaveCount(0);
   await waitForNoOverlay(page);
   await fault(LIST, 'drop', 0);
   await page.getByRole('button', { name: '重新加载' }).tap();

@@ -6,6 +6,8 @@ export interface FigureCell {
   /** The cell's `data-figure`. */
   field: string;
   caption: string;
+  /** Where the value comes from: the figures reply, or the store's own record (its credit lines). */
+  source: 'figures' | 'store';
   value: (figures: StoreFigures, info: ShopInfo) => unknown;
 }
 
@@ -18,6 +20,7 @@ export function credit(value: unknown): unknown {
 const figure = (field: keyof StoreFigures, caption: string): FigureCell => ({
   field,
   caption,
+  source: 'figures',
   value: (figures) => figures[field],
 });
 const creditLine = (
@@ -26,6 +29,7 @@ const creditLine = (
 ): FigureCell => ({
   field,
   caption,
+  source: 'store',
   value: (_figures, info) => credit(info[field]),
 });
 

@@ -35,22 +35,30 @@ interface FiguresReply {
   } | null;
 }
 
-/** Copies the figures of a reply into `target`; a reply without `data` changes nothing. The code is not examined. */
+/**
+ * Copies the figures of a reply into `target`; a reply without `data` changes nothing. The code is
+ * not examined. Answers whether the figures were taken.
+ */
 function copyFigures(
   target: StoreFigures,
   reply: Envelope<FiguresReply | null | undefined> | undefined,
-): void {
+): boolean {
   const data = reply?.data;
-  if (!data || typeof data !== 'object') return;
+  if (!data || typeof data !== 'object') return false;
   target.pendingShipment = data.pendingShipment;
   target.waitExtracting = data.deliveryMethod;
   target.notVipCount = data.notVipCount;
   target.createOrderCount = data.dataScreening?.createOrderCount;
   target.orderAmount = data.dataScreening?.createOrderAmount;
   target.registerMemberCount = data.dataScreening?.registerMemberCount;
+  return true;
 }
 
-/** Asks the server for the figures and copies them into `target`; a failed request leaves it as it was. */
-export function loadFigures(target: StoreFigures): void {
-  void answered(api.dataScreening(), 'figures not loaded').then((reply) => copyFigures(target, reply));
+/**
+ * Asks the server for the figures and copies them into `target`; a failed request leaves it as it
+ * was. Answers whether the figures were taken.
+ */
+export async function loadFigures(target: StoreFigures): Promise<boolean> {
+  const reply = await answered(api.dataScreening(), 'figures not loaded');
+  return copyFigures(target, reply);
 }

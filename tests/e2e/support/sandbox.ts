@@ -20,6 +20,8 @@ export interface SandboxSettings {
   merchantUrlOff?: boolean;
   /** An address handed out in place of the hosted merchant agreement; "" = the hosted page. */
   merchantUrl?: string;
+  /** Requests whose path starts with one of `paths` (default ["/api/"]) are answered `ms` late; 0 ends it. */
+  delay?: { ms: number; paths?: string[] };
 }
 
 export type { FaultMode };
