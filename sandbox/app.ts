@@ -134,7 +134,7 @@ export async function buildApp(config: SandboxConfig, options: BuildOptions = {}
   installFairness(app, config.fairness);
   installOperationLog(app);
   installEnvelope(app);
-  installSecurityHeaders(app, config.documentHosts);
+  installSecurityHeaders(app, config.documentHosts, config.staticDir);
   // Replies made on the fly are compressed quickly; the client's files come compressed by the build.
   await app.register(fastifyCompress, {
     encodings: ['br', 'gzip'],

@@ -334,6 +334,7 @@ async function benchScreens(): Promise<void> {
         }
       }
     }
+    if (!only || only.includes('tabs')) await benchTabs(browser, sandbox, served, device);
     console.log(
       [
         'chain: the longest run of code fetches after the entry, each asked for by an earlier one that it waited for (target 1);',
@@ -348,6 +349,97 @@ async function benchScreens(): Promise<void> {
     await sandbox.stop();
     rmSync(served, { recursive: true, force: true });
   }
+}
+
+/**
+ * Runs in the page: taps what `tap` names and answers, in ms, how long until the frame after the
+ * one in which what `shown` names is on screen. A text, not a function: the page has none of the
+ * helpers the script runner wraps named functions in.
+ */
+const tapUntilShown = (tap: string, shown: string) => `new Promise((resolve) => {
+  const target = document.querySelector(${JSON.stringify(tap)});
+  if (!target) throw new Error('nothing to tap at ${tap}');
+  const started = performance.now();
+  target.click();
+  const look = () => {
+    const el = document.querySelector(${JSON.stringify(shown)});
+    if (el && el.getClientRects().length > 0) requestAnimationFrame(() => resolve(performance.now() - started));
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})`;
+
+/** A page of two panels and a button between them: the least a tab switch can cost. */
+const TOGGLE_HTML = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width" />
+<script src="bench-toggle.js" defer></script></head>
+<body><button id="toggle">订单</button>
+<section id="one"><ul>${'<li>订单行</li>'.repeat(20)}</ul></section>
+<section id="two" hidden><ul>${'<li>客户行</li>'.repeat(20)}</ul></section></body></html>`;
+const TOGGLE_JS = `document.getElementById('toggle').addEventListener('click', () => {
+  const one = document.getElementById('one');
+  const two = document.getElementById('two');
+  one.hidden = !one.hidden;
+  two.hidden = !two.hidden;
+});`;
+
+const tab = (n: number) => `.app-tabbar .van-tabbar-item:nth-child(${n})`;
+
+/**
+ * Home → 订单 the first time (cold: the page is created), and again after going back to home
+ * (warm: the page is kept), each set against the toggle page's switch in the same run.
+ */
+async function benchTabs(
+  browser: Awaited<ReturnType<typeof chromium.launch>>,
+  sandbox: Sandbox,
+  served: string,
+  device: Parameters<Awaited<ReturnType<typeof chromium.launch>>['newContext']>[0],
+): Promise<void> {
+  writeFileSync(path.join(served, 'bench-toggle.html'), TOGGLE_HTML);
+  writeFileSync(path.join(served, 'bench-toggle.js'), TOGGLE_JS);
+  const cold: number[] = [];
+  const warm: number[] = [];
+  const toggle: number[] = [];
+  const home = SCREENS.find((s) => s.name === 'home')!;
+  for (let run = 0; run < RUNS; run++) {
+    await sandbox.reset();
+    const context = await browser.newContext(device);
+    const storage = await home.storage(sandbox);
+    await context.addInitScript((items: Record<string, unknown>) => {
+      if (location.protocol !== 'http:' || sessionStorage.getItem('bench-stored')) return;
+      for (const [key, value] of Object.entries(items)) localStorage.setItem(key, JSON.stringify(value));
+      sessionStorage.setItem('bench-stored', '1');
+    }, storage);
+    const page = await throttled(context);
+    await page.goto(`${sandbox.url}/`, { waitUntil: 'commit' });
+    await whenReady(page, home.ready);
+    // A user looks at home a moment before tapping a tab.
+    await page.waitForTimeout(3000);
+    cold.push(await page.evaluate<number>(tapUntilShown(tab(2), '.order-list')));
+    await page.waitForTimeout(2000);
+    await page.evaluate<number>(tapUntilShown(tab(1), '.home'));
+    await page.waitForTimeout(2000);
+    warm.push(await page.evaluate<number>(tapUntilShown(tab(2), '.order-list')));
+    await context.close();
+
+    const bare = await browser.newContext(device);
+    const plain = await throttled(bare);
+    await plain.goto(`${sandbox.url}/bench-toggle.html`, { waitUntil: 'load' });
+    await plain.waitForTimeout(300);
+    await plain.evaluate<number>(tapUntilShown('#toggle', '#two:not([hidden])'));
+    toggle.push(await plain.evaluate<number>(tapUntilShown('#toggle', '#one:not([hidden])')));
+    await bare.close();
+  }
+  const base = median(toggle);
+  const line = (name: string, values: number[], target: number) => {
+    const ratio = median(values) / base;
+    console.log(
+      `  ${name.padEnd(6)} ${`${Math.round(median(values))} ms`.padStart(8)}   toggle page ${`${Math.round(base)} ms`.padStart(6)}   ${ratio.toFixed(2)}x (target ≤ ${target}x): ${ratio <= target ? 'met' : 'not met'}`,
+    );
+  };
+  console.log(`\nTab switch home → 订单, tap to the frame after it shows, median of ${RUNS} runs:`);
+  line('cold', cold, 4);
+  line('warm', warm, 2);
 }
 
 function benchFiles(): void {

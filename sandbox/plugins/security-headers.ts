@@ -2,6 +2,9 @@
  * Security headers on every reply, the client's files and the API alike: a strict content
  * security policy, no content-type sniffing, and referrers kept to the sandbox's own origin.
  */
+import { createHash } from 'node:crypto';
+import { readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 export interface PolicyOptions {
@@ -9,14 +12,21 @@ export interface PolicyOptions {
   documentHosts?: readonly string[];
   /** Who may frame the reply: nobody, or the client itself (the pages it shows in a frame). */
   framedBy?: 'none' | 'self';
+  /** Hash sources (`'sha256-...'`) of the style elements the client's entry page carries inline. */
+  styleHashes?: readonly string[];
 }
 
 /** The client's own policy: every script, style, font and request from its own origin. */
-export function contentSecurityPolicy({ documentHosts = [], framedBy = 'none' }: PolicyOptions = {}): string {
+export function contentSecurityPolicy({
+  documentHosts = [],
+  framedBy = 'none',
+  styleHashes = [],
+}: PolicyOptions = {}): string {
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
     'script-src': ["'self'"],
-    'style-src': ["'self'"],
+    // The splash's few rules travel inside the entry page, named by their hash.
+    'style-src': ["'self'", ...styleHashes],
     // Picked pictures are previewed and the signature exported as data and blob addresses.
     'img-src': ["'self'", 'data:', 'blob:'],
     'font-src': ["'self'"],
@@ -58,13 +68,57 @@ function readableByViewer(path: string, type: unknown): boolean {
   return path.startsWith('/assets/') || String(type ?? '').startsWith('application/pdf');
 }
 
-export function installSecurityHeaders(app: FastifyInstance, documentHosts: readonly string[]): void {
-  const policy = contentSecurityPolicy({ documentHosts });
-  const framedPolicy = `${contentSecurityPolicy({ documentHosts, framedBy: 'self' })}; ${VIEWER_SANDBOX}`;
+/** The hash source of every inline style element of an HTML page, as the browser computes it. */
+export function inlineStyleHashes(html: string): string[] {
+  return [...html.matchAll(/<style(?:\s[^>]*)?>([\s\S]*?)<\/style>/gi)].map(
+    ([, text]) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`,
+  );
+}
+
+/**
+ * The hashes of the built entry page's inline styles, read again whenever the page is rebuilt:
+ * the policy always names what the page served now carries.
+ */
+function entryStyleHashes(staticDir: string | undefined): () => string[] {
+  const file = staticDir ? path.join(staticDir, 'index.html') : undefined;
+  let seen: { stamp: number; hashes: string[] } | undefined;
+  return () => {
+    if (!file) return [];
+    let stamp: number;
+    try {
+      stamp = statSync(file).mtimeMs;
+    } catch {
+      return [];
+    }
+    if (seen?.stamp !== stamp) seen = { stamp, hashes: inlineStyleHashes(readFileSync(file, 'utf8')) };
+    return seen.hashes;
+  };
+}
+
+export function installSecurityHeaders(
+  app: FastifyInstance,
+  documentHosts: readonly string[],
+  staticDir?: string,
+): void {
+  const styleHashes = entryStyleHashes(staticDir);
+  let policies: { hashes: string[]; policy: string; framed: string } | undefined;
+  const current = () => {
+    const hashes = styleHashes();
+    if (policies?.hashes !== hashes) {
+      const options = { documentHosts, styleHashes: hashes };
+      policies = {
+        hashes,
+        policy: contentSecurityPolicy(options),
+        framed: `${contentSecurityPolicy({ ...options, framedBy: 'self' })}; ${VIEWER_SANDBOX}`,
+      };
+    }
+    return policies;
+  };
   app.addHook('onSend', async (request, reply, payload) => {
     if (!reply.hasHeader('content-security-policy')) {
       const path = request.url.split('?')[0];
-      reply.header('content-security-policy', FRAMED_PAGES.has(path) ? framedPolicy : policy);
+      const { policy, framed } = current();
+      reply.header('content-security-policy', FRAMED_PAGES.has(path) ? framed : policy);
     }
     if (readableByViewer(request.url.split('?')[0], reply.getHeader('content-type')))
       reply.header('access-control-allow-origin', '*');

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -127,5 +128,30 @@ describe('security headers', () => {
     expect(policy.get('default-src')).toBe("'none'");
     expect(policy.has('script-src')).toBe(false);
     expect(policy.get('frame-ancestors')).toBe("'self'");
+  });
+
+  it("the entry page's inline styles are allowed by their hash, read again when the page is rebuilt", async () => {
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-styles-'));
+    const entry = path.join(folder, 'index.html');
+    const hashOf = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+    const first = '#splash{background:#f5222d}';
+    fs.writeFileSync(entry, `<!doctype html><style>${first}</style><div id="splash">启动</div>`);
+    const sb = await buildTestSandbox({ SANDBOX_STATIC: folder });
+    const styleSrc = async (url: string) =>
+      directives((await sb.app.inject({ method: 'GET', url })).headers['content-security-policy']).get(
+        'style-src',
+      );
+    try {
+      expect(await styleSrc('/')).toBe(`'self' ${hashOf(first)}`);
+      expect(await styleSrc('/api/nothing/here.json')).toBe(`'self' ${hashOf(first)}`);
+      expect(await styleSrc('/')).not.toContain('unsafe-inline');
+
+      const rebuilt = '\n#splash{background:#cf1322}\n';
+      fs.writeFileSync(entry, `<!doctype html><style>${rebuilt}</style><style media="print">p{}</style>`);
+      fs.utimesSync(entry, new Date(), new Date(Date.now() + 5000));
+      expect(await styleSrc('/')).toBe(`'self' ${hashOf(rebuilt)} ${hashOf('p{}')}`);
+    } finally {
+      fs.rmSync(folder, { recursive: true, force: true });
+    }
   });
 });

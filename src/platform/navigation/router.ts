@@ -7,7 +7,16 @@ import { markRaw, nextTick, shallowReactive, shallowRef, type Component } from '
 import { bridgeFunction } from '../bridge';
 import { dismissModal, toast } from '../feedback';
 import { closeTopLayer } from '../layers';
-import { findPage, initialTitle, isKnownPage, isTabPage, loadLaterPages, screenLoader } from '../registry';
+import { whenRequestsSettled } from '../network';
+import {
+  findPage,
+  initialTitle,
+  isKnownPage,
+  isTabPage,
+  loadLaterPages,
+  screenLoader,
+  tabBar,
+} from '../registry';
 import { createPageContext, dispatch, type PageContext } from './context';
 import { loadPullRefresh } from './pullRefresh';
 import { createPageStack, NavigationError, type LifecycleEvent, type PageEntry } from './stack';
@@ -79,6 +88,38 @@ export function preloadPage(url: string): void {
     return;
   }
   loadPageCode(route).catch((error: unknown) => console.debug(`code of ${route} not preloaded`, error));
+}
+
+let tabsPreloaded = false;
+
+/** Waits for a moment in which the main thread has nothing to do (a short pause where there is no such signal). */
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 50);
+  });
+}
+
+/**
+ * Once the first tab page is ready (its calls answered) and the page is idle, fetches and runs the
+ * other tabs' code, one tab per idle moment, so that a tap on a tab creates the page at once.
+ */
+export function preloadTabsWhenIdle(current: string): void {
+  // A development server (and the unit tests) compile code as it is asked for: there it waits for the tap.
+  if (tabsPreloaded || !import.meta.env.PROD) return;
+  tabsPreloaded = true;
+  void (async () => {
+    // The page's own calls go out as it shows; its code waits until they are answered.
+    await idle();
+    await whenRequestsSettled();
+    for (const item of tabBar().list) {
+      if (item.pagePath === current) continue;
+      await idle();
+      await loadPageCode(item.pagePath).catch((error: unknown) =>
+        console.debug(`code of ${item.pagePath} not preloaded`, error),
+      );
+    }
+  })();
 }
 
 function contextFor(entry: PageEntry): PageContext {

@@ -47,7 +47,33 @@ export class RequestFailure extends Error {
  * Any HTTP status is an answer; only a missing answer (network, time-out) rejects.
  * The body is parsed as JSON when it is JSON, otherwise handed back as text.
  */
+let inFlight = 0;
+let settledWaiters: (() => void)[] = [];
+
+/** Resolves once no request is on its way (at once when none is). */
+export function whenRequestsSettled(): Promise<void> {
+  if (inFlight === 0) return Promise.resolve();
+  return new Promise((resolve) => settledWaiters.push(resolve));
+}
+
+function requestEnded(): void {
+  inFlight -= 1;
+  if (inFlight > 0) return;
+  const waiters = settledWaiters;
+  settledWaiters = [];
+  for (const resolve of waiters) resolve();
+}
+
 export async function request(options: RequestOptions): Promise<RequestSuccess> {
+  inFlight += 1;
+  try {
+    return await send(options);
+  } finally {
+    requestEnded();
+  }
+}
+
+async function send(options: RequestOptions): Promise<RequestSuccess> {
   const method = (options.method ?? 'GET').toUpperCase();
   const encoded = encodeFields(options.data ?? {});
   let url = options.url;
