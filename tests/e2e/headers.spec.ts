@@ -80,3 +80,26 @@ test('the own-goods list opened as the only page goes home by its back arrow and
     await homeReady(page);
   }
 });
+
+test('the agreement at start-up is named in its bar', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(pageAddress('/pages/webProtocol/webProtocol'));
+  await expect(bar(page, 'pages/webProtocol/webProtocol').locator('.nav-bar__title')).toHaveText('用户协议');
+});
+
+test('a screen that draws its own bar draws the registry’s: same colours, and its arrow goes back', async ({
+  page,
+}) => {
+  const colours = (route: string) =>
+    bar(page, route).evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color]);
+  await agreedSignIn(page);
+  await page.getByText('立即注册', { exact: true }).tap();
+  await expect(page).toHaveURL(pageAddress('/pages/public/register'));
+  const drawn = await colours('pages/public/register');
+  await page.getByText('《用户协议》').tap();
+  await expect(bar(page, 'pages/public/protocol').locator('.nav-bar__title')).toHaveText('用户注册协议');
+  expect(drawn).toEqual(await colours('pages/public/protocol'));
+  await bar(page, 'pages/public/protocol').getByRole('button', { name: '返回' }).tap();
+  await bar(page, 'pages/public/register').getByRole('button', { name: '返回' }).tap();
+  await expect(page).toHaveURL(LOGIN);
+});
