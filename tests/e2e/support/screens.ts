@@ -40,7 +40,9 @@ export const SAMPLE_QUERIES: Record<string, string> = {
   'pages/public/complete': 'shopInfoKey=demo-waitAudit',
   'pages/public/completeResult':
     'shopInfoKey=demo-waitAudit&storeName=张三水产&sumitTime=2027-01-02 10:00&auditStatus=WAIT_AUDIT&auditMsg=',
-  'pages/webProtocol/webProtocol': 'type=userInfo&title=隐私政策',
+  'pages/webProtocol/webProtocol': 'url=/static-sandbox/merchant-agreement.html&type=userInfo&title=隐私政策',
+  'pages/filePreview': 'url=/static-sandbox/contract/20240001.pdf&title=签约合同',
+  'pages/money/pay': 'sn=P202405310001',
   'pages/address/addressManage': 'type=add',
 };
 
