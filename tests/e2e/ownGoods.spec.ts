@@ -127,7 +127,7 @@ test('after a save the own-goods list is the only page and its back arrow opens 
   await expect(revised.locator('.own-goods__review')).toHaveText('审核中');
   // Its pictures came back with the form and stay the goods' own.
   await expect(revised.locator('img')).toHaveAttribute('src', /\/static-sandbox\/warehouse\/own-carp\.svg$/);
-  await page.locator('.van-nav-bar__left').tap();
+  await page.locator('[data-page="pages/myStore/myStore"]').getByRole('button', { name: '返回' }).tap();
   await expect(page).toHaveURL(pageAddress('/pages/home/home'));
 });
 
