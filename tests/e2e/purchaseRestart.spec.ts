@@ -74,6 +74,8 @@ test('an order whose server is killed right after its commit is made once: the r
   // The look for the order among the latest ones could not be made with the server down either.
   await expect.poll(() => failedChecks.length).toBeGreaterThan(0);
   await expect(order.getByRole('status')).toHaveCount(0);
+  const offline = page.locator('.offline-banner');
+  await expect(offline).toHaveText('网络不可用，请检查网络设置');
   await expect(submit).toBeEnabled();
   await expect(page).toHaveURL(/createOrder/);
 
@@ -82,6 +84,7 @@ test('an order whose server is killed right after its commit is made once: the r
   await submit.tap();
   await expect(page).toHaveURL(/#\/pages\/money\/pay\?sn=\d+$/);
   await expect(page.locator('[data-page="pages/money/pay"] [data-test="pay-amount"]')).toHaveText('￥3120');
+  await expect(offline).toBeHidden();
   const after = stored(sandbox);
   expect(after).toMatchObject({ orders: before.orders + 1, reserved: before.reserved + 2 });
   expect(page.url()).toContain(`sn=${after.newest}`);
