@@ -78,6 +78,8 @@ export interface BuildOptions {
   now?: () => number;
   /** Where the sandbox log goes; default the console. */
   log?: (line: string) => void;
+  /** Ends the process for the fault "crash"; default it is killed. */
+  crash?: () => void;
 }
 
 export async function buildApp(config: SandboxConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -129,7 +131,7 @@ export async function buildApp(config: SandboxConfig, options: BuildOptions = {}
   app.addHook('onClose', async () => db.close());
 
   const faults = new FaultTable();
-  installFaults(app, faults);
+  installFaults(app, faults, options.crash);
   installSession(app);
   installFairness(app, config.fairness);
   installOperationLog(app);

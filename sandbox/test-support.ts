@@ -1,7 +1,7 @@
 /** Builds the real sandbox app for a test: in-memory database, control routes on, a clock the test moves. */
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { afterEach } from 'vitest';
-import { buildApp } from './app.ts';
+import { buildApp, type BuildOptions } from './app.ts';
 import { loadConfig, type SandboxConfig } from './config.ts';
 import { DEMO_ACCOUNTS } from './db/seed.ts';
 import type { Envelope } from './lib/envelope.ts';
@@ -43,7 +43,11 @@ export function account(key: string): string {
   return found.account;
 }
 
-export async function buildTestSandbox(env: Record<string, string> = {}): Promise<TestSandbox> {
+/** `options` adds to the test's clock and log (the fault "crash"'s ending, for one). */
+export async function buildTestSandbox(
+  env: Record<string, string> = {},
+  options: Pick<BuildOptions, 'crash'> = {},
+): Promise<TestSandbox> {
   const config = loadConfig({
     SANDBOX_DB: ':memory:',
     SANDBOX_CONTROL: '1',
@@ -57,7 +61,7 @@ export async function buildTestSandbox(env: Record<string, string> = {}): Promis
     },
   };
   const logs: string[] = [];
-  const app = await buildApp(config, { now: () => clock.now, log: (line) => logs.push(line) });
+  const app = await buildApp(config, { ...options, now: () => clock.now, log: (line) => logs.push(line) });
   open.push(app);
 
   const call = async <T>(options: InjectOptions) => (await app.inject(options)).json() as Envelope<T>;

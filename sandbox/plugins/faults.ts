@@ -4,7 +4,9 @@
  * envelope ("refuse": code "FAIL" with a message), as a busy platform would, or are answered
  * `SLOW_MS` late ("slow"), so that a later request's answer arrives first. "lose" does the request
  * (its changes are committed) and then closes the connection instead of answering, as a server
- * that stops right after its commit would look to the client.
+ * that stops right after its commit would look to the client. "crash" does the request too and
+ * then ends the server's process at once (killed, no clean-up), before a byte of the answer is
+ * written: what the request committed is all that is left, in the database file.
  *
  * A delay (`setDelay`) holds back every request whose path starts with one of its prefixes by the
  * same number of milliseconds, as a slow link would, until it is set to 0 or the sandbox is reset.
@@ -13,9 +15,12 @@ import type { Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { fail } from '../lib/envelope.ts';
 
-export type FaultMode = 'drop' | 'stall' | 'refuse' | 'slow' | 'lose';
+export type FaultMode = 'drop' | 'stall' | 'refuse' | 'slow' | 'lose' | 'crash';
 
-export const FAULT_MODES: readonly FaultMode[] = ['drop', 'stall', 'refuse', 'slow', 'lose'];
+export const FAULT_MODES: readonly FaultMode[] = ['drop', 'stall', 'refuse', 'slow', 'lose', 'crash'];
+
+/** How "crash" ends the process: killed, as an operator's `kill -9` or the system would. */
+export const killProcess = (): void => void process.kill(process.pid, 'SIGKILL');
 
 export const SLOW_MS = 1500;
 
@@ -76,15 +81,20 @@ export class FaultTable {
   }
 }
 
-export function installFaults(app: FastifyInstance, faults: FaultTable): void {
-  const losing = new WeakSet<object>();
+export function installFaults(
+  app: FastifyInstance,
+  faults: FaultTable,
+  /** Ends the process for "crash"; tests of the fault pass one that only notes it. */
+  crash: () => void = killProcess,
+): void {
+  const losing = new WeakMap<object, 'lose' | 'crash'>();
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0]!;
     const wait = faults.delayOf(path);
     if (wait) await new Promise<void>((resolve) => setTimeout(resolve, wait));
     const mode = faults.take(path);
     if (!mode) return;
-    if (mode === 'lose') return void losing.add(request);
+    if (mode === 'lose' || mode === 'crash') return void losing.set(request, mode);
     if (mode === 'refuse') return reply.send(fail(REFUSED_MESSAGE));
     if (mode === 'slow') return new Promise<void>((resolve) => setTimeout(resolve, SLOW_MS));
     reply.hijack();
@@ -92,9 +102,17 @@ export function installFaults(app: FastifyInstance, faults: FaultTable): void {
     if (mode === 'drop') socket.destroy();
     else faults.hold(socket);
   });
-  // The answer is made (and its changes committed); the connection closes before it is written.
+  // The answer is made (and its changes committed); the connection closes, or the process ends,
+  // before it is written.
   app.addHook('onSend', async (request, _reply, payload) => {
-    if (!losing.has(request)) return payload;
+    const mode = losing.get(request);
+    if (!mode) return payload;
+    if (mode === 'crash') {
+      app.sandbox.log(
+        `${request.method} ${request.url.split('?')[0]} done; the process ends now (fault "crash")`,
+      );
+      crash();
+    }
     request.raw.socket.destroy();
     return payload;
   });

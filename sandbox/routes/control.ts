@@ -133,7 +133,7 @@ export function controlRoutes(faults: FaultTable) {
         times < 0
       ) {
         return fail(
-          '需要 path（以 / 开头）、mode（drop、stall、refuse、slow 或 lose）和 times（整数）',
+          '需要 path（以 / 开头）、mode（drop、stall、refuse、slow、lose 或 crash）和 times（整数）',
           'BAD_REQUEST',
         );
       }

@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { productSn } from '../db/seed.ts';
-import { buildTestSandbox, type TestSandbox } from '../test-support.ts';
+import { buildTestSandbox, form, type TestSandbox } from '../test-support.ts';
 
 async function signedIn(key = 'owner'): Promise<{ sb: TestSandbox; token: Record<string, string> }> {
   const sb = await buildTestSandbox();
@@ -170,6 +173,7 @@ describe('purchase flow', () => {
 });
 
 describe('a request sent again under its idempotency key', () => {
+  const ORDER = '/api/goods/order/create-order.json';
   const orderCount = (sb: TestSandbox) =>
     sb.app.sandbox.db.prepare('SELECT COUNT(*) FROM orders').pluck().get() as number;
 
@@ -248,6 +252,54 @@ describe('a request sent again under its idempotency key', () => {
     // Without the key the repeat is the refusal it always was.
     sb.clock.advance(5000);
     expect((await sb.post('/api/goods/order/storeOfflinePayment.json', { sn }, token)).code).toBe('FAIL');
+  });
+  it('is answered from the database file by a server started again after a crash right after its commit', async () => {
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-restart-'));
+    onTestFinished(() => fs.rmSync(folder, { recursive: true, force: true }));
+    const env = {
+      SANDBOX_DB: path.join(folder, 'sandbox.db'),
+      SANDBOX_UPLOADS: path.join(folder, 'uploads'),
+    };
+    let ordersAtCrash: number | null = null;
+    const first = await buildTestSandbox(env, { crash: () => void (ordersAtCrash = orderCount(first)) });
+    await first.app.listen({ host: '127.0.0.1', port: 0 });
+    const address = first.app.server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    const { token } = await first.session('allAuthorities');
+    const aerator = productId(first, 'aerator');
+    const reserved = (sb: TestSandbox) =>
+      sb.app.sandbox.db.prepare('SELECT allocated_stock FROM products WHERE id = ?').pluck().get(aerator);
+    const before = { orders: orderCount(first), reserved: reserved(first) as number };
+    const fields = {
+      receiverId: '',
+      code: '',
+      memo: '',
+      productId: String(aerator),
+      quantity: '2',
+      orderDeliveryMethod: 'SUPPORT_DELIVERY',
+    };
+    const keyed = { token, 'Idempotency-Key': 'visit-0123456789abcdef' };
+    await first.call({ method: 'POST', url: '/__sandbox/fault', payload: { path: ORDER, mode: 'crash' } });
+    const sent = fetch(`http://127.0.0.1:${port}${ORDER}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', source: 'APP', ...keyed },
+      body: form(fields),
+    });
+    await expect(sent).rejects.toThrow();
+    // The order was committed before the process ended, and no answer left it.
+    expect(ordersAtCrash).toBe(before.orders + 1);
+    await first.app.close();
+
+    const second = await buildTestSandbox(env);
+    const retry = await second.post<{ orderSn: string }>(ORDER, fields, keyed);
+    expect(retry).toMatchObject({ code: 'SUCCESS', message: '订单创建成功' });
+    const newest = second.app.sandbox.db
+      .prepare('SELECT sn FROM orders ORDER BY id DESC LIMIT 1')
+      .pluck()
+      .get();
+    expect(retry.data.orderSn).toBe(newest);
+    expect(orderCount(second)).toBe(before.orders + 1);
+    expect(reserved(second)).toBe(before.reserved + 2);
   });
 });
 

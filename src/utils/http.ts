@@ -112,9 +112,12 @@ function openSignIn(quiet: boolean): void {
     .finally(() => (signInOpening = undefined));
 }
 
+/** What a request that got no answer tells the user. */
+export const NETWORK_FAILURE = '网络异常，请稍后重试！';
+
 /** Told once per outage; the offline banner stays until an answer comes. */
 function reportNetworkFailure(): void {
-  toast({ title: '网络异常，请稍后重试！', icon: 'none', duration: 3000 });
+  toast({ title: NETWORK_FAILURE, icon: 'none', duration: 3000 });
 }
 
 export async function httpRequest<T = unknown>(

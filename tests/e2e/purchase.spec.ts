@@ -13,32 +13,16 @@ import {
   toast,
   waitForNoOverlay,
 } from './fixtures.ts';
-import { openFromHome, openWarehouse, signedInHome } from './support/journeys.ts';
+import {
+  confirmQuantity,
+  openFromHome,
+  openPlatformGoods,
+  openWarehouse,
+  signedInHome,
+} from './support/journeys.ts';
 import type { Sandbox } from './support/sandbox.ts';
 
 const page$ = (page: Page, path: string) => page.locator(`[data-page="${path}"]`);
-
-/** Opens a platform goods from the warehouse's second tab. */
-async function openPlatformGoods(page: Page, name: string): Promise<void> {
-  await openWarehouse(page);
-  const list = page$(page, 'pages/product/list');
-  await list.getByRole('tab', { name: '平台供货商品' }).tap();
-  await list.locator('[data-test="goods-card"]', { hasText: name }).tap();
-  await expect(page).toHaveURL(pageAddress('/pages/product/product'));
-  await expect(page$(page, 'pages/product/product').locator('.goods-summary__name')).toHaveText(name);
-  await waitForNoOverlay(page);
-}
-
-/** The quantity sheet of the goods detail: sets the number and confirms. */
-async function confirmQuantity(page: Page, quantity: number): Promise<void> {
-  const sheet = page.locator('[data-test="quantity-sheet"]');
-  await expect(sheet).toBeVisible();
-  const input = sheet.locator('.van-stepper__input');
-  await input.fill(String(quantity));
-  await input.blur();
-  await sheet.getByRole('button', { name: '确认' }).tap();
-  await expect(sheet).toBeHidden();
-}
 
 test('back closes the quantity sheet and keeps the goods; back again leaves the goods', async ({
   page,

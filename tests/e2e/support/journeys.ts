@@ -77,3 +77,25 @@ export async function openWarehouse(page: Page): Promise<void> {
   await expect(screen(page, 'pages/product/list').locator('[data-test="goods-card"]').first()).toBeVisible();
   await waitForNoOverlay(page);
 }
+
+/** Opens a platform goods from the warehouse's second tab. */
+export async function openPlatformGoods(page: Page, name: string): Promise<void> {
+  await openWarehouse(page);
+  const list = screen(page, 'pages/product/list');
+  await list.getByRole('tab', { name: '平台供货商品' }).tap();
+  await list.locator('[data-test="goods-card"]', { hasText: name }).tap();
+  await expect(page).toHaveURL(pageAddress('/pages/product/product'));
+  await expect(screen(page, 'pages/product/product').locator('.goods-summary__name')).toHaveText(name);
+  await waitForNoOverlay(page);
+}
+
+/** The quantity sheet of the goods detail: sets the number and confirms. */
+export async function confirmQuantity(page: Page, quantity: number): Promise<void> {
+  const sheet = page.locator('[data-test="quantity-sheet"]');
+  await expect(sheet).toBeVisible();
+  const input = sheet.locator('.van-stepper__input');
+  await input.fill(String(quantity));
+  await input.blur();
+  await sheet.getByRole('button', { name: '确认' }).tap();
+  await expect(sheet).toBeHidden();
+}
