@@ -188,6 +188,13 @@ async function underLoad(routes: typeof lists): Promise<void> {
       const codes = new Set<string>();
       let sample = { bytes: 0, encoding: '' };
       for (const [i, agent] of agents.entries()) await ask(agent, tokens[i], url);
+      // Every member is answered the page itself, not a refusal in an envelope.
+      for (const token of tokens) {
+        const { code } = (await (await fetch(url, { headers: { token, source: 'APP' } })).json()) as {
+          code: string;
+        };
+        codes.add(code === 'SUCCESS' ? '200' : code);
+      }
       const start = performance.now();
       const until = start + LOAD_MS;
       await Promise.all(
