@@ -144,9 +144,6 @@ export async function buildApp(config: SandboxConfig, options: BuildOptions = {}
   await app.register(fastifyCompress, {
     encodings: ['br', 'gzip'],
     threshold: COMPRESS_FROM_BYTES,
-    // A reply up to this size is compressed in one go, not through a stream of its own: a page of
-    // a list is a few KiB, for which a stream's set-up costs more than the compressing.
-    syncThreshold: 64 * 1024,
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 1 } },
     zlibOptions: { level: 1 },
   });
