@@ -182,7 +182,7 @@ async function underLoad(routes: typeof lists): Promise<void> {
       });
     const agents = tokens.map(() => new http.Agent({ keepAlive: true, maxSockets: 1 }));
 
-    /** Every member asks for `url` back to back for LOAD_MS (after a short warm-up). */
+    /** Every member asks for `url` back to back for LOAD_MS (after a warm-up). */
     async function load(url: string) {
       const times: number[] = [];
       const codes = new Set<string>();
@@ -195,18 +195,24 @@ async function underLoad(routes: typeof lists): Promise<void> {
         };
         codes.add(code === 'SUCCESS' ? '200' : code);
       }
+      const drive = (ms: number, measured: boolean) => {
+        const until = performance.now() + ms;
+        return Promise.all(
+          agents.map(async (agent, i) => {
+            while (performance.now() < until) {
+              const answer = await ask(agent, tokens[i], url);
+              if (!measured) continue;
+              times.push(answer.ms);
+              codes.add(answer.code);
+              sample = answer;
+            }
+          }),
+        );
+      };
+      // The load itself for a while first, unmeasured, so that the server has compiled its paths.
+      await drive(LOAD_MS / 3, false);
       const start = performance.now();
-      const until = start + LOAD_MS;
-      await Promise.all(
-        agents.map(async (agent, i) => {
-          while (performance.now() < until) {
-            const answer = await ask(agent, tokens[i], url);
-            times.push(answer.ms);
-            codes.add(answer.code);
-            sample = answer;
-          }
-        }),
-      );
+      await drive(LOAD_MS, true);
       const seconds = (performance.now() - start) / 1000;
       times.sort((a, b) => a - b);
       return {
