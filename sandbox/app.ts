@@ -49,6 +49,9 @@ import settingsRoutes from './routes/settings.ts';
 import statisticsRoutes from './routes/statistics.ts';
 
 /** The API areas. A new area is one route file (a Fastify plugin) added here. */
+/** Replies smaller than this are sent uncompressed. */
+export const COMPRESS_FROM_BYTES = 2048;
+
 const AREAS: FastifyPluginAsync[] = [
   authRoutes,
   articleRoutes,
@@ -137,10 +140,14 @@ export async function buildApp(config: SandboxConfig, options: BuildOptions = {}
   installOperationLog(app);
   installEnvelope(app);
   installSecurityHeaders(app, config.documentHosts, config.staticDir);
-  // Replies made on the fly are compressed quickly; the client's files come compressed by the build.
+  // Replies made on the fly are compressed at the fastest level; one that fits in a packet or two
+  // is sent as it is (compressing it would cost more time than it saves). The client's files come
+  // compressed by the build.
   await app.register(fastifyCompress, {
     encodings: ['br', 'gzip'],
-    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+    threshold: COMPRESS_FROM_BYTES,
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 1 } },
+    zlibOptions: { level: 1 },
   });
   await app.register(fastifyFormbody, { parser: (text: string) => parseFields(text) });
 

@@ -1,16 +1,30 @@
 /**
  * `npm run bench:sandbox` (also part of `npm run bench`): the list routes' reply times on the
- * large demo data (SANDBOX_SEED=large, in memory). Each list is asked for its first, a middle and
- * its last page many times by the store owner; the median and the 99th percentile are reported.
+ * large demo data (SANDBOX_SEED=large). First in the process itself: each list is asked for its
+ * first, a middle and its last page many times by the store owner, one after another; the median
+ * and the 99th percentile are reported. Then under load, over HTTP as phones ask: a sandbox server
+ * of its own, LOAD_MEMBERS members of the store each with one kept-alive connection asking for
+ * pages back to back (each member's requests are answered one at a time, so one member would only
+ * measure its own queue), for each list its first, a middle and its last page; requests per
+ * second, the median and the 99th percentile against the target.
  */
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import nodePath from 'node:path';
 import { performance } from 'node:perf_hooks';
+import Database from 'better-sqlite3';
 import { CATALOGUE } from '../src/shared/catalogue.ts';
 import { buildApp } from './app.ts';
-import { loadConfig } from './config.ts';
+import { loadConfig, REPO_ROOT } from './config.ts';
 import { DEMO_ACCOUNTS } from './db/seed.ts';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 300);
 const PAGE_SIZE = 10;
+const LOAD_MEMBERS = Number(process.env.BENCH_CONNECTIONS ?? 50);
+const LOAD_MS = Number(process.env.BENCH_LOAD_MS ?? 1500);
+const P99_TARGET_MS = 20;
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
@@ -46,6 +60,8 @@ function pageOf(data: unknown): { totalPages: number; totalElements: number } | 
   return null;
 }
 
+/** The paged lists: their paths and how many pages each has. */
+const lists: { name: string; path: string; pages: number }[] = [];
 console.log(
   `${'route'.padEnd(22)} ${'rows'.padStart(7)} ${'median ms'.padStart(10)} ${'p99 ms'.padStart(8)}`,
 );
@@ -58,6 +74,7 @@ for (const [name, { paged }] of app.sandbox.served) {
     console.log(`${name.padEnd(22)} answered ${String(first.body.code)}: ${String(first.body.message)}`);
     continue;
   }
+  lists.push({ name, path, pages: Math.max(1, page.totalPages) });
   const pages = [1, Math.max(1, Math.ceil(page.totalPages / 2)), Math.max(1, page.totalPages)];
   const times: number[] = [];
   for (let i = 0; i < ROUNDS; i++)
@@ -68,3 +85,173 @@ for (const [name, { paged }] of app.sandbox.served) {
   );
 }
 await app.close();
+
+await underLoad(lists);
+
+/** The lists under load from LOAD_MEMBERS members at once, over HTTP against a server of its own. */
+async function underLoad(routes: typeof lists): Promise<void> {
+  const folder = fs.mkdtempSync(nodePath.join(os.tmpdir(), 'sandbox-bench-load-'));
+  const dbFile = nodePath.join(folder, 'bench.db');
+  const child = spawn(
+    process.execPath,
+    [
+      ...(process.env.BENCH_PROF ? ['--cpu-prof', '--cpu-prof-dir=' + process.env.BENCH_PROF] : []),
+      '--import',
+      'tsx',
+      nodePath.join('sandbox', 'server.ts'),
+    ],
+    {
+      cwd: REPO_ROOT,
+      env: {
+        ...process.env,
+        SANDBOX_HOST: '127.0.0.1',
+        SANDBOX_PORT: '0',
+        SANDBOX_DB: dbFile,
+        SANDBOX_SEED: 'large',
+        SANDBOX_CONTROL: '1',
+        SANDBOX_LOG_CODES: '0',
+        SANDBOX_UPLOADS: nodePath.join(folder, 'uploads'),
+        SANDBOX_PARENT_PID: String(process.pid),
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  try {
+    const base = await new Promise<string>((resolve, reject) => {
+      let output = '';
+      child.stdout.on('data', (chunk: Buffer) => {
+        output += chunk.toString();
+        const match = /Sandbox listening at (http:\/\/\S+)/.exec(output);
+        if (match) resolve(match[1].replace(/\/$/, ''));
+      });
+      child.once('exit', (code) => reject(new Error(`the sandbox exited (${code}) before it listened`)));
+    });
+    // The store's further members: copies of its owner, each signed in with a session of its own.
+    const db = new Database(dbFile);
+    const ownerRow = db.prepare('SELECT * FROM members WHERE username = ?').get(owner) as Record<
+      string,
+      unknown
+    >;
+    const addMember = db.prepare(
+      `INSERT INTO members (username, password_hash, role, store_id, realname, mobile, created_at)
+        VALUES (@username, @password_hash, @role, @store_id, @realname, @mobile, @created_at)`,
+    );
+    const usernames = Array.from({ length: LOAD_MEMBERS }, (_, i) => `bench-${i + 1}`);
+    db.transaction(() => {
+      for (const username of usernames) {
+        const { lastInsertRowid } = addMember.run({ ...ownerRow, username });
+        db.prepare(
+          'INSERT INTO member_authorities (member_id, code) SELECT ?, code FROM member_authorities WHERE member_id = ?',
+        ).run(lastInsertRowid, ownerRow.id);
+      }
+    })();
+    db.close();
+    const tokens = await Promise.all(
+      usernames.map(async (account) => {
+        const reply = await fetch(`${base}/__sandbox/session`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ account }),
+        });
+        return ((await reply.json()) as { data: { token: string } }).data.token;
+      }),
+    );
+
+    /** One member's request on its own connection: the time to the reply's last byte. */
+    const ask = (agent: http.Agent, token: string, url: string) =>
+      new Promise<{ ms: number; code: string; bytes: number; encoding: string }>((resolve, reject) => {
+        const start = performance.now();
+        const request = http.get(
+          url,
+          { agent, headers: { token, source: 'APP', 'accept-encoding': 'gzip, deflate, br' } },
+          (reply) => {
+            const chunks: Buffer[] = [];
+            reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+            reply.on('end', () =>
+              resolve({
+                ms: performance.now() - start,
+                code: String(reply.statusCode),
+                bytes: Buffer.concat(chunks).length,
+                encoding: String(reply.headers['content-encoding'] ?? 'none'),
+              }),
+            );
+            reply.on('error', reject);
+          },
+        );
+        request.on('error', reject);
+      });
+    const agents = tokens.map(() => new http.Agent({ keepAlive: true, maxSockets: 1 }));
+
+    /** Every member asks for `url` back to back for LOAD_MS (after a warm-up). */
+    async function load(url: string) {
+      const times: number[] = [];
+      const codes = new Set<string>();
+      let sample = { bytes: 0, encoding: '' };
+      for (const [i, agent] of agents.entries()) await ask(agent, tokens[i], url);
+      // Every member is answered the page itself, not a refusal in an envelope.
+      for (const token of tokens) {
+        const { code } = (await (await fetch(url, { headers: { token, source: 'APP' } })).json()) as {
+          code: string;
+        };
+        codes.add(code === 'SUCCESS' ? '200' : code);
+      }
+      const drive = (ms: number, measured: boolean) => {
+        const until = performance.now() + ms;
+        return Promise.all(
+          agents.map(async (agent, i) => {
+            while (performance.now() < until) {
+              const answer = await ask(agent, tokens[i], url);
+              if (!measured) continue;
+              times.push(answer.ms);
+              codes.add(answer.code);
+              sample = answer;
+            }
+          }),
+        );
+      };
+      // The load itself for a while first, unmeasured, so that the server has compiled its paths.
+      await drive(LOAD_MS / 3, false);
+      const start = performance.now();
+      await drive(LOAD_MS, true);
+      const seconds = (performance.now() - start) / 1000;
+      times.sort((a, b) => a - b);
+      return {
+        rate: times.length / seconds,
+        p50: percentile(times, 50),
+        p99: percentile(times, 99),
+        codes: [...codes].join(','),
+        ...sample,
+      };
+    }
+
+    console.log(
+      `\nUnder load: ${LOAD_MEMBERS} members at once, one kept-alive connection each, ${LOAD_MS} ms a page (target p99 < ${P99_TARGET_MS} ms; last page p99 within 2x page 1):`,
+    );
+    console.log(
+      `${'route'.padEnd(22)} ${'page'.padStart(5)} ${'req/s'.padStart(7)} ${'p50 ms'.padStart(7)} ${'p99 ms'.padStart(7)} ${'reply'.padStart(10)} ${'target'.padStart(7)}`,
+    );
+    let met = true;
+    // BENCH_ROUTES=getMyOrderList loads only the lists it names (comma-separated).
+    const only = process.env.BENCH_ROUTES?.split(',');
+    for (const { name, path, pages } of routes.filter((r) => !only || only.includes(r.name))) {
+      let firstP99 = 0;
+      for (const pageNumber of [...new Set([1, Math.ceil(pages / 2), pages])]) {
+        const figures = await load(`${base}${path}?pageNumber=${pageNumber}&pageSize=${PAGE_SIZE}`);
+        if (pageNumber === 1) firstP99 = figures.p99;
+        const ok =
+          figures.codes === '200' &&
+          figures.p99 < P99_TARGET_MS &&
+          (pageNumber === 1 || figures.p99 <= 2 * firstP99);
+        met &&= ok;
+        console.log(
+          `${name.padEnd(22)} ${String(pageNumber).padStart(5)} ${Math.round(figures.rate).toString().padStart(7)} ${figures.p50.toFixed(2).padStart(7)} ${figures.p99.toFixed(2).padStart(7)} ${`${figures.bytes} ${figures.encoding === 'none' ? 'B' : figures.encoding}`.padStart(10)} ${(ok ? 'met' : `NOT met${figures.codes === '200' ? '' : ` (HTTP ${figures.codes})`}`).padStart(7)}`,
+        );
+      }
+    }
+    console.log(`Every list under load: ${met ? 'target met' : 'target NOT met'}`);
+    for (const agent of agents) agent.destroy();
+  } finally {
+    child.kill();
+    fs.rmSync(folder, { recursive: true, force: true });
+  }
+}

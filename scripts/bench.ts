@@ -2,7 +2,9 @@
 // (slow 4G, 4x slower CPU) against a sandbox server, and reports for each screen the scripts,
 // styles and fonts it loads, the longest chain of code fetches that wait on each other, the
 // bytes on the wire, and how long it takes next to a static page of the same content. It ends
-// with the first screen's gzipped JS against its budget and the size of every page's chunk.
+// with the first screen's gzipped JS against its budget and the size of every page's chunk, and
+// a long list: the order list on the large seed paged by reach-bottom to page 20, what each page
+// costs the main thread and the DOM nodes it leaves, against their targets.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -25,6 +27,10 @@ const NETWORK = {
 };
 const CPU_SLOWDOWN = 4;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+/** The long list: pages read by reach-bottom, and the targets for its last page against page 2. */
+const LIST_PAGES = 20;
+const LIST_COST_TARGET = 1.3;
+const LIST_NODES_TARGET = 3;
 
 interface Resource {
   name: string;
@@ -493,6 +499,193 @@ function benchFiles(): void {
   if (!within) process.exitCode = 1;
 }
 
+interface ListRun {
+  /** Main-thread time of each reach-bottom page (index: page number), ms. */
+  cost: number[];
+  /** Style and layout time of each page, ms. */
+  styleLayout: number[];
+  /** Script time of each page, ms. */
+  script: number[];
+  nodes: Record<number, number>;
+  heap: Record<number, number>;
+}
+
+/**
+ * The customer orders' tab on the large seed (about 4900 orders), paged by reach-bottom to page
+ * LIST_PAGES on the phone profile's CPU: each page's main-thread time from the scroll to the new
+ * rows painted, and the DOM nodes and heap after pages 2 and LIST_PAGES. `drawAll` turns the
+ * skipping of rows off screen off, for comparison.
+ */
+async function listRun(context: BrowserContext, url: string, drawAll: boolean): Promise<ListRun> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await page.goto(url);
+  const tab = page.locator('.van-tabbar-item:visible', { hasText: '订单' });
+  await tab.waitFor();
+  const list = page.locator('[data-page="pages/order/orderList"]');
+  const rows = list.locator('.order-row');
+  const idle = async () => {
+    // The list is idle once its footer no longer loads and no loading mask shows.
+    const until = Date.now() + 60_000;
+    while (Date.now() < until) {
+      const busy = await page.evaluate(
+        () =>
+          !!document.querySelector('[data-page="pages/order/orderList"] .load-more[data-status="loading"]') ||
+          [...document.querySelectorAll('.van-toast--loading')].some(
+            (el) => getComputedStyle(el).display !== 'none',
+          ),
+      );
+      if (!busy) return;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    throw new Error('the order list stayed busy for 60 s');
+  };
+  const painted = () =>
+    page.evaluate(
+      () =>
+        new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+    );
+  // Signed in at home, the list opens from its tab (the CPU slowed down only for the paging).
+  await page.waitForTimeout(500);
+  await tab.tap();
+  await rows.first().waitFor();
+  await idle();
+  if (drawAll)
+    await page.addStyleTag({ content: '.list-view > * { content-visibility: visible !important; }' });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const metrics = async () =>
+    Object.fromEntries(
+      (
+        (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] }
+      ).metrics.map((m) => [m.name, m.value]),
+    );
+  const result: ListRun = { cost: [], styleLayout: [], script: [], nodes: {}, heap: {} };
+  const pageSize = await rows.count();
+  for (let pageNumber = 2; pageNumber <= LIST_PAGES; pageNumber++) {
+    await painted();
+    const before = await metrics();
+    // The scroll and the wait in one call into the page: polling from outside would cost the page's
+    // main thread a little for every poll, more the longer the reply takes.
+    await page.evaluate(
+      ({ wanted }) =>
+        new Promise<void>((resolve) => {
+          const screen = document.querySelector('[data-page="pages/order/orderList"]')!;
+          const scroller = screen.querySelector('.page-frame__scroll')!;
+          scroller.scrollTo(0, Math.max(0, scroller.scrollHeight - scroller.clientHeight - 200));
+          scroller.scrollTo(0, scroller.scrollHeight);
+          // (No named functions in here: the page has none of the helpers the script runner wraps them in.)
+          const checks: (() => void)[] = [];
+          const observer = new MutationObserver(() => checks[0]());
+          checks.push(() => {
+            const shown = screen.querySelectorAll('.order-row').length >= wanted;
+            const loading =
+              !!screen.querySelector('.load-more[data-status="loading"]') ||
+              [...document.querySelectorAll('.van-toast--loading')].some(
+                (el) => getComputedStyle(el).display !== 'none',
+              );
+            if (!shown || loading) return;
+            observer.disconnect();
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+          });
+          observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+          checks[0]();
+        }),
+      { wanted: pageNumber * pageSize },
+    );
+    const after = await metrics();
+    result.cost[pageNumber] = (after.TaskDuration - before.TaskDuration) * 1000;
+    result.script[pageNumber] = (after.ScriptDuration - before.ScriptDuration) * 1000;
+    result.styleLayout[pageNumber] =
+      (after.RecalcStyleDuration -
+        before.RecalcStyleDuration +
+        after.LayoutDuration -
+        before.LayoutDuration) *
+      1000;
+    if (pageNumber === 2 || pageNumber === LIST_PAGES) {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const now = await metrics();
+      result.nodes[pageNumber] = now.Nodes;
+      result.heap[pageNumber] = now.JSHeapUsedSize;
+    }
+  }
+  await page.close();
+  return result;
+}
+
+async function benchLongList(): Promise<void> {
+  const sandbox = await Sandbox.start({ SANDBOX_STATIC: dist, SANDBOX_SEED: 'large' });
+  const resolved = await resolveChromium();
+  const browser = await chromium.launch({
+    executablePath: resolved.executablePath,
+    args: resolved.args,
+    env: { ...process.env, ...resolved.env } as Record<string, string>,
+  });
+  try {
+    console.log(
+      `\nLong list: customer orders on the large seed, reach-bottom to page ${LIST_PAGES} (CPU ${CPU_SLOWDOWN}x slower), median of ${RUNS} runs:`,
+    );
+    console.log(
+      `${'rows'.padEnd(30)} ${'page 2'.padStart(8)} ${`page ${LIST_PAGES}`.padStart(8)} ${'ratio'.padStart(6)} ${'script'.padStart(16)} ${'style+layout'.padStart(16)} ${'nodes 2'.padStart(8)} ${`nodes ${LIST_PAGES}`.padStart(9)} ${'ratio'.padStart(6)} ${'heap'.padStart(9)}`,
+    );
+    for (const drawAll of [false, true]) {
+      const runs: ListRun[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        const context = await browser.newContext({
+          viewport: { width: 375, height: 667 },
+          deviceScaleFactor: 2,
+          isMobile: true,
+          hasTouch: true,
+          locale: 'zh-CN',
+          // The comparison's style, which turns the skipping off, is let in.
+          bypassCSP: drawAll,
+        });
+        const session = await sandbox.control<{ token: string; member: unknown }>(
+          'POST',
+          '/__sandbox/session',
+          {
+            account: owner,
+          },
+        );
+        await context.addInitScript(
+          (items: Record<string, unknown>) => {
+            if (location.protocol !== 'http:' || sessionStorage.getItem('bench-stored')) return;
+            for (const [key, value] of Object.entries(items))
+              localStorage.setItem(key, JSON.stringify(value));
+            sessionStorage.setItem('bench-stored', '1');
+          },
+          { protocol: true, token: session.token, userInfo: session.member },
+        );
+        runs.push(await listRun(context, `${sandbox.url}/`, drawAll));
+        await context.close();
+      }
+      const at = (pick: (r: ListRun) => number) => median(runs.map(pick));
+      const first = at((r) => r.cost[2]);
+      const last = at((r) => r.cost[LIST_PAGES]);
+      const nodes2 = at((r) => r.nodes[2]);
+      const nodesLast = at((r) => r.nodes[LIST_PAGES]);
+      const ms = (value: number) => `${value.toFixed(1)} ms`;
+      console.log(
+        `${(drawAll ? 'every row drawn (comparison)' : 'rows off screen skipped').padEnd(30)} ${ms(first).padStart(8)} ${ms(last).padStart(8)} ${`${(last / first).toFixed(2)}x`.padStart(6)} ${`${ms(at((r) => r.script[2]))}/${ms(at((r) => r.script[LIST_PAGES]))}`.padStart(16)} ${`${ms(at((r) => r.styleLayout[2]))}/${ms(at((r) => r.styleLayout[LIST_PAGES]))}`.padStart(16)} ${String(nodes2).padStart(8)} ${String(nodesLast).padStart(9)} ${`${(nodesLast / nodes2).toFixed(2)}x`.padStart(6)} ${`${(at((r) => r.heap[LIST_PAGES]) / 1024 / 1024).toFixed(1)} MB`.padStart(9)}`,
+      );
+      if (!drawAll)
+        console.log(
+          `  page ${LIST_PAGES} at most ${LIST_COST_TARGET}x page 2: ${last / first <= LIST_COST_TARGET ? 'met' : 'NOT met'}; DOM nodes after ${LIST_PAGES} pages at most ${LIST_NODES_TARGET}x after 2: ${nodesLast / nodes2 <= LIST_NODES_TARGET ? 'met' : 'NOT met'}`,
+        );
+    }
+    console.log(
+      'page N: main-thread time from the scroll to the new rows painted; script, style+layout: of it, at page 2 / the last page; heap: after the last page.',
+    );
+  } finally {
+    await browser.close();
+    await sandbox.stop();
+  }
+}
+
 build();
-benchFiles();
-await benchScreens();
+// BENCH_ONLY=list measures only the long list.
+if (process.env.BENCH_ONLY !== 'list') {
+  benchFiles();
+  await benchScreens();
+}
+await benchLongList();

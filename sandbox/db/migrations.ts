@@ -516,6 +516,55 @@ export const MIGRATIONS: readonly string[] = [
     WHERE o.source = 'APPLET_GENERAL' AND o.order_type IN ('general', 'booking')
       AND o.status IN ('pendingShipment', 'shipped', 'received', 'completed', 'pendingReceive') GROUP BY o.store_id, d, i.product_name;
   `,
+  // 11: order pages found in an index, newest first, for a kind and for a kind in one state (the
+  // index by state alone is a prefix of the second); the orders of each kind counted by state,
+  // kept by the database itself; and a mark that changes whenever an order joins, leaves or
+  // changes a list, so what is known of where pages start is known to be still true.
+  `
+  CREATE INDEX orders_kind_created ON orders(store_id, source, order_type, created_at DESC, id DESC);
+  CREATE INDEX orders_kind_status_created ON orders(store_id, source, order_type, status, created_at DESC, id DESC);
+  DROP INDEX orders_store;
+
+  CREATE TABLE order_counts (
+    store_id INTEGER NOT NULL,
+    source TEXT NOT NULL,
+    order_type TEXT NOT NULL,
+    status TEXT NOT NULL,
+    count INTEGER NOT NULL,
+    PRIMARY KEY (store_id, source, order_type, status)
+  ) WITHOUT ROWID;
+  CREATE TABLE order_list_marks (id INTEGER PRIMARY KEY CHECK (id = 1), mark INTEGER NOT NULL);
+
+  CREATE TRIGGER order_counts_added AFTER INSERT ON orders
+  BEGIN
+    INSERT INTO order_counts (store_id, source, order_type, status, count)
+      VALUES (NEW.store_id, NEW.source, NEW.order_type, NEW.status, 1)
+      ON CONFLICT (store_id, source, order_type, status) DO UPDATE SET count = count + 1;
+    INSERT INTO order_list_marks (id, mark) VALUES (1, random())
+      ON CONFLICT (id) DO UPDATE SET mark = random();
+  END;
+  CREATE TRIGGER order_counts_removed AFTER DELETE ON orders
+  BEGIN
+    UPDATE order_counts SET count = count - 1
+      WHERE store_id = OLD.store_id AND source = OLD.source AND order_type = OLD.order_type AND status = OLD.status;
+    INSERT INTO order_list_marks (id, mark) VALUES (1, random())
+      ON CONFLICT (id) DO UPDATE SET mark = random();
+  END;
+  CREATE TRIGGER order_counts_changed AFTER UPDATE OF store_id, source, order_type, status, created_at ON orders
+  BEGIN
+    UPDATE order_counts SET count = count - 1
+      WHERE store_id = OLD.store_id AND source = OLD.source AND order_type = OLD.order_type AND status = OLD.status;
+    INSERT INTO order_counts (store_id, source, order_type, status, count)
+      VALUES (NEW.store_id, NEW.source, NEW.order_type, NEW.status, 1)
+      ON CONFLICT (store_id, source, order_type, status) DO UPDATE SET count = count + 1;
+    INSERT INTO order_list_marks (id, mark) VALUES (1, random())
+      ON CONFLICT (id) DO UPDATE SET mark = random();
+  END;
+
+  INSERT INTO order_counts (store_id, source, order_type, status, count)
+    SELECT store_id, source, order_type, status, COUNT(*) FROM orders GROUP BY store_id, source, order_type, status;
+  INSERT INTO order_list_marks (id, mark) VALUES (1, random());
+  `,
 ];
 
 /** Runs the migrations the database has not seen yet; returns the version it started from. */

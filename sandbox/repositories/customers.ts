@@ -41,8 +41,12 @@ export function yuan(fen: number): number {
 
 export function customerRepository(db: Database.Database) {
   const countOf = db.prepare('SELECT COUNT(*) FROM customers WHERE store_id = ?').pluck();
+  // The page's customers are found in the store's index (the earlier pages skipped there, not read).
   const pageOf = db.prepare(
-    'SELECT * FROM customers WHERE store_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+    `SELECT c.* FROM (
+       SELECT id, created_at FROM customers WHERE store_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?
+     ) AS p JOIN customers c ON c.id = p.id
+     ORDER BY p.created_at DESC, p.id DESC`,
   );
   const one = db.prepare('SELECT * FROM customers WHERE store_id = ? AND id = ?');
   const orderCount = db

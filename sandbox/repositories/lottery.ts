@@ -23,10 +23,15 @@ export function lotteryRepository(db: Database.Database) {
     "UPDATE lottery_records SET status = 'COMPLETE', collected_at = ? WHERE store_id = ? AND id = ? AND status = 'PRIZES_PENDING'",
   );
   const countOf = db.prepare('SELECT COUNT(*) FROM lottery_records WHERE store_id = ?').pluck();
+  // The page's entries are found in the store's index (the earlier pages' entries skipped there,
+  // not read, nor their customers looked up), then read with their customers.
   const pageOf = db.prepare(
     `SELECT r.id, r.prize_name, r.status, r.created_at, COALESCE(c.nick_name, '') AS user_name
-     FROM lottery_records r LEFT JOIN customers c ON c.id = r.customer_id
-     WHERE r.store_id = ? ORDER BY r.created_at DESC, r.id DESC LIMIT ? OFFSET ?`,
+     FROM (
+       SELECT id, created_at FROM lottery_records WHERE store_id = ?
+       ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?
+     ) AS p JOIN lottery_records r ON r.id = p.id LEFT JOIN customers c ON c.id = r.customer_id
+     ORDER BY p.created_at DESC, p.id DESC`,
   );
   return {
     /** One page of the store's lottery entries, newest first, with the customer's name. */

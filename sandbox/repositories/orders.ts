@@ -262,11 +262,39 @@ export function placeDemoCustomerOrder(db: Database.Database, storeId: number, n
 
 export type OrderRepository = ReturnType<typeof orderRepository>;
 
+type StateCondition = '' | 'AND status = @status';
+/** Orders after an order already passed (the one that ends an earlier block), in list order. */
+type AfterCondition = '' | 'AND (created_at, id) < (@afterCreated, @afterId)';
+
+/**
+ * A page of a kind's orders (`state`: in one state or all; `after`: from the start of the list or
+ * after a known order), newest first: its ids are found in the kind's index, skipping entries
+ * there rather than rows, and only the page's rows are read.
+ */
+export const orderPageSql = (state: StateCondition, after: AfterCondition) => `
+  SELECT o.* FROM (
+    SELECT id, created_at FROM orders WHERE store_id = @storeId AND source = @source AND order_type = @type ${state} ${after}
+    ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset
+  ) AS p JOIN orders o ON o.id = p.id
+  ORDER BY p.created_at DESC, p.id DESC`;
+
+/** The key of the order `@offset` places on in the list (from its start or after a known order). */
+const orderKeySql = (state: StateCondition, after: AfterCondition) => `
+  SELECT created_at AS afterCreated, id AS afterId FROM orders
+  WHERE store_id = @storeId AND source = @source AND order_type = @type ${state} ${after}
+  ORDER BY created_at DESC, id DESC LIMIT 1 OFFSET @offset`;
+
+/** Orders in a block of a list: a page is found from its block's start, never from further back. */
+const BLOCK = 200;
+
 export function orderRepository(db: Database.Database) {
   const byCode = db.prepare(
     "SELECT * FROM orders WHERE store_id = ? AND source = 'APPLET_GENERAL' AND verification_code = ?",
   );
   const itemsOf = db.prepare('SELECT * FROM order_items WHERE order_id = ? ORDER BY id');
+  const itemsOfAll = db.prepare(
+    'SELECT * FROM order_items WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, id',
+  );
   // Customer orders are the ones the store's customers placed (source APPLET_GENERAL).
   const waiting = db
     .prepare(
@@ -284,19 +312,69 @@ export function orderRepository(db: Database.Database) {
 
   const bySn = db.prepare('SELECT * FROM orders WHERE store_id = ? AND sn = ?');
   const byId = db.prepare('SELECT * FROM orders WHERE store_id = ? AND id = ?');
-  const pageOf = db.prepare(`
-    SELECT * FROM orders WHERE store_id = @storeId AND order_type = @type AND source = @source
-      AND (@status IS NULL OR status = @status)
-    ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`);
-  const countOf = db
-    .prepare(
-      `SELECT COUNT(*) FROM orders WHERE store_id = @storeId AND order_type = @type AND source = @source
-        AND (@status IS NULL OR status = @status)`,
-    )
-    .pluck();
+  const statements = (sql: (state: StateCondition, after: AfterCondition) => string) => {
+    const AFTER = 'AND (created_at, id) < (@afterCreated, @afterId)';
+    return {
+      kind: { start: db.prepare(sql('', '')), after: db.prepare(sql('', AFTER)) },
+      state: {
+        start: db.prepare(sql('AND status = @status', '')),
+        after: db.prepare(sql('AND status = @status', AFTER)),
+      },
+    };
+  };
+  const pageSql = statements(orderPageSql);
+  const keySql = statements(orderKeySql);
+  const counted = (state: StateCondition) =>
+    db
+      .prepare(
+        `SELECT COALESCE(SUM(count), 0) FROM order_counts
+          WHERE store_id = @storeId AND source = @source AND order_type = @type ${state}`,
+      )
+      .pluck();
+  const countOf = { kind: counted(''), state: counted('AND status = @status') };
   const byState = db.prepare(
-    'SELECT status, COUNT(*) AS count FROM orders WHERE store_id = ? AND order_type = ? AND source = ? GROUP BY status',
+    'SELECT status, count FROM order_counts WHERE store_id = ? AND order_type = ? AND source = ?',
   );
+  const listMark = db.prepare('SELECT mark FROM order_list_marks WHERE id = 1').pluck();
+  type OrderKey = { afterCreated: number; afterId: number };
+  /**
+   * Where the blocks of each list start (the key of the order before each block), learnt as pages
+   * are asked for and forgotten when any order joins, leaves or changes a list.
+   */
+  const blockStarts = new Map<string, { mark: unknown; keys: (OrderKey | undefined)[] }>();
+
+  /** `limit` orders of a list from `offset` on. */
+  function rowsAt(
+    which: 'kind' | 'state',
+    params: Record<string, unknown>,
+    offset: number,
+    limit: number,
+  ): OrderRow[] {
+    const name = JSON.stringify(params);
+    const mark = listMark.get();
+    let known = blockStarts.get(name);
+    if (!known || known.mark !== mark) blockStarts.set(name, (known = { mark, keys: [] }));
+    const block = Math.floor(offset / BLOCK);
+    let from = block;
+    while (from > 0 && !known.keys[from]) from--;
+    for (; from < block; from++) {
+      const before = known.keys[from];
+      const key = (
+        before
+          ? keySql[which].after.get({ ...params, ...before, offset: BLOCK - 1 })
+          : keySql[which].start.get({ ...params, offset: BLOCK - 1 })
+      ) as OrderKey | undefined;
+      if (!key) return [];
+      known.keys[from + 1] = key;
+    }
+    const start = known.keys[block];
+    const within = { limit, offset: offset - block * BLOCK };
+    return (
+      start
+        ? pageSql[which].after.all({ ...params, ...start, ...within })
+        : pageSql[which].start.all({ ...params, ...within })
+    ) as OrderRow[];
+  }
   // The state an action found is part of the condition, so two taps on one order change it once.
   const move = db.prepare(`
     UPDATE orders SET status = @status, booking_status = @booking,
@@ -334,11 +412,17 @@ export function orderRepository(db: Database.Database) {
 
     /** A page of the store's orders of one kind, newest first. */
     page(storeId: number, filter: OrderFilter, page: Page) {
-      const params = { storeId, type: filter.type, source: filter.source, status: filter.status };
-      const total = countOf.get(params) as number;
-      const rows = pageOf.all({ ...params, limit: page.pageSize, offset: page.offset }) as OrderRow[];
+      const kind = { storeId, type: filter.type, source: filter.source };
+      const which = filter.status === null ? 'kind' : 'state';
+      const params = filter.status === null ? kind : { ...kind, status: filter.status };
+      const total = countOf[which].get(params) as number;
+      const rows = page.offset < total ? rowsAt(which, params, page.offset, page.pageSize) : [];
+      const items = new Map<number, OrderItemRow[]>(rows.map((row) => [row.id, []]));
+      if (rows.length)
+        for (const item of itemsOfAll.all(JSON.stringify(rows.map((row) => row.id))) as OrderItemRow[])
+          items.get(item.order_id)?.push(item);
       return pageReply(
-        rows.map((row) => toOrderRecord(row, itemsOf.all(row.id) as OrderItemRow[])),
+        rows.map((row) => toOrderRecord(row, items.get(row.id)!)),
         total,
         page,
       );

@@ -57,6 +57,8 @@ describe('row buttons of the order list', () => {
     ['an order without a state', CUSTOMER, order(null), []],
   ])('%s', (_name, kind, row, expected) => {
     expect(rowActions(kind, row)).toEqual(expected);
+    // Another order in the same state gets the very same buttons: its row is not drawn again.
+    expect(rowActions(kind, { ...row, sn: 'another' })).toBe(rowActions(kind, row));
   });
 
   it.each([

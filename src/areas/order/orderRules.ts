@@ -149,7 +149,23 @@ const BOOKING_ACTIONS: Record<string, OrderAction> = {
 };
 
 /** The buttons of a row of the order list before "查看详情", in the order shown. */
-export function rowActions(kind: number, order: Order): OrderAction[] {
+export function rowActions(kind: number, order: Order): readonly OrderAction[] {
+  return sameActions(actionsOfRow(kind, order));
+}
+
+/**
+ * One array for each list of buttons: a row whose buttons are as they were is handed the same
+ * array, so drawing a longer list does not draw its earlier rows again.
+ */
+const ACTION_LISTS = new Map<string, readonly OrderAction[]>();
+function sameActions(actions: OrderAction[]): readonly OrderAction[] {
+  const key = actions.join(',');
+  let same = ACTION_LISTS.get(key);
+  if (!same) ACTION_LISTS.set(key, (same = Object.freeze(actions)));
+  return same;
+}
+
+function actionsOfRow(kind: number, order: Order): OrderAction[] {
   const state = stateOf(order);
   if (kind === CUSTOMER) {
     const actions: OrderAction[] = [];
@@ -169,12 +185,12 @@ export function rowActions(kind: number, order: Order): OrderAction[] {
 }
 
 /** The buttons of a row of the exchange list before "查看详情". */
-export function exchangeRowActions(order: Order): OrderAction[] {
+export function exchangeRowActions(order: Order): readonly OrderAction[] {
   const state = stateOf(order);
   const actions: OrderAction[] = [];
   if (state === 'pendingShipment' && order.type?.name !== 'exchange') actions.push('confirmShipment');
   if (state === 'shipped') actions.push('confirmAtStore');
-  return actions;
+  return sameActions(actions);
 }
 
 export interface DetailContext {
