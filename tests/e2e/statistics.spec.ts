@@ -150,6 +150,19 @@ test(
     await expect(screen.locator('[data-bound="start"]')).toHaveText(daysBefore(today, 6));
     await expect(chip('近7天')).toHaveAttribute('aria-pressed', 'true');
 
+    // Every day that sold is a bar named under it as its row is, however many there are.
+    const days = page.waitForResponse(
+      (r) => r.url().includes(AMOUNTS) && bounds(r.request())[0] === daysBefore(today, 29),
+    );
+    await chip('近30天').tap();
+    await days;
+    const rows = screen.locator('.statistics__table tbody tr');
+    await expect(rows.first()).toBeVisible();
+    const sold = await rows.count();
+    expect(sold).toBeGreaterThan(1);
+    await expect(screen.locator('.bar-chart__plot')).toHaveAttribute('data-named', String(sold));
+    await expect(rows.first().locator('td').first()).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
+
     const thisMonth = daysBefore(today, 0).slice(0, 7);
     const month = page.waitForRequest((r) => r.url().includes(AMOUNTS));
     await chip('本月').tap();
