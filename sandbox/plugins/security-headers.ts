@@ -102,8 +102,10 @@ export function installSecurityHeaders(
 ): void {
   const styleHashes = entryStyleHashes(staticDir);
   let policies: { hashes: string[]; policy: string; framed: string } | undefined;
-  const current = () => {
-    const hashes = styleHashes();
+  // Only a page can carry the splash's inline rules: the built page is looked at again when a page
+  // is sent, never for the API's replies or the client's other files.
+  const current = (page: boolean) => {
+    const hashes = page || !policies ? styleHashes() : policies.hashes;
     if (policies?.hashes !== hashes) {
       const options = { documentHosts, styleHashes: hashes };
       policies = {
@@ -117,7 +119,8 @@ export function installSecurityHeaders(
   app.addHook('onSend', async (request, reply, payload) => {
     if (!reply.hasHeader('content-security-policy')) {
       const path = request.url.split('?')[0];
-      const { policy, framed } = current();
+      const page = String(reply.getHeader('content-type') ?? '').startsWith('text/html');
+      const { policy, framed } = current(page);
       reply.header('content-security-policy', FRAMED_PAGES.has(path) ? framed : policy);
     }
     if (readableByViewer(request.url.split('?')[0], reply.getHeader('content-type')))

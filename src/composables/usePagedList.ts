@@ -12,13 +12,10 @@
  */
 import { computed, getCurrentScope, onScopeDispose, reactive, ref, type ComputedRef } from 'vue';
 import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform/navigation';
-import type { Envelope } from '@/utils/http';
+import { NETWORK_FAILURE, type Envelope } from '@/utils/http';
 import { onNetworkBack } from '@/utils/networkState';
 import { msg } from '@/utils/page';
 import { answered } from './answered';
-
-/** What a list shows for a load that got no answer. */
-export const NETWORK_FAILURE = '网络异常，请稍后重试！';
 
 /** idle: nothing asked yet; loading: a page is on its way; more: pages remain; done: the last page is in. */
 export type PagedListState = 'idle' | 'loading' | 'more' | 'done';

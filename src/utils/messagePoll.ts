@@ -14,6 +14,7 @@ import { toast } from '@/platform/feedback';
 import { playAudio, vibrate } from '@/platform/media';
 import { getStorageSync, STORAGE_KEYS } from '@/platform/storage';
 import { api } from './api';
+import { NETWORK_FAILURE } from './http';
 import { readDeviceSettings } from './deviceSettings';
 import { network } from './networkState';
 
@@ -21,7 +22,6 @@ const POLL_INTERVAL = 20000;
 /** The longest pause between two steps while the server cannot be reached. */
 const LONGEST_PAUSE = 120000;
 const ALERT_LENGTH = 2000;
-const NETWORK_FAILURE = '网络异常，请稍后重试！';
 /** Answers after which polling waits for the next sign-in or return to the foreground. */
 const CHAIN_ENDING_CODES = ['EXPIRED', 'UNAVAILABLE'];
 

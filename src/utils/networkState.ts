@@ -23,6 +23,10 @@ export function networkFailed(): boolean {
 export function networkAnswered(): void {
   if (!network.offline) return;
   network.offline = false;
+  askAgain();
+}
+
+function askAgain(): void {
   for (const listener of [...backListeners]) {
     try {
       listener();
@@ -49,7 +53,7 @@ export function watchNetwork(): void {
       return;
     }
     // The device is back: let the screens ask; their answers end the outage (or start a new one).
-    for (const listener of [...backListeners]) listener();
+    askAgain();
   });
 }
 
