@@ -358,22 +358,31 @@ async function benchScreens(): Promise<void> {
 }
 
 /**
- * Runs in the page: taps what `tap` names and answers, in ms, how long until the frame after the
- * one in which what `shown` names is on screen. A text, not a function: the page has none of the
+ * Runs in the page: taps what `tap` names and answers how long, in ms, until the frame after the
+ * one in which what `shown` names is on screen, and in which frame after the tap it first showed
+ * (1: the first frame the tap could change). A text, not a function: the page has none of the
  * helpers the script runner wraps named functions in.
  */
 const tapUntilShown = (tap: string, shown: string) => `new Promise((resolve) => {
   const target = document.querySelector(${JSON.stringify(tap)});
   if (!target) throw new Error('nothing to tap at ${tap}');
   const started = performance.now();
+  let frames = 0;
   target.click();
   const look = () => {
+    frames += 1;
     const el = document.querySelector(${JSON.stringify(shown)});
-    if (el && el.getClientRects().length > 0) requestAnimationFrame(() => resolve(performance.now() - started));
+    if (el && el.getClientRects().length > 0)
+      requestAnimationFrame(() => resolve({ ms: performance.now() - started, frames }));
     else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
 })`;
+
+interface Shown {
+  ms: number;
+  frames: number;
+}
 
 /** A page of two panels and a button between them: the least a tab switch can cost. */
 const TOGGLE_HTML = `<!doctype html>
@@ -406,6 +415,8 @@ async function benchTabs(
   const cold: number[] = [];
   const warm: number[] = [];
   const toggle: number[] = [];
+  /** The frame after the tap in which the kept rows showed again (warm switch). */
+  const rowsFrame: number[] = [];
   const home = SCREENS.find((s) => s.name === 'home')!;
   for (let run = 0; run < RUNS; run++) {
     await sandbox.reset();
@@ -421,19 +432,23 @@ async function benchTabs(
     await whenReady(page, home.ready);
     // A user looks at home a moment before tapping a tab.
     await page.waitForTimeout(3000);
-    cold.push(await page.evaluate<number>(tapUntilShown(tab(2), '.order-list')));
+    cold.push((await page.evaluate<Shown>(tapUntilShown(tab(2), '.order-list'))).ms);
+    await page.locator('.order-list .order-row').first().waitFor();
     await page.waitForTimeout(2000);
-    await page.evaluate<number>(tapUntilShown(tab(1), '.home'));
+    await page.evaluate<Shown>(tapUntilShown(tab(1), '.home'));
     await page.waitForTimeout(2000);
-    warm.push(await page.evaluate<number>(tapUntilShown(tab(2), '.order-list')));
+    // Back on the tab, its rows stay while its reload runs: they are what the switch must show.
+    const back = await page.evaluate<Shown>(tapUntilShown(tab(2), '.order-list .order-row'));
+    warm.push(back.ms);
+    rowsFrame.push(back.frames);
     await context.close();
 
     const bare = await browser.newContext(device);
     const plain = await throttled(bare);
     await plain.goto(`${sandbox.url}/bench-toggle.html`, { waitUntil: 'load' });
     await plain.waitForTimeout(300);
-    await plain.evaluate<number>(tapUntilShown('#toggle', '#two:not([hidden])'));
-    toggle.push(await plain.evaluate<number>(tapUntilShown('#toggle', '#one:not([hidden])')));
+    await plain.evaluate<Shown>(tapUntilShown('#toggle', '#two:not([hidden])'));
+    toggle.push((await plain.evaluate<Shown>(tapUntilShown('#toggle', '#one:not([hidden])'))).ms);
     await bare.close();
   }
   const base = median(toggle);
@@ -446,6 +461,10 @@ async function benchTabs(
   console.log(`\nTab switch home → 订单, tap to the frame after it shows, median of ${RUNS} runs:`);
   line('cold', cold, 4);
   line('warm', warm, 2);
+  const frame = Math.max(...rowsFrame);
+  console.log(
+    `  warm: the kept rows show in frame ${frame} after the tap at the latest (target: the first): ${frame <= 1 ? 'met' : 'not met'}`,
+  );
 }
 
 function benchFiles(): void {

@@ -122,6 +122,35 @@ test('a late answer for a status tab the user has left never shows: the list is 
   expect(new Set(sns).size).toBe(sns.length);
 });
 
+test('back on the tab, its rows stay on screen while their reload is on its way, then page 1 replaces them', async ({
+  page,
+  signIn,
+  fault,
+}) => {
+  await openOrders(page, signIn);
+  await expect(rows(page)).toHaveCount(6);
+  const kept = await rows(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-sn')));
+  await tab(page, '首页').tap();
+  await expect(page).toHaveURL(HOME);
+  await waitForNoOverlay(page);
+  await fault(LIST, 'slow');
+  let reloaded = false;
+  const reload = page
+    .waitForResponse((r) => new URL(r.url()).pathname === LIST)
+    .then(() => {
+      reloaded = true;
+    });
+  await tab(page, '订单').tap();
+  await expect(page).toHaveURL(ORDERS);
+  // The reload is still on its way (1.5 s late): the rows shown are the kept ones.
+  await expect(rows(page).first()).toBeVisible();
+  expect(await rows(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-sn')))).toEqual(kept);
+  expect(reloaded).toBe(false);
+  await reload;
+  await waitForNoOverlay(page);
+  await expect(rows(page)).toHaveCount(6);
+});
+
 test('tapping the current kind selects "全部" without asking again', async ({ page, signIn }) => {
   const requests = listRequests(page);
   await openOrders(page, signIn);
