@@ -367,11 +367,13 @@ describe('a request sent ahead (silent)', () => {
     expect(calls[0].url).not.toContain('silent');
   });
 
-  it('resolves any other code without the loading indicator', async () => {
+  it('resolves any other code without the loading indicator, giving way to the calls a screen waits for', async () => {
     reply = answer({ code: 'FAIL', message: '不行', data: null });
     await expect(httpRequest({ silent: true }, '/api/x.json')).resolves.toMatchObject({ code: 'FAIL' });
-    expect(feedback.showLoading).not.toHaveBeenCalled();
+    await httpRequest({}, '/api/x.json');
+    expect(feedback.showLoading).toHaveBeenCalledTimes(1);
     expect(feedback.toast).not.toHaveBeenCalled();
+    expect(calls.map((call) => call.init.priority)).toEqual(['low', undefined]);
   });
 });
 

@@ -146,7 +146,9 @@ export async function httpRequest<T = unknown>(
 
   let reply: unknown;
   try {
-    const response = await request({ url, method, data: body, header, timeout: REQUEST_TIMEOUT });
+    // Sent ahead, it gives way to the calls on which the screen waits.
+    const priority = params.silent ? 'low' : undefined;
+    const response = await request({ url, method, data: body, header, timeout: REQUEST_TIMEOUT, priority });
     reply = response.data;
   } catch (failure) {
     console.debug('request failed', url, failure);
