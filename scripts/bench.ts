@@ -26,6 +26,8 @@ const NETWORK = {
   uploadThroughput: (750 * 1024) / 8,
 };
 const CPU_SLOWDOWN = 4;
+/** Home's data ready against the static page of the same screen. */
+const HOME_READY_TARGET = 3.5;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 /** The long list: pages read by reach-bottom, and the targets for its last page against page 2. */
 const LIST_PAGES = 20;
@@ -101,13 +103,15 @@ const SCREENS: Screen[] = [
       const loading = [...document.querySelectorAll('.van-toast--loading')].some(
         (el) => getComputedStyle(el).display !== 'none',
       );
-      // The figures and the store show zeros and blanks until their replies are in. (No named
-      // functions in here: the page has none of the helpers the script runner wraps them in.)
-      const replies = performance.getEntriesByType('resource').map((e) => e.name);
-      const data = ['/dataScreening.json', '/getShopInfo.json'].every((part) =>
-        replies.some((name) => name.includes(part)),
-      );
-      return document.querySelector('.home__ticker') && data && !loading ? performance.now() : 0;
+      // The figures and the store show placeholders until their replies are taken, the ticker its
+      // titles once the notices are. (No named functions in here: the page has none of the helpers
+      // the script runner wraps them in.)
+      const home = document.querySelector('[data-page="pages/home/home"]');
+      const shown =
+        !!home?.querySelector('.home__figure') &&
+        !home.querySelector('[data-freshness="waiting"]') &&
+        !!home.querySelector('.home__ticker-title');
+      return shown && !loading ? performance.now() : 0;
     },
     ratio: 'ready',
   },
@@ -332,6 +336,10 @@ async function benchScreens(): Promise<void> {
       console.log(
         `${screen.name.padEnd(10)} ${String(scripts.length).padStart(7)} ${String(styles.length).padStart(6)} ${String(fonts.length).padStart(5)} ${String(longestChain(first.resources, entry, requests)).padStart(5)} ${kb(wire).padStart(9)} ${kb(codeWire).padStart(9)} ${`${Math.round(lcp)} ms`.padStart(8)} ${`${Math.round(ready)} ms`.padStart(8)} ${`${Math.round(baseline)} ms`.padStart(8)} ${`${((screen.ratio === 'LCP' ? lcp : ready) / baseline).toFixed(2)}x ${screen.ratio}`.padStart(11)}`,
       );
+      if (screen.name === 'home')
+        console.log(
+          `  home ready at most ${HOME_READY_TARGET}x the static page: ${ready / baseline <= HOME_READY_TARGET ? 'met' : 'NOT met'}`,
+        );
       if (process.env.BENCH_VERBOSE) {
         for (const r of first.resources) {
           console.log(

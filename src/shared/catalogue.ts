@@ -43,18 +43,12 @@ export const CATALOGUE = {
   getStoreAuditInfo: { path: '/api/member/shop/get-store-audit-info.json', method: 'GET' },
   /** submit the online contract signature */
   signOnline: { path: '/api/account/signOnline.json', method: 'POST' },
-  /** the store's information with the member record */
-  getStoreShopInfo: { path: '/api/account/getShopInfo.json', method: 'GET' },
   /** save changes to the store's information */
   editShopInfo: { path: '/api/account/editShopInfo.json', method: 'POST' },
   /** region of a map position */
   getCoordinateInfo: { path: '/api/member/receiver/get-coordinate-info.json', method: 'GET' },
   /** places matching a keyword, for the map location chooser */
   searchPlace: { path: '/sandbox/map/places.json', method: 'GET' },
-  /** the store's overview figures */
-  dataScreening: { path: '/api/goods/order/dataScreening.json', method: 'GET' },
-  /** page of notices */
-  getNotice: { path: '/api/member/message/list.json', method: 'GET' },
   /** the store's QR code image */
   shopQRCode: { path: '/api/member/shop/myShopQR.json', method: 'GET' },
   /** order found by a scanned verification code */

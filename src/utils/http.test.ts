@@ -341,6 +341,42 @@ describe('a caller that reports failures itself', () => {
   });
 });
 
+describe('a request sent ahead (silent)', () => {
+  const answer = (body: unknown) => () => Promise.resolve(new Response(JSON.stringify(body)));
+
+  it.each([
+    { case: 'a network failure', reply: () => Promise.reject(new TypeError('Failed to fetch')) },
+    {
+      case: 'a reply that is not JSON',
+      reply: () => Promise.resolve(new Response('<html>bad gateway</html>', { status: 502 })),
+    },
+    { case: 'EXPIRED', reply: answer({ code: 'EXPIRED', message: '', data: null }) },
+    { case: 'UNAVAILABLE', reply: answer({ code: 'UNAVAILABLE', message: '', data: null }) },
+    {
+      case: 'REQUEST_REPEAT_COMMIT',
+      reply: answer({ code: 'REQUEST_REPEAT_COMMIT', message: '', data: null }),
+    },
+  ])('gets $case as a rejection, and nothing is shown, opened or counted', async ({ reply: failing }) => {
+    setStorageSync(STORAGE_KEYS.token, 'old');
+    reply = failing;
+    await expect(httpRequest({ silent: true }, '/api/account/getShopInfo.json')).rejects.toBeTruthy();
+    for (const shown of [feedback.showLoading, feedback.hideLoading, feedback.toast, feedback.showModal])
+      expect(shown).not.toHaveBeenCalled();
+    expect(navigation.redirectTo).not.toHaveBeenCalled();
+    expect(network.offline).toBe(false);
+    expect(calls[0].url).not.toContain('silent');
+  });
+
+  it('resolves any other code without the loading indicator, giving way to the calls a screen waits for', async () => {
+    reply = answer({ code: 'FAIL', message: '不行', data: null });
+    await expect(httpRequest({ silent: true }, '/api/x.json')).resolves.toMatchObject({ code: 'FAIL' });
+    await httpRequest({}, '/api/x.json');
+    expect(feedback.showLoading).toHaveBeenCalledTimes(1);
+    expect(feedback.toast).not.toHaveBeenCalled();
+    expect(calls.map((call) => call.init.priority)).toEqual(['low', undefined]);
+  });
+});
+
 describe('unploadRequest', () => {
   it('resolves with exactly the address it receives, without contacting the server', async () => {
     await expect(

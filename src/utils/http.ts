@@ -26,6 +26,12 @@ export interface RequestParams {
    * after a reply was lost, gets the first answer instead of making the change twice.
    */
   idempotencyKey?: string;
+  /**
+   * Sent ahead for a screen that may not open (home's first calls while the start-up check runs):
+   * no loading indicator, toast, dialog or sign-in page, and no outage counted. A failure, a reply
+   * that is not an envelope and every code the client acts on reach the caller only as a rejection.
+   */
+  silent?: boolean;
 }
 
 /** A new key for one intended change; one per screen visit that makes it (`RequestParams.idempotencyKey`). */
@@ -112,6 +118,9 @@ function openSignIn(quiet: boolean): void {
     .finally(() => (signInOpening = undefined));
 }
 
+/** The codes the client acts on itself (the sign-in page, a dialog, a toast) and rejects. */
+const CLIENT_CODES = new Set(['EXPIRED', 'UNAVAILABLE', 'REQUEST_REPEAT_COMMIT']);
+
 /** What a request that got no answer tells the user. */
 export const NETWORK_FAILURE = '网络异常，请稍后重试！';
 
@@ -128,7 +137,7 @@ export async function httpRequest<T = unknown>(
   const header = buildHeaders();
   if (params.idempotencyKey) header['Idempotency-Key'] = params.idempotencyKey;
   const body = params.query ?? {};
-  const quiet = QUIET_ADDRESSES.some((address) => url.includes(address));
+  const quiet = params.silent === true || QUIET_ADDRESSES.some((address) => url.includes(address));
   // The failure toast takes the loading indicator's place; a caller that reports itself gets neither.
   const reportFailure = params.quietFailure
     ? () => (quiet ? undefined : hideLoading())
@@ -137,10 +146,13 @@ export async function httpRequest<T = unknown>(
 
   let reply: unknown;
   try {
-    const response = await request({ url, method, data: body, header, timeout: REQUEST_TIMEOUT });
+    // Sent ahead, it gives way to the calls on which the screen waits.
+    const priority = params.silent ? 'low' : undefined;
+    const response = await request({ url, method, data: body, header, timeout: REQUEST_TIMEOUT, priority });
     reply = response.data;
   } catch (failure) {
     console.debug('request failed', url, failure);
+    if (params.silent) throw failure;
     if (networkFailed() || params.quietFailure) reportFailure();
     else if (!quiet) hideLoading();
     throw failure;
@@ -151,10 +163,11 @@ export async function httpRequest<T = unknown>(
   const envelope = readEnvelope<T>(reply);
   if (!envelope) {
     console.debug('reply is not an envelope', url);
-    reportFailure();
+    if (!params.silent) reportFailure();
     throw new MalformedReply(url);
   }
 
+  if (params.silent && envelope.code && CLIENT_CODES.has(envelope.code)) throw envelope;
   switch (envelope.code) {
     case 'EXPIRED':
       // Several requests can expire together: the sign-in page replaces the current page once.

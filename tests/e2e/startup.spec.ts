@@ -1,16 +1,18 @@
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import {
+  countToasts,
   demoAccount,
   dialog,
   expect,
   injectBridge,
   pageAddress,
+  shownToasts,
   test,
   toast,
   waitForNoOverlay,
 } from './fixtures.ts';
-import { agreedStart } from './support/journeys.ts';
+import { agreedStart, homeReady } from './support/journeys.ts';
 
 const STARTUP = pageAddress('/pages/home/startup');
 const AGREEMENT = pageAddress('/pages/webProtocol/webProtocol');
@@ -75,6 +77,141 @@ test('with the agreement accepted and a saved session the start goes straight to
     appName: 'Selmo-商家版',
     bigVersion: '4.2.0',
     minorVersion: '4.2.0',
+  });
+});
+
+const CHECK = '/auth/token.json';
+const HOME_CALLS = [
+  '/api/member/message/list.json',
+  '/api/account/getShopInfo.json',
+  '/api/goods/order/dataScreening.json',
+];
+
+/** From now on: "sent <path>" and "answered <path>" for the check and home's calls, in the order they happen. */
+function startLog(page: Page): string[] {
+  const log: string[] = [];
+  const watched = (url: string) => {
+    const path = new URL(url).pathname;
+    return path === CHECK || HOME_CALLS.includes(path) ? path : undefined;
+  };
+  page.on('request', (r) => {
+    const path = watched(r.url());
+    if (path) log.push(`sent ${path}`);
+  });
+  page.on('response', (r) => {
+    const path = watched(r.url());
+    if (path) log.push(`answered ${path}`);
+  });
+  return log;
+}
+
+/** Counts, from the first load on, every time the loading indicator comes up over home. */
+async function countLoadingOnHome(page: Page): Promise<() => Promise<number>> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { loadingShown: number };
+    w.loadingShown = 0;
+    let wasVisible = false;
+    new MutationObserver(() => {
+      const element = document.querySelector<HTMLElement>('.van-toast--loading');
+      const visible = Boolean(
+        element &&
+        getComputedStyle(element).display !== 'none' &&
+        location.hash.startsWith('#/pages/home/home'),
+      );
+      if (visible && !wasVisible) w.loadingShown += 1;
+      wasVisible = visible;
+    }).observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['style', 'class'],
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { loadingShown: number }).loadingShown);
+}
+
+test.describe('home calls sent ahead with a stored session', () => {
+  test('go out while the session check runs, and home shows their answers without asking again', async ({
+    page,
+    signIn,
+    sandbox,
+    fault,
+    settled,
+  }) => {
+    const owner = demoAccount('owner');
+    const loadingOnHome = await countLoadingOnHome(page);
+    await sandbox.control('POST', '/__sandbox/store', { account: owner, totalCreditLine: 4321 });
+    await signIn(owner, { open: false });
+    await fault(CHECK, 'slow');
+    const log = startLog(page);
+    const storeAnswered = page.waitForResponse((r) => r.url().includes('/api/account/getShopInfo.json'));
+    await page.goto('/');
+    await storeAnswered;
+    expect(log, 'the check answered before the store did').not.toContain(`answered ${CHECK}`);
+    // The store changes while the check is still on its way: home shows the answer it already has.
+    await sandbox.control('POST', '/__sandbox/store', { account: owner, totalCreditLine: 1234 });
+
+    await homeReady(page);
+    await expect(page.locator('[data-figure="totalCreditLine"] b')).toHaveText('4321');
+    await expect(page.locator('.home__ticker-title').first()).toBeVisible();
+    await settled();
+    for (const path of HOME_CALLS) {
+      expect(
+        log.filter((line) => line === `sent ${path}`),
+        path,
+      ).toHaveLength(1);
+      expect(log.indexOf(`sent ${path}`), path).toBeLessThan(log.indexOf(`answered ${CHECK}`));
+    }
+    // Home had nothing left to ask: no loading indicator came up over it.
+    expect(await loadingOnHome()).toBe(0);
+  });
+
+  test('that met an expired session say nothing: the start lands on sign-in with nothing shown', async ({
+    page,
+    signIn,
+    sandbox,
+    settled,
+  }) => {
+    await countToasts(page);
+    await signIn(demoAccount('owner'), { open: false });
+    // A reset drops every session: the stored token is now unknown to the server.
+    await sandbox.reset();
+    const log = startLog(page);
+    await page.goto('/');
+
+    await expect(page).toHaveURL(LOGIN);
+    await expect(page.getByText('登录店铺')).toBeVisible();
+    await settled();
+    await waitForNoOverlay(page);
+    expect(await shownToasts(page)).toEqual([]);
+    await expect(page.locator('.van-dialog:visible')).toHaveCount(0);
+    // They did go out, during the check.
+    for (const path of HOME_CALLS)
+      expect(log.indexOf(`sent ${path}`), path).toBeLessThan(log.indexOf(`answered ${CHECK}`));
+  });
+
+  test('are not taken after an offered update: home, opened once it is declined, asks itself', async ({
+    page,
+    signIn,
+    setSandbox,
+    settled,
+  }) => {
+    await setSandbox({
+      appInfo: { updateType: 2, version: '4.3.0', notes: '修复已知问题', androidUpdateUrl: APK_URL },
+    });
+    await signIn(demoAccount('owner'), { open: false });
+    const log = startLog(page);
+    await page.goto('/');
+    await (await dialog(page)).cancel();
+
+    await homeReady(page);
+    await settled();
+    const checkAnswered = log.indexOf(`answered ${CHECK}`);
+    for (const path of HOME_CALLS) {
+      const sent = log.flatMap((line, at) => (line === `sent ${path}` ? [at] : []));
+      expect(sent, path).toHaveLength(2);
+      expect(sent[1], path).toBeGreaterThan(checkAnswered);
+    }
   });
 });
 

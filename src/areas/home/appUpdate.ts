@@ -29,6 +29,8 @@ export interface UpdateState {
 }
 
 export interface AppUpdate {
+  /** Whether `state.appInfo` asks for an update (forced) or offers one. */
+  offersUpdate(): boolean;
   /** Takes an update when `state.appInfo` asks for one, else (or when declined) goes on with `next`. */
   checkVersionUpdate(): Promise<void>;
   /** Restarts at once (the "立即重启" button, and 3000 ms after a successful installation). */
@@ -57,9 +59,19 @@ export function createAppUpdate(state: UpdateState, next: () => Promise<void>, l
     cancelRestart = undefined;
   }
 
+  function updateType(): number {
+    const info = state.appInfo;
+    return info?.updateType === undefined || info.updateType === '' ? NaN : Number(info.updateType);
+  }
+
+  function offersUpdate(): boolean {
+    const type = updateType();
+    return type === 1 || type === 2;
+  }
+
   async function checkVersionUpdate(): Promise<void> {
     const info = state.appInfo;
-    const type = info?.updateType === undefined || info.updateType === '' ? NaN : Number(info.updateType);
+    const type = updateType();
     if (type === 1) {
       await updateApp();
     } else if (type === 2) {
@@ -158,5 +170,5 @@ export function createAppUpdate(state: UpdateState, next: () => Promise<void>, l
     }
   }
 
-  return { checkVersionUpdate, restartApp, dispose };
+  return { offersUpdate, checkVersionUpdate, restartApp, dispose };
 }

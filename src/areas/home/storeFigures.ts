@@ -2,6 +2,7 @@
 import { api } from '@/utils/api';
 import type { Envelope } from '@/utils/http';
 import { answered } from '@/composables/answered';
+import { aheadOr } from './headStart';
 
 export interface StoreFigures {
   pendingShipment: unknown;
@@ -56,9 +57,11 @@ function copyFigures(
 
 /**
  * Asks the server for the figures and copies them into `target`; a failed request leaves it as it
- * was. Answers whether the figures were taken.
+ * was. Answers whether the figures were taken. `ahead` (home): an answer the start-up page sent
+ * ahead for home's first showing is taken in place of the call.
  */
-export async function loadFigures(target: StoreFigures): Promise<boolean> {
-  const reply = await answered(api.dataScreening(), 'figures not loaded');
+export async function loadFigures(target: StoreFigures, { ahead = false } = {}): Promise<boolean> {
+  const call = () => api.dataScreening<FiguresReply | null | undefined>();
+  const reply = await answered(ahead ? aheadOr('dataScreening', call) : call(), 'figures not loaded');
   return copyFigures(target, reply);
 }

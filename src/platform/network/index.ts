@@ -23,6 +23,8 @@ export interface RequestOptions {
   data?: Fields;
   header?: Record<string, string>;
   timeout: number;
+  /** "low": the request gives way to the others on their way (the browser's fetch priority). */
+  priority?: 'high' | 'low';
 }
 
 export interface RequestSuccess {
@@ -96,6 +98,7 @@ async function send(options: RequestOptions): Promise<RequestSuccess> {
       body,
       credentials: 'include',
       signal: controller.signal,
+      ...(options.priority ? { priority: options.priority } : {}),
     });
     const text = await response.text();
     return { statusCode: response.status, data: parseBody(text) };
