@@ -355,7 +355,7 @@ async function benchScreens(): Promise<void> {
         'on wire: every byte the screen fetched, compressed as served; code: its scripts and styles;',
         'LCP: largest contentful paint; ready: the screen shows its content; static: the LCP of the same',
         'screen saved as a page without scripts; ratio: the first screens (start-up, sign-in) their LCP / static',
-        '(target 1.5x), home its ready / static (target 3x).',
+        '(target 1.5x), home its ready / static (target 3.5x).',
       ].join('\n'),
     );
   } finally {
