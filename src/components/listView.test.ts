@@ -369,7 +369,8 @@ describe('a long list on the list view', () => {
     // The rows kept are the same elements: nothing near the screen is drawn anew.
     expect(wrapper.find('[data-id="41"]').element).toBe(kept);
 
-    // Block 1 nears again: its rows come back, laid out at once; block 0 stays empty.
+    // Block 1 nears again: its rows come back, skipped by the browser at the height each had (the
+    // row's own 50 px: its margins stay its own); block 0 stays empty.
     await nearOnly(
       (id) => id > 20,
       (block) => block === 1,
@@ -377,9 +378,9 @@ describe('a long list on the list view', () => {
     expect(drawnIds(wrapper)).toEqual(range(21, 70));
     expect(wrapper.find('[data-id="21"]').attributes()).toMatchObject({
       'data-list-block': '1',
-      'data-list-back': '',
+      style: expect.stringContaining('contain-intrinsic-block-size: auto 50px'),
     });
-    expect(wrapper.find('[data-id="41"]').attributes('data-list-back')).toBeUndefined();
+    expect(wrapper.find('[data-id="41"]').attributes('style')).not.toContain('contain-intrinsic');
     expect(wrapper.findAll('.list-view__spacer')).toHaveLength(1);
   });
 
