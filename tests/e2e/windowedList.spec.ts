@@ -143,3 +143,57 @@ test('a long order list keeps only the rows near the screen, and each far row co
   await expect(rows).toHaveCount(6);
   expect(await snsOf(rows)).toEqual(firstPage);
 });
+
+test('scrolled by hand down a long order list and back up to its top, no row on the screen ever moves', async ({
+  page,
+  signIn,
+}) => {
+  test.setTimeout(120_000);
+  await signIn(demoAccount('owner'));
+  await waitForNoOverlay(page);
+  await tab(page, '订单').tap();
+  const screen = page.locator(`[data-page="${PATH}"]`);
+  const list = screen.locator('.list-view');
+  const scroller = screen.locator('.page-frame__scroll');
+  await expect(list).toHaveAttribute('data-rows', '6');
+  await scroller.evaluate((el) => (el.style.overflowAnchor = 'none'));
+
+  // A finger's scroll, a screen's third a frame, to the bottom (reach-bottom adds a page each time).
+  while (Number(await list.getAttribute('data-rows')) < PAGES * 6) {
+    await scroller.evaluate(async (el) => {
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      while (el.scrollTop + el.clientHeight < el.scrollHeight - 1) {
+        el.scrollTop += el.clientHeight / 3;
+        await frame();
+      }
+    });
+    await waitForNoOverlay(page);
+  }
+  await expect.poll(() => list.locator('.list-view__spacer').count()).toBeGreaterThanOrEqual(2);
+
+  // Back up to the top the same way: after each step, a row wholly on the screen stays where it is
+  // while the blocks above it come back.
+  const moves = await scroller.evaluate(async (el) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const found: string[] = [];
+    while (el.scrollTop > 0) {
+      el.scrollTop = Math.max(0, el.scrollTop - el.clientHeight / 3);
+      await frame();
+      const area = el.getBoundingClientRect();
+      const row = [...el.querySelectorAll('.list-view > .order-row')].find((candidate) => {
+        const box = candidate.getBoundingClientRect();
+        return box.top >= area.top && box.bottom <= area.bottom;
+      });
+      if (!row) continue;
+      const before = row.getBoundingClientRect().top;
+      for (let wait = 0; wait < 4; wait++) await frame();
+      const after = row.isConnected ? row.getBoundingClientRect().top : Number.NaN;
+      if (!(Math.abs(after - before) < 1))
+        found.push(`${row.getAttribute('data-sn')} at ${el.scrollTop}: ${before} → ${after}`);
+    }
+    return found;
+  });
+  expect(moves).toEqual([]);
+  await expect(list.locator('.list-view__spacer')).not.toHaveCount(0);
+  await expect(list.locator('.order-row').first()).toBeInViewport();
+});
