@@ -552,6 +552,8 @@ async function listRun(context: BrowserContext, url: string, drawAll: boolean): 
   await tab.waitFor();
   const list = page.locator('[data-page="pages/order/orderList"]');
   const rows = list.locator('.order-row');
+  // The rows the list holds, drawn or not (rows far from the screen are not in the page).
+  const held = async () => Number(await list.locator('.list-view').getAttribute('data-rows'));
   const idle = async () => {
     // The list is idle once its footer no longer loads and no loading mask shows.
     const until = Date.now() + 60_000;
@@ -588,7 +590,7 @@ async function listRun(context: BrowserContext, url: string, drawAll: boolean): 
       ).metrics.map((m) => [m.name, m.value]),
     );
   const result: ListRun = { cost: [], styleLayout: [], script: [], nodes: {}, heap: {} };
-  const pageSize = await rows.count();
+  const pageSize = await held();
   for (let pageNumber = 2; pageNumber <= LIST_PAGES; pageNumber++) {
     await painted();
     const before = await metrics();
@@ -605,7 +607,7 @@ async function listRun(context: BrowserContext, url: string, drawAll: boolean): 
           const checks: (() => void)[] = [];
           const observer = new MutationObserver(() => checks[0]());
           checks.push(() => {
-            const shown = screen.querySelectorAll('.order-row').length >= wanted;
+            const shown = Number(screen.querySelector('.list-view')?.getAttribute('data-rows')) >= wanted;
             const loading =
               !!screen.querySelector('.load-more[data-status="loading"]') ||
               [...document.querySelectorAll('.van-toast--loading')].some(

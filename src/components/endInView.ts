@@ -1,5 +1,5 @@
 /** The nearest ancestor that scrolls its content, or none (the window scrolls). */
-function scrollParent(el: Element): Element | undefined {
+export function scrollParent(el: Element): Element | undefined {
   for (let parent = el.parentElement; parent; parent = parent.parentElement) {
     const { overflowY } = getComputedStyle(parent);
     if (overflowY === 'auto' || overflowY === 'scroll') return parent;

@@ -258,3 +258,175 @@ describe.each(LISTS)('$name on the list view', (entry) => {
     expect(asked).toEqual([1, 2]);
   });
 });
+
+/** An IntersectionObserver the test tells which rows are near the screen. */
+class NearnessStub {
+  static current: NearnessStub | undefined;
+  readonly watched = new Set<Element>();
+  constructor(
+    private readonly callback: IntersectionObserverCallback,
+    readonly options: IntersectionObserverInit,
+  ) {
+    NearnessStub.current = this;
+  }
+  observe(el: Element): void {
+    this.watched.add(el);
+  }
+  unobserve(el: Element): void {
+    this.watched.delete(el);
+  }
+  disconnect(): void {
+    this.watched.clear();
+  }
+  /** Tells the list which of the watched rows and empty blocks are near the screen. */
+  report(isNear: (el: Element) => boolean): void {
+    const changes = [...this.watched].map((target) => ({ target, isIntersecting: isNear(target) }));
+    this.callback(changes as unknown as IntersectionObserverEntry[], this as unknown as IntersectionObserver);
+  }
+}
+
+describe('a long list on the list view', () => {
+  const ROW = 50;
+  let laidOut: boolean;
+
+  beforeEach(() => {
+    laidOut = true;
+    vi.stubGlobal('IntersectionObserver', NearnessStub);
+    // Row n sits at (n - 1) × 50 px, 50 px high; the list is laid out unless the test says not.
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      const id = Number((this as HTMLElement).dataset.id ?? 0);
+      const top = (id - 1) * ROW;
+      return {
+        top,
+        bottom: top + ROW,
+        left: 0,
+        right: 390,
+        width: 390,
+        height: ROW,
+        x: 0,
+        y: top,
+      } as DOMRect;
+    });
+    vi.spyOn(Element.prototype, 'getClientRects').mockImplementation(function (this: Element) {
+      return (laidOut ? [this.getBoundingClientRect()] : []) as unknown as DOMRectList;
+    });
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  function renderLong(source: PagedListSource<Row>) {
+    return mount(listView<Row>, {
+      attachTo: document.body,
+      props: { source, rowKey: (row: Row) => row.id },
+      slots: {
+        default: ({ item }: { item: Row }) =>
+          h('div', { class: 'row', 'data-id': item.id, style: 'margin: 4px 0 6px' }, [
+            item.title,
+            h('input', { 'aria-label': item.title }),
+          ]),
+      },
+    });
+  }
+
+  /** Rows near the screen by their number; empty blocks near when `spacers` says. */
+  async function nearOnly(ids: (id: number) => boolean, spacers: (block: number) => boolean = () => false) {
+    await flushPromises();
+    NearnessStub.current!.report((el) =>
+      el.classList.contains('list-view__spacer')
+        ? spacers(Number((el as HTMLElement).dataset.listSpacer))
+        : ids(Number((el as HTMLElement).dataset.id)),
+    );
+    await flushPromises();
+  }
+
+  const drawnIds = (wrapper: ReturnType<typeof renderLong>) =>
+    wrapper.findAll('.row').map((row) => Number(row.attributes('data-id')));
+  const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+  it('draws a far block as one empty block of its rows’ height and margins, and its rows again once it nears', async () => {
+    const source = fixedSource(rowsFrom(1, 70), 'more');
+    const wrapper = renderLong(source);
+    await flushPromises();
+    expect(NearnessStub.current!.options).toMatchObject({ rootMargin: '100% 0px' });
+    const kept = wrapper.find('[data-id="41"]').element;
+    // The screen at rows 41–70: blocks 1 (rows 21–40) and 0 are far.
+    await nearOnly((id) => id > 40);
+    expect(drawnIds(wrapper)).toEqual(range(41, 70));
+    expect(wrapper.attributes('data-rows')).toBe('70');
+    const spacers = wrapper.findAll('.list-view__spacer');
+    expect(spacers.map((spacer) => spacer.attributes('style'))).toEqual([
+      'height: 1000px; margin-top: 4px; margin-bottom: 6px;',
+      'height: 1000px; margin-top: 4px; margin-bottom: 6px;',
+    ]);
+    // The rows and empty blocks stay the list's own children, in order, the footer under them.
+    expect([...wrapper.element.children].map((el) => el.className)).toEqual([
+      'list-view__spacer',
+      'list-view__spacer',
+      ...Array(30).fill('row'),
+      'load-more',
+    ]);
+    // The rows kept are the same elements: nothing near the screen is drawn anew.
+    expect(wrapper.find('[data-id="41"]').element).toBe(kept);
+
+    // Block 1 nears again: its rows come back, skipped by the browser at the height each had (the
+    // row's own 50 px: its margins stay its own); block 0 stays empty.
+    await nearOnly(
+      (id) => id > 20,
+      (block) => block === 1,
+    );
+    expect(drawnIds(wrapper)).toEqual(range(21, 70));
+    expect(wrapper.find('[data-id="21"]').attributes()).toMatchObject({
+      'data-list-block': '1',
+      style: expect.stringContaining('contain-intrinsic-block-size: auto 50px'),
+    });
+    expect(wrapper.find('[data-id="41"]').attributes('style')).not.toContain('contain-intrinsic');
+    expect(wrapper.findAll('.list-view__spacer')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a list of two blocks', 40, true],
+    ['a list not laid out (a page not shown)', 70, false],
+  ])('%s keeps every row', async (_, count, shown) => {
+    laidOut = shown;
+    const wrapper = renderLong(fixedSource(rowsFrom(1, count), 'more'));
+    await nearOnly((id) => id > count - 5);
+    expect(drawnIds(wrapper)).toEqual(range(1, count));
+    expect(wrapper.find('.list-view__spacer').exists()).toBe(false);
+  });
+
+  it('keeps a far block that holds the focus, and lets it go once the focus leaves it', async () => {
+    const wrapper = renderLong(fixedSource(rowsFrom(1, 70), 'more'));
+    const input = wrapper.find<HTMLInputElement>('[data-id="5"] input');
+    input.element.focus();
+    input.element.value = 'typed';
+    await nearOnly((id) => id > 40);
+    expect(drawnIds(wrapper)).toEqual([...range(1, 20), ...range(41, 70)]);
+    // The focus moves within the block: it stays, with what was typed.
+    const other = wrapper.find<HTMLInputElement>('[data-id="6"] input').element;
+    other.focus();
+    expect(drawnIds(wrapper)).toContain(5);
+    expect(input.element.value).toBe('typed');
+    // It goes once the focus is elsewhere.
+    wrapper.find<HTMLInputElement>('[data-id="50"] input').element.focus();
+    await flushPromises();
+    expect(drawnIds(wrapper)).toEqual(range(41, 70));
+  });
+
+  it('a new first page, or a list short again, draws every row', async () => {
+    const source = fixedSource(rowsFrom(1, 70), 'more');
+    const wrapper = renderLong(source);
+    await nearOnly((id) => id > 40);
+    expect(wrapper.findAll('.list-view__spacer')).toHaveLength(2);
+    source.list.items = rowsFrom(1, 60);
+    source.list.firstPages++;
+    await flushPromises();
+    expect(drawnIds(wrapper)).toEqual(range(1, 60));
+    await nearOnly((id) => id > 40);
+    expect(wrapper.findAll('.list-view__spacer')).toHaveLength(2);
+    // Rows taken out leave two blocks: every row is drawn again.
+    source.list.items = source.list.items.filter((row) => row.id % 3);
+    await flushPromises();
+    expect(drawnIds(wrapper)).toEqual(range(1, 60).filter((id) => id % 3));
+  });
+});

@@ -17,18 +17,19 @@ test('the order list pages to its end through skipped rows, and its last row ope
   const list = page.locator(`[data-page="${PATH}"]`);
   const rows = list.locator('.order-row');
   const footer = list.locator('.load-more');
+  // The rows the list holds, drawn or not.
+  const held = async () => Number(await list.locator('.list-view').getAttribute('data-rows'));
   await expect(rows).toHaveCount(6);
 
   // Reach-bottom after reach-bottom until the list says it has no more.
   for (let pageNumber = 2; ; pageNumber++) {
     expect(pageNumber).toBeLessThan(20);
-    const shown = await rows.count();
+    const shown = await held();
     await scrollToBottom(page, PATH);
     await expect
       .poll(
         async () =>
-          (await rows.count()) > shown ||
-          /none|nomore/.test((await footer.getAttribute('data-status')) ?? ''),
+          (await held()) > shown || /none|nomore/.test((await footer.getAttribute('data-status')) ?? ''),
       )
       .toBe(true);
     await waitForNoOverlay(page);
@@ -41,6 +42,8 @@ test('the order list pages to its end through skipped rows, and its last row ope
   expect(skippable.slice(20)).toEqual(Array(skippable.length - 20).fill('auto'));
   const sns = await rows.evaluateAll((els) => els.map((el) => el.getAttribute('data-sn')));
   expect(sns.length).toBeGreaterThan(20);
+  // A list of two blocks or less keeps every row in the page.
+  expect(sns.length).toBe(await held());
   expect(new Set(sns).size).toBe(sns.length);
 
   // The first rows, far above, are skipped now; the last row is drawn in full where it shows.
