@@ -1,6 +1,7 @@
 /**
- * The operations the start-up page calls before any other screen has loaded, a part of the API
- * catalogue (`catalogue.ts`) kept apart so that the first screen's code carries only these.
+ * The operations the first screens call: the start-up page's, before any other screen has loaded,
+ * and the sign-in screen's. Parts of the API catalogue (`catalogue.ts`) kept apart so that the
+ * first screens' code carries only these.
  */
 export interface CatalogueEntry {
   readonly path: string;
@@ -14,4 +15,13 @@ export const START_CATALOGUE = {
   checkSession: { path: '/auth/token.json', method: 'GET' },
   /** URL of the merchant privacy policy */
   getMerchant: { path: '/api/article/get-merchant-privacy-policy.json', method: 'GET' },
+} as const satisfies Record<string, CatalogueEntry>;
+
+export const SIGN_IN_CATALOGUE = {
+  /** sign in with account, password and captcha */
+  loginUser: { path: '/login/submit.json', method: 'POST' },
+  /** sign in with a WeChat identity */
+  weChatLogin: { path: '/login/wx_login.json', method: 'POST' },
+  /** sign in with an Apple identity */
+  appleLogin: { path: '/login/ios_login.json', method: 'POST' },
 } as const satisfies Record<string, CatalogueEntry>;

@@ -7,7 +7,7 @@ import { computed } from 'vue';
 import { answered } from '@/composables/answered';
 import { getProviders, isWeChatInstalled, providerLogin, providerProfile } from '@/platform/auth';
 import { getSystemInfo } from '@/platform/device';
-import { api } from '@/utils/api';
+import { signInApi } from '@/utils/startApi';
 import { msg } from '@/utils/page';
 import { signedInSession, type SignedInSession, type SignInReply } from '@/utils/signIn';
 
@@ -102,7 +102,7 @@ export function useProviderSignIn(state: ProviderState, { routeSignedIn, signIn,
       console.debug('WeChat profile not fetched', error);
       return;
     }
-    const answer = api.weChatLogin<SignInReply>({ query: withProviderCode({ wxOpenId }) });
+    const answer = signInApi.weChatLogin<SignInReply>({ query: withProviderCode({ wxOpenId }) });
     state.weChat = true;
     const res = await answered(answer, 'WeChat sign-in not answered');
     if (!res) return;
@@ -136,7 +136,7 @@ export function useProviderSignIn(state: ProviderState, { routeSignedIn, signIn,
       return;
     }
     const res = await answered(
-      api.appleLogin<SignInReply>({ query: withProviderCode({ iosKey: state.iosKey }) }),
+      signInApi.appleLogin<SignInReply>({ query: withProviderCode({ iosKey: state.iosKey }) }),
       'Apple sign-in not answered',
     );
     if (!res) return;
