@@ -127,8 +127,8 @@ export default defineConfig({
             entry: /[\\/]index\.html$/,
             entryPage: /[\\/]src[\\/]pages[\\/]home[\\/]startup\.vue$/,
             // Sign-in, the screen a signed-out start ends on, the toast that the first request's
-            // loading indicator shows and the messages' styles asked for at start: their controls and
-            // helpers in one file beside the entry.
+            // loading indicator shows and the messages' styles asked for at start: they, their
+            // controls and helpers in one file beside the entry.
             firstScreens:
               /([\\/]src[\\/]pages[\\/]public[\\/]login\.vue|[\\/]vant[\\/]es[\\/](toast[\\/]index|(toast|dialog)[\\/]style[\\/]index)\.mjs)(\?|$)/,
             // With them the tab bar's controls and the home ticker's carousel, so home loads a handful of files.

@@ -1,6 +1,6 @@
 /**
  * How the application's code is grouped into chunks: what the entry runs at start as one file,
- * what the first screens' pages import as another, the control kit's internals as a third, the
+ * the first screens' pages with what they import as another, the control kit's internals as a third, the
  * small helpers that pages share as a fourth. Modules that another entry (the PDF viewer) also
  * loads stay out of the application's groups, so that entry never fetches the application's code;
  * those of them the entry runs at start (the bundler's runtime and helpers) travel as one file.
@@ -47,8 +47,8 @@ export interface GroupOptions {
   /** What the application asks for in the background as it starts: one file, not one each. */
   background?: RegExp;
   /**
-   * The pages a first screen may end on (sign-in) and the styles asked for at start: what they
-   * import travels as one file, so that a first screen loads a handful of files.
+   * The pages a first screen may end on (sign-in) and the code asked for at start beside them:
+   * they and what they import travel as one file, so that a first screen loads a handful of files.
    */
   firstScreens?: RegExp;
 }
@@ -78,12 +78,8 @@ export function chunkGroups({ entry, entryPage, kit, shared, background, firstSc
       ? [
           {
             debugName: 'firstScreen',
-            // A page the pattern names stays a file of its own (its imports are what others share).
             name: (id: string, graph: ModuleGraph) =>
-              !(firstScreens.test(id) && /\.vue(\?|$)/.test(id)) &&
-              byFirstScreen(id, graph) &&
-              !atStart(id, graph) &&
-              !byOtherEntry(id, graph)
+              byFirstScreen(id, graph) && !atStart(id, graph) && !byOtherEntry(id, graph)
                 ? 'firstScreen'
                 : null,
             priority: 3,
