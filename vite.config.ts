@@ -113,8 +113,12 @@ export default defineConfig({
     chunkSizeWarningLimit: 1500,
     // Pictures stay files of their own: inlined, they would weigh on the first screen's code.
     assetsInlineLimit: 0,
-    // The packaged PDF viewer is a page of its own, opened by the document preview.
     rolldownOptions: {
+      // The kit declares its controls at the top of their modules without marking the call pure: a
+      // control only imported for a constant (the icon reads the config provider's key) then stays
+      // in the build. Declaring a component has no effect beyond its value.
+      treeshake: { manualPureFunctions: ['defineComponent'] },
+      // The packaged PDF viewer is a page of its own, opened by the document preview.
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
         'pdf-viewer': fileURLToPath(new URL('./pdf-viewer.html', import.meta.url)),
