@@ -113,8 +113,12 @@ export default defineConfig({
     chunkSizeWarningLimit: 1500,
     // Pictures stay files of their own: inlined, they would weigh on the first screen's code.
     assetsInlineLimit: 0,
-    // The packaged PDF viewer is a page of its own, opened by the document preview.
     rolldownOptions: {
+      // The kit declares its controls at the top of their modules without marking the call pure: a
+      // control only imported for a constant (the icon reads the config provider's key) then stays
+      // in the build. Declaring a component has no effect beyond its value.
+      treeshake: { manualPureFunctions: ['defineComponent'] },
+      // The packaged PDF viewer is a page of its own, opened by the document preview.
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
         'pdf-viewer': fileURLToPath(new URL('./pdf-viewer.html', import.meta.url)),
@@ -126,11 +130,18 @@ export default defineConfig({
           groups: chunkGroups({
             entry: /[\\/]index\.html$/,
             entryPage: /[\\/]src[\\/]pages[\\/]home[\\/]startup\.vue$/,
+            // Sign-in, the screen a signed-out start ends on, the toast that the first request's
+            // loading indicator shows and the messages' styles asked for at start: they, their
+            // controls and helpers in one file beside the entry.
+            firstScreens:
+              /([\\/]src[\\/]pages[\\/]public[\\/]login\.vue|[\\/]vant[\\/]es[\\/](toast[\\/]index|(toast|dialog)[\\/]style[\\/]index)\.mjs)(\?|$)/,
             // With them the tab bar's controls and the home ticker's carousel, so home loads a handful of files.
             kit: /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|style|with-install|icon|loading|badge|overlay|popup|button|toast|dialog|action-bar|action-bar-button|tabbar|tabbar-item|swipe|swipe-item)[\\/])/,
             // The rich-text cleaner stays with its view and the sanitizer they both need.
-            // The later pages' table and the location chooser's installer, both asked for at start.
-            background: /[\\/]src[\\/](laterPages\.ts|components[\\/]location[\\/]install\.ts)$/,
+            // What comes behind the first screen: the later pages' table, the location chooser's
+            // installer, the page helpers, the message poll with its sounds and the device's habits.
+            background:
+              /[\\/]src[\\/](laterPages\.ts|components[\\/]location[\\/]install\.ts|utils[\\/](install|messagePoll|deviceHabits)\.ts|platform[\\/]media[\\/]index\.ts)$/,
             // The screens' shared record too, so that no screen fetches it as a file of its own; and
             // the area modules that several screens read (the purchase sums, the store figures, sign-out).
             shared:

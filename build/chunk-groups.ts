@@ -1,8 +1,9 @@
 /**
  * How the application's code is grouped into chunks: what the entry runs at start as one file,
- * the control kit's internals as another, the small helpers that pages share as a third. Modules
- * that another entry (the PDF viewer) also loads stay out of every group, so that entry never
- * fetches the application's code.
+ * the first screens' pages with what they import as another, the control kit's internals as a third, the
+ * small helpers that pages share as a fourth. Modules that another entry (the PDF viewer) also
+ * loads stay out of the application's groups, so that entry never fetches the application's code;
+ * those of them the entry runs at start (the bundler's runtime and helpers) travel as one file.
  */
 export interface ModuleGraph {
   getModuleInfo(
@@ -45,11 +46,17 @@ export interface GroupOptions {
   shared: RegExp;
   /** What the application asks for in the background as it starts: one file, not one each. */
   background?: RegExp;
+  /**
+   * The pages a first screen may end on (sign-in) and the code asked for at start beside them:
+   * they and what they import travel as one file, so that a first screen loads a handful of files.
+   */
+  firstScreens?: RegExp;
 }
 
-export function chunkGroups({ entry, entryPage, kit, shared, background }: GroupOptions) {
+export function chunkGroups({ entry, entryPage, kit, shared, background, firstScreens }: GroupOptions) {
   const atStart = reachedFrom((id) => entry.test(id) || entryPage.test(id));
   const byOtherEntry = reachedFrom((id, isEntry) => isEntry && !entry.test(id), true);
+  const byFirstScreen = reachedFrom((id) => !!firstScreens?.test(id));
   const later = (name: string, test: RegExp) => (id: string, graph: ModuleGraph) =>
     test.test(id) && !atStart(id, graph) && !byOtherEntry(id, graph) ? name : null;
   return [
@@ -57,9 +64,29 @@ export function chunkGroups({ entry, entryPage, kit, shared, background }: Group
       debugName: 'app',
       name: (id: string, graph: ModuleGraph) =>
         !entry.test(id) && atStart(id, graph) && !byOtherEntry(id, graph) ? 'app' : null,
-      priority: 3,
+      priority: 4,
       includeDependenciesRecursively: false,
     },
+    {
+      debugName: 'common',
+      name: (id: string, graph: ModuleGraph) =>
+        !entry.test(id) && atStart(id, graph) && byOtherEntry(id, graph) ? 'common' : null,
+      priority: 4,
+      includeDependenciesRecursively: false,
+    },
+    ...(firstScreens
+      ? [
+          {
+            debugName: 'firstScreen',
+            name: (id: string, graph: ModuleGraph) =>
+              byFirstScreen(id, graph) && !atStart(id, graph) && !byOtherEntry(id, graph)
+                ? 'firstScreen'
+                : null,
+            priority: 3,
+            includeDependenciesRecursively: false,
+          },
+        ]
+      : []),
     { debugName: 'kit', name: later('kit', kit), priority: 2 },
     ...(background
       ? [

@@ -18,6 +18,9 @@ import { Sandbox } from '../tests/e2e/support/sandbox.ts';
 
 const dist = path.join(repoRoot, 'dist');
 const BUDGET_GZIP_JS = 50 * 1024;
+/** What each first screen (start-up, sign-in) may load of script, and in how many files. */
+const FIRST_SCREEN_SCRIPT_BYTES = 55 * 1024;
+const FIRST_SCREEN_SCRIPT_FILES = 7;
 /** Lighthouse's mobile profile: 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up, CPU 4x slower. */
 const NETWORK = {
   offline: false,
@@ -340,6 +343,15 @@ async function benchScreens(): Promise<void> {
         console.log(
           `  home ready at most ${HOME_READY_TARGET}x the static page: ${ready / baseline <= HOME_READY_TARGET ? 'met' : 'NOT met'}`,
         );
+      if (screen.ratio === 'LCP') {
+        // Every script the screen fetched (to 1.5 s after it is ready), as transferred: compressed as
+        // served, with its headers.
+        const bytes = scripts.reduce((sum, r) => sum + r.transferSize, 0);
+        const met = bytes <= FIRST_SCREEN_SCRIPT_BYTES && scripts.length <= FIRST_SCREEN_SCRIPT_FILES;
+        console.log(
+          `  ${screen.name} scripts: ${kb(bytes)} in ${scripts.length} files (target ≤ ${kb(FIRST_SCREEN_SCRIPT_BYTES)} in ≤ ${FIRST_SCREEN_SCRIPT_FILES} files): ${met ? 'met' : 'not met'}`,
+        );
+      }
       if (process.env.BENCH_VERBOSE) {
         for (const r of first.resources) {
           console.log(

@@ -4,6 +4,11 @@
  * into view. The PDF library loads only here, so the application itself never carries it.
  */
 import './viewer.css';
+// The library's build for browsers a few versions back (phones' web views among them): its
+// modern build needs collection methods that Chromium gained only in 2026. It comes with this
+// page's own code (no dynamic import), so the viewer shares no loader with the application.
+import * as pdfjs from 'pdfjs-dist/legacy/build/pdf.mjs';
+import worker from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
 import { documentAddress } from './address';
 
 const status = document.getElementById('status') as HTMLElement;
@@ -20,13 +25,7 @@ async function show(): Promise<void> {
     say(address.reason);
     return;
   }
-  // The library's build for browsers a few versions back (phones' web views among them): its
-  // modern build needs collection methods that Chromium gained only in 2026.
-  const [pdfjs, worker] = await Promise.all([
-    import('pdfjs-dist/legacy/build/pdf.mjs'),
-    import('pdfjs-dist/legacy/build/pdf.worker.min.mjs?url'),
-  ]);
-  pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
+  pdfjs.GlobalWorkerOptions.workerSrc = worker;
   const pdf = await pdfjs.getDocument({ url: address.url, enableXfa: false }).promise;
   say('');
 

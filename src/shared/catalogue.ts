@@ -4,21 +4,16 @@
  * read this one table, so a route cannot drift from the address the client calls.
  *
  * Methods are written as the client sends them; servers compare them upper-cased. The start-up
- * page's operations stand in `startCatalogue.ts`, so that the first screen's code carries them
- * and not the whole table; they are part of this table all the same.
+ * page's and the sign-in screen's operations stand in `startCatalogue.ts`, so that the first
+ * screens' code carries them and not the whole table; they are part of this table all the same.
  */
-import { START_CATALOGUE, type CatalogueEntry } from './startCatalogue';
+import { SIGN_IN_CATALOGUE, START_CATALOGUE, type CatalogueEntry } from './startCatalogue';
 
 export type { CatalogueEntry } from './startCatalogue';
 
 export const CATALOGUE = {
   ...START_CATALOGUE,
-  /** sign in with account, password and captcha */
-  loginUser: { path: '/login/submit.json', method: 'POST' },
-  /** sign in with a WeChat identity */
-  weChatLogin: { path: '/login/wx_login.json', method: 'POST' },
-  /** sign in with an Apple identity */
-  appleLogin: { path: '/login/ios_login.json', method: 'POST' },
+  ...SIGN_IN_CATALOGUE,
   /** title and content of the store registration agreement */
   registerProtocol: { path: '/register/article-shop.json', method: 'GET' },
   /** send the SMS code for registration */

@@ -1,7 +1,7 @@
 /**
- * The operations the start-up page calls before any other screen has loaded (its own, and home's
- * first calls it sends ahead), a part of the API catalogue (`catalogue.ts`) kept apart so that the
- * first screen's code carries only these.
+ * The operations the first screens call: the start-up page's, before any other screen has loaded
+ * (its own, and home's first calls it sends ahead), and the sign-in screen's. Parts of the API
+ * catalogue (`catalogue.ts`) kept apart so that the first screens' code carries only these.
  */
 export interface CatalogueEntry {
   readonly path: string;
@@ -22,4 +22,13 @@ export const START_CATALOGUE = {
   dataScreening: { path: '/api/goods/order/dataScreening.json', method: 'GET' },
   /** page of notices */
   getNotice: { path: '/api/member/message/list.json', method: 'GET' },
+} as const satisfies Record<string, CatalogueEntry>;
+
+export const SIGN_IN_CATALOGUE = {
+  /** sign in with account, password and captcha */
+  loginUser: { path: '/login/submit.json', method: 'POST' },
+  /** sign in with a WeChat identity */
+  weChatLogin: { path: '/login/wx_login.json', method: 'POST' },
+  /** sign in with an Apple identity */
+  appleLogin: { path: '/login/ios_login.json', method: 'POST' },
 } as const satisfies Record<string, CatalogueEntry>;

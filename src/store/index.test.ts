@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createPinia, setActivePinia } from 'pinia';
+import { createPinia, setActivePinia, storeToRefs } from 'pinia';
 import { getStorageSync, setStorageSync, STORAGE_KEYS } from '@/platform/storage';
 import { useSessionStore } from './index';
+import { onSignIn, useSession } from './session';
 
 beforeEach(() => setActivePinia(createPinia()));
 
@@ -26,6 +27,19 @@ describe('session store', () => {
     expect(localStorage.getItem('token')).toBeNull();
     expect(localStorage.getItem('userInfo')).toBeNull();
     expect(getStorageSync(STORAGE_KEYS.protocol)).toBe(true);
+  });
+
+  it('the session a first screen signs in is the one the pages read through the store, and each sign-in is told', () => {
+    const told: boolean[] = [];
+    onSignIn(() => told.push(useSessionStore().hasLogin));
+    const { hasLogin, userInfo } = storeToRefs(useSessionStore());
+    useSession().login({ id: 5, realname: '李' });
+    expect([hasLogin.value, userInfo.value.realname]).toEqual([true, '李']);
+    useSessionStore().logout();
+    expect(useSession().hasLogin).toBe(false);
+    useSessionStore().login({ id: 6 });
+    expect(useSession().userInfo).toEqual({ id: 6 });
+    expect(told).toEqual([true, true]);
   });
 
   it.each([

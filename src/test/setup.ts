@@ -6,6 +6,7 @@ import { registry } from '@/pageRegistry';
 import { installRegistry } from '@/platform/registry';
 import { consoleFindings, guardConsole, resetConsole } from './console';
 import { resetNetworkState } from '@/utils/networkState';
+import { resetSession } from '@/store/session';
 
 // As at start: the platform knows the application's pages (a test may install its own).
 installRegistry(registry);
@@ -29,8 +30,9 @@ beforeEach(() => {
   warnings = [];
   resetConsole();
   localStorage.clear();
-  // Every test starts with the server within reach.
+  // Every test starts with the server within reach, and no one signed in.
   resetNetworkState();
+  resetSession();
 });
 
 afterEach(() => {

@@ -76,9 +76,12 @@ function buildHeaders(): Record<string, string> {
 
 /** The answer is not an envelope: text that is not JSON, or JSON of another shape. */
 export class MalformedReply extends Error {
-  constructor(readonly url: string) {
+  // Declared, set by the constructor: no class-field helper in the first screen's code.
+  declare readonly url: string;
+  constructor(url: string) {
     super(`reply from ${url} is not an envelope`);
     this.name = 'MalformedReply';
+    this.url = url;
   }
 }
 

@@ -117,6 +117,18 @@ describe('message poll', () => {
     expect(fetchCalls).toHaveLength(3);
   });
 
+  it('a chain asked for earlier (its code came later) takes its first step 20000 ms after it was asked for', async () => {
+    setTime(Date.now() - 5000);
+    await vi.advanceTimersByTimeAsync(14999);
+    expect(fetchCalls).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fetchCalls).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(19999);
+    expect(fetchCalls).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fetchCalls).toHaveLength(2);
+  });
+
   it('alerts only when the count has grown since the last poll', async () => {
     globalData.musicType = 'alert';
     globalData.musicUrl = '/static/alert.mp3';

@@ -32,11 +32,14 @@ let outageReported = false;
 /** Ids of the unread messages of the last good step. */
 let seenIds = new Set<string>();
 
-/** Starts a chain whose first step runs 20000 ms from now; while a chain runs, it goes on alone. */
-export function setTime(): void {
+/**
+ * Starts a chain whose first step runs 20000 ms after `since` (the moment the chain was asked
+ * for; now by default); while a chain runs, it goes on alone.
+ */
+export function setTime(since = Date.now()): void {
   if (chainRunning) return;
   chainRunning = true;
-  scheduleNext(POLL_INTERVAL);
+  scheduleNext(Math.max(0, since + POLL_INTERVAL - Date.now()));
 }
 
 function scheduleNext(pause: number): void {

@@ -10,7 +10,7 @@
  * const reply = await answered(aheadOr('getStoreShopInfo', () => api.getStoreShopInfo()), 'store not loaded');
  */
 import { getStorageSync, STORAGE_KEYS } from '@/platform/storage';
-import { useSessionStore } from '@/store';
+import { useSession } from '@/store/session';
 import type { Envelope } from '@/utils/http';
 import { startApi } from '@/utils/startApi';
 
@@ -31,7 +31,7 @@ let ahead: { session: string; replies: Map<AheadCall, Promise<Envelope | undefin
 /** The signed-in token and member the calls are made for; empty when there is none. */
 function currentSession(): string {
   const token = getStorageSync<string>(STORAGE_KEYS.token);
-  const session = useSessionStore();
+  const session = useSession();
   const id = session.userInfo.id;
   if (!session.hasLogin || !token || id === undefined || id === null || id === '') return '';
   return JSON.stringify([String(token), String(id)]);

@@ -1,15 +1,15 @@
 /**
  * The sign-in screen's WeChat and Apple sign-in: which entries the device offers, the provider's
- * attempt and the binding mode a refused identity leaves the screen in, so that the next password
- * sign-in sends the identity with it.
+ * attempt (`loginProviderAttempts.ts`, loaded with the first tap on an entry) and the binding mode
+ * a refused identity leaves the screen in, so that the next password sign-in sends the identity
+ * with it.
  */
 import { computed } from 'vue';
-import { answered } from '@/composables/answered';
-import { getProviders, isWeChatInstalled, providerLogin, providerProfile } from '@/platform/auth';
+import { getProviders, isWeChatInstalled } from '@/platform/auth';
 import { getSystemInfo } from '@/platform/device';
-import { api } from '@/utils/api';
+import { NETWORK_FAILURE } from '@/utils/http';
 import { msg } from '@/utils/page';
-import { signedInSession, type SignedInSession, type SignInReply } from '@/utils/signIn';
+import type { SignedInSession } from '@/utils/signIn';
 
 /** A "SUCCESS" reply that lacks the session or the application's key fails like an unanswered one. */
 export const INCOMPLETE_REPLY = '网络异常';
@@ -81,78 +81,21 @@ export function useProviderSignIn(state: ProviderState, { routeSignedIn, signIn,
     return state.providerCode ? { ...fields, code: state.providerCode } : fields;
   }
 
-  async function toWeChat(): Promise<void> {
-    state.isIos = false;
-    state.iosKey = '';
-    state.providerCode = '';
+  /** A provider's attempt: its code loads with the first tap on its entry, shown only where a provider is offered. */
+  async function attempt(provider: 'weChat' | 'apple'): Promise<void> {
+    let code: typeof import('./loginProviderAttempts');
     try {
-      if (!(await getProviders()).includes('weixin')) return;
-      state.providerCode = (await providerLogin('weixin')).code;
+      code = await import('./loginProviderAttempts');
     } catch (error) {
-      console.debug('WeChat sign-in refused', error);
-      msg('登录失败', 2000);
+      console.debug('provider sign-in not loaded', error);
+      msg(NETWORK_FAILURE, 2000);
       return;
     }
-    let wxOpenId: string;
-    try {
-      const profile = await providerProfile('weixin');
-      wxOpenId = profile.openId;
-      state.userConfig = { nickname: profile.nickName, avatar: profile.avatarUrl, wxOpenId };
-    } catch (error) {
-      console.debug('WeChat profile not fetched', error);
-      return;
-    }
-    const answer = api.weChatLogin<SignInReply>({ query: withProviderCode({ wxOpenId }) });
-    state.weChat = true;
-    const res = await answered(answer, 'WeChat sign-in not answered');
-    if (!res) return;
-    if (res.code === 'SUCCESS' && (await routeSignedIn(res.data))) return;
-    msg(res.code === 'SUCCESS' ? INCOMPLETE_REPLY : (res.message ?? ''), 2000);
+    const steps = { routeSignedIn, signIn, openHome, withProviderCode };
+    await (provider === 'weChat' ? code.toWeChat(state, steps) : code.toApple(state, steps));
   }
-
-  async function toApple(): Promise<void> {
-    state.userConfig = {};
-    state.weChat = false;
-    state.providerCode = '';
-    let providers: string[];
-    try {
-      providers = await getProviders();
-    } catch (error) {
-      console.debug('providers not read', error);
-      msg('登录失败');
-      return;
-    }
-    if (!providers.includes('apple')) return;
-    try {
-      state.providerCode = (await providerLogin('apple')).code;
-    } catch (error) {
-      console.debug('Apple sign-in refused', error);
-      return;
-    }
-    try {
-      state.iosKey = (await providerProfile('apple')).openId;
-    } catch (error) {
-      msg(error instanceof Error ? error.message : String(error));
-      return;
-    }
-    const res = await answered(
-      api.appleLogin<SignInReply>({ query: withProviderCode({ iosKey: state.iosKey }) }),
-      'Apple sign-in not answered',
-    );
-    if (!res) return;
-    const signedIn = res.code === 'SUCCESS' ? signedInSession(res.data) : undefined;
-    if (signedIn) {
-      signIn(signedIn);
-      state.iosKey = '';
-      state.providerCode = '';
-      await openHome();
-    } else if (res.code === 'SUCCESS') {
-      msg(INCOMPLETE_REPLY);
-    } else {
-      state.isIos = true;
-      msg(res.message ?? '');
-    }
-  }
+  const toWeChat = () => attempt('weChat');
+  const toApple = () => attempt('apple');
 
   return { showApple, showWeChat, readDevice, cancelBinding, withProviderCode, toWeChat, toApple };
 }

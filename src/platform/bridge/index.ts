@@ -30,7 +30,8 @@ export function bridgeFunction<F extends (...args: never[]) => unknown>(
 
 /** The failure a capability answers with when the current host cannot offer it. */
 export class CapabilityUnavailableError extends Error {
-  readonly capability: string;
+  // Declared, set by the constructor: no class-field helper in the first screen's code.
+  declare readonly capability: string;
   constructor(capability: string) {
     super(`${capability} is not available on this device`);
     this.name = 'CapabilityUnavailableError';

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   dismissModal,
   hideLoading,
@@ -102,8 +102,13 @@ describe('what a screen reader meets', () => {
     const opener = document.body.appendChild(document.createElement('button'));
     opener.focus();
     const answer = showModal(params);
+    // The dialog's code loads with the first one: wait for it to be up and named.
+    const dialog = await vi.waitFor(() => {
+      const up = [...document.querySelectorAll<HTMLElement>('.van-dialog')].pop();
+      if (!up?.hasAttribute('aria-modal')) throw new Error('no dialog up yet');
+      return up;
+    });
     await settle();
-    const dialog = [...document.querySelectorAll<HTMLElement>('.van-dialog')].pop()!;
     const byId = (attribute: string) => {
       const id = dialog.getAttribute(attribute);
       return id ? (document.getElementById(id)?.textContent?.trim() ?? 'missing') : null;

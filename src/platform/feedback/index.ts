@@ -192,65 +192,12 @@ export interface ModalResult {
   cancel: boolean;
 }
 
-// Dialogs are rarer than toasts: their code loads with the first one.
-const loadDialog = () =>
-  Promise.all([import('vant/es/dialog/index.mjs'), loadFeedbackStyles()]).then(([dialogKit]) => dialogKit);
-
-// Closes the dialog on screen as if its cancel button was pressed.
-let dismissOpen: (() => void) | undefined;
-
-/**
- * Names the dialog on screen by its title (else its message) and describes it by its message:
- * the kit gives it the title's text where an element's id belongs. (The kit moves focus into it.)
- */
-async function labelDialog(): Promise<void> {
-  await nextTick();
-  const shown = [...document.querySelectorAll<HTMLElement>('.van-dialog')]
-    .filter((d) => d.style.display !== 'none')
-    .pop();
-  if (!shown) return;
-  const title = shown.querySelector('.van-dialog__header');
-  const message = shown.querySelector('.van-dialog__message');
-  if (title) title.id = 'app-dialog-title';
-  if (message) message.id = 'app-dialog-message';
-  shown.setAttribute('aria-modal', 'true');
-  shown.setAttribute('aria-labelledby', title ? title.id : message ? message.id : '');
-  if (message && title) shown.setAttribute('aria-describedby', message.id);
-  else shown.removeAttribute('aria-describedby');
-}
+// Dialogs are rarer than toasts: their code, with the kit's, loads with the first one.
+let modal: typeof import('./modal') | undefined;
 
 export async function showModal(params: ModalParams): Promise<ModalResult> {
-  const { showDialog, closeDialog } = await loadDialog();
-  let dismiss: (() => void) | undefined;
-  // Focus goes back where it was once the dialog has closed.
-  const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-  try {
-    await new Promise<unknown>((resolve, reject) => {
-      dismiss = () => {
-        closeDialog();
-        reject('cancel');
-      };
-      dismissOpen = dismiss;
-      showDialog({
-        title: params.title,
-        message: params.content ?? '',
-        showCancelButton: params.showCancel ?? true,
-        confirmButtonText: params.confirmText ?? '确定',
-        cancelButtonText: params.cancelText ?? '取消',
-        confirmButtonColor: 'var(--color-brand-strong)',
-        closeOnPopstate: false,
-      }).then(resolve, reject);
-      void labelDialog();
-    });
-    return { confirm: true, cancel: false };
-  } catch (action) {
-    // Vant rejects the dialog's promise with the action when the cancel button closes it.
-    if (action === 'cancel') return { confirm: false, cancel: true };
-    throw action;
-  } finally {
-    if (dismissOpen === dismiss) dismissOpen = undefined;
-    if (before?.isConnected) before.focus({ preventScroll: true });
-  }
+  modal ??= await import('./modal');
+  return modal.openModal(params);
 }
 
 /**
@@ -258,9 +205,5 @@ export async function showModal(params: ModalParams): Promise<ModalResult> {
  * Answers whether there was a dialog to close.
  */
 export function dismissModal(): boolean {
-  const dismiss = dismissOpen;
-  if (!dismiss) return false;
-  dismissOpen = undefined;
-  dismiss();
-  return true;
+  return modal?.dismissOpenModal() ?? false;
 }

@@ -34,8 +34,9 @@ export interface RequestSuccess {
 
 /** Why no answer arrived: `timeout`, `network` or `abort`. */
 export class RequestFailure extends Error {
-  readonly errMsg: string;
-  readonly reason: 'timeout' | 'network' | 'abort';
+  // Declared, set by the constructor: no class-field helper in the first screen's code.
+  declare readonly errMsg: string;
+  declare readonly reason: 'timeout' | 'network' | 'abort';
   constructor(reason: 'timeout' | 'network' | 'abort', detail: string) {
     super(`request:fail ${reason} ${detail}`);
     this.name = 'RequestFailure';
