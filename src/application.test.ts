@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { setStorageSync, STORAGE_KEYS } from '@/platform/storage';
 
 const calls = vi.hoisted(() => [] as string[]);
-vi.mock('@/platform/device', () => ({
+vi.mock('@/platform/badge', () => ({
   setAppBadge: (n: number) => calls.push(`badge ${n}`),
   clearNotifications: () => (calls.push('clear notifications'), Promise.resolve()),
 }));

@@ -5,7 +5,7 @@
  * while the application is in the foreground (an expired session has ended the poll).
  */
 import { appConfig } from '@/pageRegistry';
-import { clearNotifications, setAppBadge } from '@/platform/device';
+import { clearNotifications, setAppBadge } from '@/platform/badge';
 import { loadFeedbackStyles } from '@/platform/feedback';
 import { watchAppLifecycle } from '@/platform/lifecycle';
 import { installHistory, notifyAppVisibility, reLaunch } from '@/platform/navigation';

@@ -6,7 +6,7 @@
  */
 import { computed } from 'vue';
 import { getProviders, isWeChatInstalled } from '@/platform/auth';
-import { getSystemInfo } from '@/platform/device';
+import { getSystemInfo } from '@/platform/runtime';
 import { NETWORK_FAILURE } from '@/utils/http';
 import { msg } from '@/utils/page';
 import type { SignedInSession } from '@/utils/signIn';

@@ -4,7 +4,6 @@
  * A host shell's `runtime` namespace takes over each function it offers.
  */
 import { bridgeFunction, CapabilityUnavailableError } from '../bridge';
-import { systemFromUserAgent } from '../device';
 import { appConfig } from '../registry';
 
 export interface AppProperties {
@@ -28,6 +27,46 @@ export async function getAppProperties(): Promise<AppProperties> {
   return { appId: app.appId, name: app.name, version: app.versionName };
 }
 
+export interface SystemInfo {
+  /** "ios", "android" or another lower-case platform name. */
+  platform: string;
+  /** The system description, for example "iOS 14.2" or "Android 12". */
+  system: string;
+  windowWidth: number;
+}
+
+/** Device information: the host's `device.systemInfo()`, else read from the browser. */
+export async function getSystemInfo(): Promise<SystemInfo> {
+  const host = bridgeFunction<() => unknown>('device', 'systemInfo');
+  if (host) {
+    const info = ((await host()) ?? {}) as Record<string, unknown>;
+    return {
+      platform: String(info.platform ?? '').toLowerCase(),
+      system: String(info.system ?? ''),
+      windowWidth: Number(info.windowWidth ?? 0),
+    };
+  }
+  return {
+    ...systemFromUserAgent(typeof navigator === 'undefined' ? '' : navigator.userAgent),
+    windowWidth: typeof window === 'undefined' ? 0 : window.innerWidth,
+  };
+}
+
+/**
+ * The platform ("ios", "android", … in lower case) and the system's description ("iOS 14.2") that
+ * a user agent names; empty when it names none.
+ */
+export function systemFromUserAgent(userAgent: string): Omit<SystemInfo, 'windowWidth'> {
+  const ios = /(?:iPhone|iPad|iPod).*? OS (\d+(?:_\d+)*)/i.exec(userAgent);
+  if (ios) return { platform: 'ios', system: `iOS ${ios[1].replace(/_/g, '.')}` };
+  const android = /Android (\d+(?:\.\d+)*)/i.exec(userAgent);
+  if (android) return { platform: 'android', system: `Android ${android[1]}` };
+  if (/Windows/i.test(userAgent)) return { platform: 'windows', system: 'Windows' };
+  if (/Mac OS X/i.test(userAgent)) return { platform: 'mac', system: 'macOS' };
+  if (/Linux/i.test(userAgent)) return { platform: 'linux', system: 'Linux' };
+  return { platform: '', system: '' };
+}
+
 /** "Android", "iOS" or another system's name, as the host or the browser's user agent tells. */
 export async function osName(): Promise<string> {
   const host = bridgeFunction<() => unknown>('runtime', 'osName');
@@ -35,7 +74,7 @@ export async function osName(): Promise<string> {
   return osFromUserAgent(typeof navigator === 'undefined' ? '' : navigator.userAgent);
 }
 
-/** The system's name from a user agent: the first word of the device unit's system description. */
+/** The system's name from a user agent: the first word of its system description. */
 export function osFromUserAgent(userAgent: string): string {
   return systemFromUserAgent(userAgent).system.split(' ')[0];
 }

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { getSystemInfo } from '.';
-import { systemFromUserAgent } from './info';
+import { getSystemInfo, systemFromUserAgent } from '.';
 
 afterEach(() => {
   delete window.nativeBridge;
