@@ -103,3 +103,27 @@ test('a screen that draws its own bar draws the registry’s: same colours, and 
   await bar(page, 'pages/public/register').getByRole('button', { name: '返回' }).tap();
   await expect(page).toHaveURL(LOGIN);
 });
+
+test.describe('a tab header stays pinned to the top while the rows scroll under it', () => {
+  const cases = [
+    { tabCaption: '订单', route: 'pages/order/orderList', header: '.order-list__header' },
+    { tabCaption: '仓库', route: 'pages/product/list', header: '.goods-list__header' },
+  ];
+  for (const { tabCaption, route, header } of cases) {
+    test(route, async ({ page, signIn }) => {
+      await signIn(demoAccount('owner'));
+      await homeReady(page);
+      await page.locator('.app-tabbar .van-tabbar-item', { hasText: tabCaption }).tap();
+      await expect(page).toHaveURL(pageAddress(`/${route}`));
+      await waitForNoOverlay(page);
+      const scroller = screen(page, route).locator('.page-frame__scroll');
+      const pinned = screen(page, route).locator(header);
+      const top = await scroller.evaluate((el) => el.getBoundingClientRect().top);
+      // As far down as the rows go (the first pages are more than a screen high).
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(150);
+      expect(await pinned.evaluate((el) => el.getBoundingClientRect().top)).toBe(top);
+      await expect(pinned.getByRole('tab').first()).toBeInViewport();
+    });
+  }
+});
