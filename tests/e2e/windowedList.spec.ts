@@ -2,6 +2,7 @@
 // far above stand in as empty blocks of their height, come back at the same place when scrolled
 // to, and their rows still open on a tap; reach-bottom and the pull-down go on as before. This
 // file runs against a sandbox of its own with the large demo data.
+import type { Page } from '@playwright/test';
 import { test as base, demoAccount, expect, pageAddress, tab, waitForNoOverlay } from './fixtures.ts';
 import { pullDown, scrollToBottom } from './support/gestures.ts';
 import { Sandbox } from './support/sandbox.ts';
@@ -22,21 +23,26 @@ const DETAIL = pageAddress('/pages/order/orderDetail');
 /** Pages of six orders: fifteen make four and a half blocks of twenty rows. */
 const PAGES = 15;
 
-test('a long order list keeps only the rows near the screen, and each far row comes back where it was', async ({
-  page,
-  signIn,
-}) => {
+/** Signed in as the owner, the order tab open at its first page of six; answers the list's parts. */
+async function openLongList(page: Page, signIn: (account: string) => Promise<unknown>) {
   test.setTimeout(120_000);
   await signIn(demoAccount('owner'));
   await waitForNoOverlay(page);
   await tab(page, '订单').tap();
   const screen = page.locator(`[data-page="${PATH}"]`);
   const list = screen.locator('.list-view');
+  await expect(list).toHaveAttribute('data-rows', '6');
+  return { list, scroller: screen.locator('.page-frame__scroll') };
+}
+
+test('a long order list keeps only the rows near the screen, and each far row comes back where it was', async ({
+  page,
+  signIn,
+}) => {
+  const { list, scroller } = await openLongList(page, signIn);
   const rows = list.locator('.order-row');
   const spacers = list.locator('.list-view__spacer');
-  const scroller = screen.locator('.page-frame__scroll');
   const held = async () => Number(await list.getAttribute('data-rows'));
-  await expect(list).toHaveAttribute('data-rows', '6');
   const snsOf = (drawn: typeof rows) =>
     drawn.evaluateAll((els) => els.map((el) => el.getAttribute('data-sn')));
   const firstPage = await snsOf(rows);
@@ -148,14 +154,7 @@ test('scrolled by hand down a long order list and back up to its top, no row on 
   page,
   signIn,
 }) => {
-  test.setTimeout(120_000);
-  await signIn(demoAccount('owner'));
-  await waitForNoOverlay(page);
-  await tab(page, '订单').tap();
-  const screen = page.locator(`[data-page="${PATH}"]`);
-  const list = screen.locator('.list-view');
-  const scroller = screen.locator('.page-frame__scroll');
-  await expect(list).toHaveAttribute('data-rows', '6');
+  const { list, scroller } = await openLongList(page, signIn);
   await scroller.evaluate((el) => (el.style.overflowAnchor = 'none'));
 
   // A finger's scroll, a screen's third a frame, to the bottom (reach-bottom adds a page each time).
