@@ -2,39 +2,75 @@ import zlib from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { CATALOGUE } from '../src/shared/catalogue.ts';
 import { COMPRESS_FROM_BYTES } from './app.ts';
+import { chooseEncoding } from './plugins/compression.ts';
 import { buildTestSandbox } from './test-support.ts';
 
 const path = (name: keyof typeof CATALOGUE) => CATALOGUE[name].path.split('?')[0];
+
+const readBack = (encoding: string | undefined, bytes: Buffer) =>
+  encoding === 'br' ? zlib.brotliDecompressSync(bytes) : encoding === 'gzip' ? zlib.gunzipSync(bytes) : bytes;
 
 describe('replies made on the fly', () => {
   it.each([
     // A page of ten customer orders is several KiB; the store's counts by state a few dozen bytes.
     { what: 'a page of orders', url: `${path('getMyOrderList')}?pageNumber=1&pageSize=10`, compressed: true },
+    {
+      what: 'a page further on',
+      url: `${path('getMyOrderList')}?pageNumber=3&pageSize=10`,
+      compressed: true,
+    },
     { what: 'the counts by state', url: path('getOrderAmount'), compressed: false },
   ])(
     '$what: compressed only when larger than the threshold, and read back whole',
     async ({ url, compressed }) => {
       const sb = await buildTestSandbox();
       const { token } = await sb.session('owner');
-      for (const encoding of ['br', 'gzip'] as const) {
+      const plain = await sb.app.inject({ method: 'GET', url, headers: { token, source: 'APP' } });
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(plain.rawPayload.length >= COMPRESS_FROM_BYTES).toBe(compressed);
+      const page = JSON.parse(plain.body);
+      expect(page).toMatchObject({ code: 'SUCCESS' });
+      for (const [accepted, encoding] of [
+        ['br, gzip, deflate', 'br'],
+        ['gzip, deflate', 'gzip'],
+        ['gzip;q=1, br;q=0.5', 'gzip'],
+        ['identity', undefined],
+        ['br;q=0, gzip;q=0', undefined],
+      ] as const) {
         const reply = await sb.app.inject({
           method: 'GET',
           url,
-          headers: { token, source: 'APP', 'accept-encoding': `${encoding}, deflate` },
+          headers: { token, source: 'APP', 'accept-encoding': accepted },
         });
-        const plain = await sb.app.inject({ method: 'GET', url, headers: { token, source: 'APP' } });
-        expect(plain.headers['content-encoding']).toBeUndefined();
-        expect(plain.rawPayload.length >= COMPRESS_FROM_BYTES).toBe(compressed);
-        expect(reply.headers['content-encoding']).toBe(compressed ? encoding : undefined);
-        const body = !compressed
-          ? reply.rawPayload
-          : encoding === 'br'
-            ? zlib.brotliDecompressSync(reply.rawPayload)
-            : zlib.gunzipSync(reply.rawPayload);
-        expect(JSON.parse(body.toString())).toMatchObject({ code: 'SUCCESS' });
+        const expected = compressed ? encoding : undefined;
+        expect(reply.headers['content-encoding'], accepted).toBe(expected);
+        expect(Number(reply.headers['content-length'])).toBe(reply.rawPayload.length);
+        if (compressed) expect(String(reply.headers.vary)).toMatch(/accept-encoding/i);
+        const body = readBack(expected, reply.rawPayload);
         expect(body.toString()).toBe(plain.body);
-        if (compressed) expect(reply.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2);
+        if (expected) expect(reply.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2);
       }
     },
   );
+});
+
+describe('the encoding a client takes', () => {
+  it.each([
+    [undefined, null],
+    ['', null],
+    ['identity', null],
+    ['deflate', null],
+    ['br', 'br'],
+    ['gzip, deflate, br', 'br'],
+    ['GZIP', 'gzip'],
+    ['x-gzip', 'gzip'],
+    ['br;q=0.2, gzip;q=0.8', 'gzip'],
+    ['br;q=0, *', 'gzip'],
+    ['*', 'br'],
+    ['*;q=0', null],
+    ['gzip;q=0, br;q=0', null],
+    ['br;q=abc, gzip', 'gzip'],
+  ] as const)('%s: %s', (header, expected) => {
+    expect(chooseEncoding(header)).toBe(expected);
+  });
 });
