@@ -120,7 +120,7 @@ describe.each(['demo', 'large'])('order pages and counts on the %s seed', (seed)
       expect(content.length).toBeGreaterThan(5);
       expect(content.some((o) => o.orderItemList.length > 1)).toBe(true);
       for (const record of content) {
-        const alone = orders.findById(storeId, record.id)!;
+        const alone = orders.findById(storeId, Number(record.id))!;
         expect(record).toStrictEqual(toOrderRecord(alone.row, alone.items));
       }
     }
