@@ -1,8 +1,10 @@
 import zlib from 'node:zlib';
+import Fastify from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { CATALOGUE } from '../src/shared/catalogue.ts';
 import { COMPRESS_FROM_BYTES } from './app.ts';
-import { chooseEncoding } from './plugins/compression.ts';
+import type { SandboxContext } from './context.ts';
+import { chooseEncoding, compressionThreads, installCompression } from './plugins/compression.ts';
 import { buildTestSandbox } from './test-support.ts';
 
 const path = (name: keyof typeof CATALOGUE) => CATALOGUE[name].path.split('?')[0];
@@ -72,5 +74,36 @@ describe('the encoding a client takes', () => {
     ['br;q=abc, gzip', 'gzip'],
   ] as const)('%s: %s', (header, expected) => {
     expect(chooseEncoding(header)).toBe(expected);
+  });
+});
+
+describe('the compression threads', () => {
+  const body = JSON.stringify({ code: 'SUCCESS', message: '', data: '鲜渔水产'.repeat(2000) });
+
+  it('answer each job whole, and keep answering after a job that fails', async () => {
+    const threads = compressionThreads(2);
+    const jobs = Array.from({ length: 6 }, (_, i) =>
+      threads.compress(i % 2 ? 'gzip' : 'br', Buffer.from(`${body}${i}`)),
+    );
+    const failed = threads.compress('br', 12345 as never);
+    await expect(failed).rejects.toThrow();
+    const answers = await Promise.all(jobs);
+    answers.forEach((out, i) => expect(readBack(i % 2 ? 'gzip' : 'br', out).toString()).toBe(`${body}${i}`));
+    expect(readBack('br', await threads.compress('br', body)).toString()).toBe(body);
+  });
+
+  it('a reply whose compression fails is sent as it is, whole', async () => {
+    const lines: string[] = [];
+    const app = Fastify();
+    app.decorate('sandbox', { log: (line: string) => lines.push(line) } as unknown as SandboxContext);
+    installCompression(app, COMPRESS_FROM_BYTES, () => ({
+      compress: () => Promise.reject(new Error('no thread')),
+    }));
+    app.get('/reply', async (_request, reply) => reply.type('application/json').send(body));
+    const reply = await app.inject({ url: '/reply', headers: { 'accept-encoding': 'br' } });
+    expect(reply.headers['content-encoding']).toBeUndefined();
+    expect(reply.body).toBe(body);
+    expect(lines).toEqual([expect.stringContaining('no thread')]);
+    await app.close();
   });
 });
