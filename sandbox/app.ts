@@ -11,6 +11,7 @@ import type { SandboxContext } from './context.ts';
 import { openDatabase } from './db/index.ts';
 import { fail, MESSAGES } from './lib/envelope.ts';
 import { parseFields } from './lib/fields.ts';
+import { installCompression } from './plugins/compression.ts';
 import { installEnvelope } from './plugins/envelope.ts';
 import { installFairness } from './plugins/fairness.ts';
 import { FaultTable, installFaults } from './plugins/faults.ts';
@@ -140,9 +141,10 @@ export async function buildApp(config: SandboxConfig, options: BuildOptions = {}
   installOperationLog(app);
   installEnvelope(app);
   installSecurityHeaders(app, config.documentHosts, config.staticDir);
-  // Replies made on the fly are compressed at the fastest level; one that fits in a packet or two
-  // is sent as it is (compressing it would cost more time than it saves). The client's files come
-  // compressed by the build.
+  // Replies made on the fly are compressed in one go at the fastest level; one that fits in a
+  // packet or two is sent as it is (compressing it would cost more time than it saves). The
+  // client's files come compressed by the build; any other file is compressed as it streams.
+  installCompression(app, COMPRESS_FROM_BYTES);
   await app.register(fastifyCompress, {
     encodings: ['br', 'gzip'],
     threshold: COMPRESS_FROM_BYTES,

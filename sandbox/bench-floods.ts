@@ -140,26 +140,33 @@ const FLOODS: [string, string][] = [
   ['order list, last page', `${orderPage.replace('pageNumber=1', 'pageNumber=480')}`],
 ];
 
+/** How much slower another member's order list may be during a flood (its median, as a ratio). */
+const FLOOD_TARGET = 2;
+
 await orderListTimes(); // warm-up
 const quiet = await orderListTimes();
 console.log(
-  `order list of another member, ${ROUNDS} requests one after another, flood of ${FLOOD_CONCURRENCY} at once`,
+  `order list of another member, ${ROUNDS} requests one after another, flood of ${FLOOD_CONCURRENCY} at once (target × p50 <= ${FLOOD_TARGET.toFixed(2)})`,
 );
 console.log(
-  `${'flood'.padEnd(36)} ${'p50 ms'.padStart(8)} ${'p99 ms'.padStart(8)} ${'× p50'.padStart(7)}  flood answers`,
+  `${'flood'.padEnd(36)} ${'p50 ms'.padStart(8)} ${'p99 ms'.padStart(8)} ${'× p50'.padStart(7)} ${'target'.padStart(7)}  flood answers`,
 );
 console.log(
   `${'none'.padEnd(36)} ${quiet.p50.toFixed(2).padStart(8)} ${quiet.p99.toFixed(2).padStart(8)} ${'1.00'.padStart(7)}`,
 );
+let floodsMet = true;
 for (const [name, url] of FLOODS) {
   const running = flood(url);
   await sleep(200);
   const loaded = await orderListTimes();
   const answers = await running.stop();
+  const ratio = loaded.p50 / quiet.p50;
+  floodsMet &&= ratio <= FLOOD_TARGET;
   console.log(
-    `${name.padEnd(36)} ${loaded.p50.toFixed(2).padStart(8)} ${loaded.p99.toFixed(2).padStart(8)} ${(loaded.p50 / quiet.p50).toFixed(2).padStart(7)}  ${answers}`,
+    `${name.padEnd(36)} ${loaded.p50.toFixed(2).padStart(8)} ${loaded.p99.toFixed(2).padStart(8)} ${ratio.toFixed(2).padStart(7)} ${(ratio <= FLOOD_TARGET ? 'met' : 'NOT met').padStart(7)}  ${answers}`,
   );
 }
+console.log(`Every flood: ${floodsMet ? 'target met' : 'target NOT met'}`);
 
 /** The server's resident memory in MiB (Linux). */
 function serverMemory(): number {

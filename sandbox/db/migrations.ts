@@ -565,6 +565,49 @@ export const MIGRATIONS: readonly string[] = [
     SELECT store_id, source, order_type, status, COUNT(*) FROM orders GROUP BY store_id, source, order_type, status;
   INSERT INTO order_list_marks (id, mark) VALUES (1, random());
   `,
+  // 12: a mark that changes whenever a member, a store or an authority is added, changed or
+  // removed, so that a signed-in member read before is known to be still as it was.
+  `
+  CREATE TABLE member_marks (id INTEGER PRIMARY KEY CHECK (id = 1), mark INTEGER NOT NULL);
+  CREATE TRIGGER member_marks_members_added AFTER INSERT ON members
+  BEGIN
+    INSERT INTO member_marks (id, mark) VALUES (1, random()) ON CONFLICT (id) DO UPDATE SET mark = random();
+  END;
+  CREATE TRIGGER member_marks_members_changed AFTER UPDATE ON members
+  BEGIN
+    INSERT INTO member_marks (id, mark) VALUES (1, random()) ON CONFLICT (id) DO UPDATE SET mark = random();
+  END;
+  CREATE TRIGGER member_marks_members_removed AFTER DELETE ON members
+  BEGIN
+    INSERT INTO member_marks (id, mark) VALUES (1, random()) ON CONFLICT (id) DO UPDATE SET mark = random();
+  END;
+  CREATE TRIGGER member_marks_stores_added AFTER INSERT ON stores
+  BEGIN
+    INSERT INTO member_marks (id, mark) VALUES (1, random()) ON CONFLICT (id) DO UPDATE SET mark = random();
+  END;
+  CREATE TRIGGER member_marks_stores_changed AFTER UPDATE ON stores
+  BEGIN
+    INSERT INTO member_marks (id, mark) VALUES (1, random()) ON CONFLICT (id) DO UPDATE SET mark = random();
+  END;
+  CREATE TRIGGER member_marks_stores_removed AFTER DELETE ON stores
+  BEGIN
+    INSERT INTO member_marks (id, mark) VALUES (1, random()) ON CONFLICT (id) DO UPDATE SET mark = random();
+  END;
+  CREATE TRIGGER member_marks_member_authorities_added AFTER INSERT ON member_authorities
+  BEGIN
+    INSERT INTO member_marks (id, mark) VALUES (1, random()) ON CONFLICT (id) DO UPDATE SET mark = random();
+  END;
+  CREATE TRIGGER member_marks_member_authorities_changed AFTER UPDATE ON member_authorities
+  BEGIN
+    INSERT INTO member_marks (id, mark) VALUES (1, random()) ON CONFLICT (id) DO UPDATE SET mark = random();
+  END;
+  CREATE TRIGGER member_marks_member_authorities_removed AFTER DELETE ON member_authorities
+  BEGIN
+    INSERT INTO member_marks (id, mark) VALUES (1, random()) ON CONFLICT (id) DO UPDATE SET mark = random();
+  END;
+
+  INSERT INTO member_marks (id, mark) VALUES (1, random());
+  `,
 ];
 
 /** Runs the migrations the database has not seen yet; returns the version it started from. */

@@ -35,7 +35,7 @@ export function installSession(app: FastifyInstance): void {
     if (!token) return;
     const { repos, now, config } = app.sandbox;
     const memberId = repos.sessions.memberIdOf(token, now(), config.sessionIdleMs, config.sessionMaxMs);
-    const member = memberId === null ? null : repos.members.findById(memberId);
+    const member = memberId === null ? null : repos.members.signedIn(memberId);
     // A disabled employee's sessions stop working at once.
     request.member = member && member.row.is_enabled === 1 ? member : null;
   });

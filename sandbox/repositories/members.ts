@@ -65,6 +65,9 @@ export const REMIND_TYPES = {
   quiet: '静音',
 } as const;
 
+/** Signed-in members kept at most (the ones asked for since the last change). */
+const SIGNED_IN_KEPT = 1000;
+
 export function memberRepository(db: Database.Database) {
   const byId = db.prepare('SELECT * FROM members WHERE id = ?');
   const byUsername = db.prepare('SELECT * FROM members WHERE username = ?');
@@ -91,6 +94,13 @@ export function memberRepository(db: Database.Database) {
     .prepare("SELECT shop_info_key FROM members WHERE store_id = ? AND role = 'owner' ORDER BY id LIMIT 1")
     .pluck();
 
+  const memberMark = db.prepare('SELECT mark FROM member_marks WHERE id = 1').pluck();
+  /**
+   * The members signed-in requests named, as read while the mark was `mark`: a request reads one
+   * number instead of the member, the store and the authorities, until any of them changes.
+   */
+  const signedIn = { mark: null as unknown, members: new Map<number, SignedInMember | null>() };
+
   const load = (row: MemberRow | undefined): SignedInMember | null => {
     if (!row) return null;
     const store =
@@ -100,6 +110,28 @@ export function memberRepository(db: Database.Database) {
 
   return {
     findById: (id: number) => load(byId.get(id) as MemberRow | undefined),
+    /**
+     * The member a session names, for the request (the same as `findById`, read again only once
+     * a member, a store or an authority has changed). Shared between requests: frozen.
+     */
+    signedIn(id: number): SignedInMember | null {
+      const mark = memberMark.get();
+      if (mark === undefined) return load(byId.get(id) as MemberRow | undefined);
+      if (mark !== signedIn.mark || signedIn.members.size >= SIGNED_IN_KEPT)
+        [signedIn.mark, signedIn.members] = [mark, new Map()];
+      let member = signedIn.members.get(id);
+      if (member === undefined) {
+        member = load(byId.get(id) as MemberRow | undefined);
+        if (member) {
+          Object.freeze(member.row);
+          if (member.store) Object.freeze(member.store);
+          Object.freeze(member.authorities);
+          Object.freeze(member);
+        }
+        signedIn.members.set(id, member);
+      }
+      return member;
+    },
     findByUsername: (username: string) => load(byUsername.get(username) as MemberRow | undefined),
     findByWxOpenId: (openId: string) => load(byWx.get(openId) as MemberRow | undefined),
     findByIosKey: (iosKey: string) => load(byIos.get(iosKey) as MemberRow | undefined),

@@ -4,7 +4,7 @@ import { openDatabase } from '../db/index.ts';
 import { MAIN_STORE_CODE } from '../db/seed.ts';
 import { readPage } from '../lib/paging.ts';
 import { createRepositories } from './index.ts';
-import { ORDER_STATES, orderPageSql, type OrderRow } from './orders.ts';
+import { ORDER_STATES, orderPageSql, toOrderRecord, type OrderRow } from './orders.ts';
 import { repositoryStore } from './test-support.ts';
 
 describe('order repository on the demo store', () => {
@@ -108,6 +108,22 @@ describe.each(['demo', 'large'])('order pages and counts on the %s seed', (seed)
         }
         expect(got).toEqual(expected);
       }
+  });
+
+  it('answers each order of a page as the order read on its own, goods included', () => {
+    for (const status of [null, 'completed']) {
+      const filter = { type: 'general', source: 'APPLET_GENERAL', status } as const;
+      // The first pages, and on the large seed one found after a known order, far into the list.
+      const content = [1, 2, ...(seed === 'large' ? [101] : [])].flatMap(
+        (pageNumber) => orders.page(storeId, filter, readPage({ pageNumber, pageSize: 5 })).content,
+      );
+      expect(content.length).toBeGreaterThan(5);
+      expect(content.some((o) => o.orderItemList.length > 1)).toBe(true);
+      for (const record of content) {
+        const alone = orders.findById(storeId, Number(record.id))!;
+        expect(record).toStrictEqual(toOrderRecord(alone.row, alone.items));
+      }
+    }
   });
 
   it.each([

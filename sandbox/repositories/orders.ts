@@ -79,7 +79,129 @@ export function statusRecord(status: string): EnumRecord {
   return { name: status, value: ORDER_STATUS_CAPTIONS[status] ?? status };
 }
 
-export function toOrderRecord(row: OrderRow, items: OrderItemRow[]): OrderRecord {
+/** The columns an order record is made of (what a page of orders reads of each order). */
+export type OrderRecordRow = Pick<
+  OrderRow,
+  | 'id'
+  | 'sn'
+  | 'status'
+  | 'booking_status'
+  | 'delivery_method'
+  | 'on_shop'
+  | 'order_type'
+  | 'consignee'
+  | 'consignee_phone'
+  | 'consignee_address'
+  | 'member_name'
+  | 'member_phone'
+  | 'member_address'
+  | 'created_at'
+  | 'freight'
+  | 'quantity'
+  | 'amount'
+  | 'product_original_price'
+  | 'coupon_discount'
+  | 'remark'
+  | 'delivery_corp'
+  | 'tracking_no'
+>;
+
+/**
+ * A page's orders are read as plain values, in this order, and made into rows by `recordRowOf`
+ * (reading named rows costs twice as much for the driver).
+ */
+const RECORD_COLUMNS = `o.id, o.sn, o.status, o.booking_status, o.delivery_method, o.on_shop, o.order_type,
+  o.consignee, o.consignee_phone, o.consignee_address, o.member_name, o.member_phone, o.member_address,
+  o.created_at, o.freight, o.quantity, o.amount, o.product_original_price, o.coupon_discount, o.remark,
+  o.delivery_corp, o.tracking_no`;
+
+/** The values of `RECORD_COLUMNS`, as the driver answers them. */
+type RecordValues = [
+  number,
+  string,
+  string,
+  string,
+  OrderRow['delivery_method'],
+  number,
+  OrderRow['order_type'],
+  string,
+  string,
+  string,
+  string,
+  string,
+  string,
+  number,
+  number,
+  number,
+  number,
+  number,
+  number,
+  string,
+  string,
+  string,
+];
+
+function recordRowOf(values: RecordValues): OrderRecordRow {
+  const [
+    id,
+    sn,
+    status,
+    booking_status,
+    delivery_method,
+    on_shop,
+    order_type,
+    consignee,
+    consignee_phone,
+    consignee_address,
+    member_name,
+    member_phone,
+    member_address,
+    created_at,
+    freight,
+    quantity,
+    amount,
+    product_original_price,
+    coupon_discount,
+    remark,
+    delivery_corp,
+    tracking_no,
+  ] = values;
+  return {
+    id,
+    sn,
+    status,
+    booking_status,
+    delivery_method,
+    on_shop,
+    order_type,
+    consignee,
+    consignee_phone,
+    consignee_address,
+    member_name,
+    member_phone,
+    member_address,
+    created_at,
+    freight,
+    quantity,
+    amount,
+    product_original_price,
+    coupon_discount,
+    remark,
+    delivery_corp,
+    tracking_no,
+  };
+}
+
+/** A page's goods, read as plain values in this order. */
+const ITEM_COLUMNS = 'id, order_id, product_name, product_img, price, quantity';
+
+type ItemValues = [number, number, string, string, number, number];
+
+function itemRowOf([id, order_id, product_name, product_img, price, quantity]: ItemValues): OrderItemRow {
+  return { id, order_id, product_name, product_img, price, quantity };
+}
+
+export function toOrderRecord(row: OrderRecordRow, items: OrderItemRow[]): OrderRecord {
   return {
     id: row.id,
     orderId: row.id,
@@ -272,7 +394,7 @@ type AfterCondition = '' | 'AND (created_at, id) < (@afterCreated, @afterId)';
  * there rather than rows, and only the page's rows are read.
  */
 export const orderPageSql = (state: StateCondition, after: AfterCondition) => `
-  SELECT o.* FROM (
+  SELECT ${RECORD_COLUMNS} FROM (
     SELECT id, created_at FROM orders WHERE store_id = @storeId AND source = @source AND order_type = @type ${state} ${after}
     ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset
   ) AS p JOIN orders o ON o.id = p.id
@@ -292,9 +414,11 @@ export function orderRepository(db: Database.Database) {
     "SELECT * FROM orders WHERE store_id = ? AND source = 'APPLET_GENERAL' AND verification_code = ?",
   );
   const itemsOf = db.prepare('SELECT * FROM order_items WHERE order_id = ? ORDER BY id');
-  const itemsOfAll = db.prepare(
-    'SELECT * FROM order_items WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, id',
-  );
+  const itemsOfAll = db
+    .prepare(
+      `SELECT ${ITEM_COLUMNS} FROM order_items WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, id`,
+    )
+    .raw();
   // Customer orders are the ones the store's customers placed (source APPLET_GENERAL).
   const waiting = db
     .prepare(
@@ -312,17 +436,18 @@ export function orderRepository(db: Database.Database) {
 
   const bySn = db.prepare('SELECT * FROM orders WHERE store_id = ? AND sn = ?');
   const byId = db.prepare('SELECT * FROM orders WHERE store_id = ? AND id = ?');
-  const statements = (sql: (state: StateCondition, after: AfterCondition) => string) => {
+  const statements = (sql: (state: StateCondition, after: AfterCondition) => string, raw = false) => {
     const AFTER = 'AND (created_at, id) < (@afterCreated, @afterId)';
+    const prepare = (text: string) => db.prepare(text).raw(raw);
     return {
-      kind: { start: db.prepare(sql('', '')), after: db.prepare(sql('', AFTER)) },
+      kind: { start: prepare(sql('', '')), after: prepare(sql('', AFTER)) },
       state: {
-        start: db.prepare(sql('AND status = @status', '')),
-        after: db.prepare(sql('AND status = @status', AFTER)),
+        start: prepare(sql('AND status = @status', '')),
+        after: prepare(sql('AND status = @status', AFTER)),
       },
     };
   };
-  const pageSql = statements(orderPageSql);
+  const pageSql = statements(orderPageSql, true);
   const keySql = statements(orderKeySql);
   const counted = (state: StateCondition) =>
     db
@@ -349,7 +474,7 @@ export function orderRepository(db: Database.Database) {
     params: Record<string, unknown>,
     offset: number,
     limit: number,
-  ): OrderRow[] {
+  ): OrderRecordRow[] {
     const name = JSON.stringify(params);
     const mark = listMark.get();
     let known = blockStarts.get(name);
@@ -370,10 +495,10 @@ export function orderRepository(db: Database.Database) {
     const start = known.keys[block];
     const within = { limit, offset: offset - block * BLOCK };
     return (
-      start
+      (start
         ? pageSql[which].after.all({ ...params, ...start, ...within })
-        : pageSql[which].start.all({ ...params, ...within })
-    ) as OrderRow[];
+        : pageSql[which].start.all({ ...params, ...within })) as RecordValues[]
+    ).map(recordRowOf);
   }
   // The state an action found is part of the condition, so two taps on one order change it once.
   const move = db.prepare(`
@@ -419,8 +544,10 @@ export function orderRepository(db: Database.Database) {
       const rows = page.offset < total ? rowsAt(which, params, page.offset, page.pageSize) : [];
       const items = new Map<number, OrderItemRow[]>(rows.map((row) => [row.id, []]));
       if (rows.length)
-        for (const item of itemsOfAll.all(JSON.stringify(rows.map((row) => row.id))) as OrderItemRow[])
+        for (const values of itemsOfAll.all(JSON.stringify(rows.map((row) => row.id))) as ItemValues[]) {
+          const item = itemRowOf(values);
           items.get(item.order_id)?.push(item);
+        }
       return pageReply(
         rows.map((row) => toOrderRecord(row, items.get(row.id)!)),
         total,
