@@ -112,7 +112,10 @@ for (const form of forms) {
       await expect(input(placeholder)).toHaveAttribute('type', 'password');
       await expect(show).toHaveAttribute('aria-pressed', 'false');
       const box = await show.boundingBox();
-      expect(Math.min(box?.width ?? 0, box?.height ?? 0), 'toggle size').toBeGreaterThanOrEqual(44);
+      // A box at a fractional place (the page still sliding in) measures 44 px as 43.99997: the
+      // size is read to the browser's layout unit (1/64 px).
+      const size = Math.round(Math.min(box?.width ?? 0, box?.height ?? 0) * 64) / 64;
+      expect(size, 'toggle size').toBeGreaterThanOrEqual(44);
 
       // The keyboard stays up: the field keeps the focus through the tap.
       await input(placeholder).focus();
