@@ -414,11 +414,21 @@ export function orderRepository(db: Database.Database) {
     "SELECT * FROM orders WHERE store_id = ? AND source = 'APPLET_GENERAL' AND verification_code = ?",
   );
   const itemsOf = db.prepare('SELECT * FROM order_items WHERE order_id = ? ORDER BY id');
-  const itemsOfAll = db
-    .prepare(
-      `SELECT ${ITEM_COLUMNS} FROM order_items WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, id`,
-    )
-    .raw();
+  // The goods of a page's orders, in one query: a statement for each number of orders asked for
+  // (a page holds at most a few dozen), prepared once.
+  const itemsOfMany = new Map<number, Database.Statement>();
+  const itemsOfAll = (ids: number[]) => {
+    let statement = itemsOfMany.get(ids.length);
+    if (!statement) {
+      statement = db
+        .prepare(
+          `SELECT ${ITEM_COLUMNS} FROM order_items WHERE order_id IN (${ids.map(() => '?').join(', ')}) ORDER BY order_id, id`,
+        )
+        .raw();
+      itemsOfMany.set(ids.length, statement);
+    }
+    return statement.all(...ids) as ItemValues[];
+  };
   // Customer orders are the ones the store's customers placed (source APPLET_GENERAL).
   const waiting = db
     .prepare(
@@ -544,7 +554,7 @@ export function orderRepository(db: Database.Database) {
       const rows = page.offset < total ? rowsAt(which, params, page.offset, page.pageSize) : [];
       const items = new Map<number, OrderItemRow[]>(rows.map((row) => [row.id, []]));
       if (rows.length)
-        for (const values of itemsOfAll.all(JSON.stringify(rows.map((row) => row.id))) as ItemValues[]) {
+        for (const values of itemsOfAll(rows.map((row) => row.id))) {
           const item = itemRowOf(values);
           items.get(item.order_id)?.push(item);
         }
