@@ -707,7 +707,7 @@ async function benchLongList(): Promise<void> {
       const nodesLast = at((r) => r.nodes[LIST_PAGES]);
       const ms = (value: number) => `${value.toFixed(1)} ms`;
       console.log(
-        `${(drawAll ? 'every row drawn (comparison)' : 'rows off screen skipped').padEnd(30)} ${ms(first).padStart(8)} ${ms(last).padStart(8)} ${`${(last / first).toFixed(2)}x`.padStart(6)} ${`${ms(at((r) => r.script[2]))}/${ms(at((r) => r.script[LIST_PAGES]))}`.padStart(16)} ${`${ms(at((r) => r.styleLayout[2]))}/${ms(at((r) => r.styleLayout[LIST_PAGES]))}`.padStart(16)} ${String(nodes2).padStart(8)} ${String(nodesLast).padStart(9)} ${`${(nodesLast / nodes2).toFixed(2)}x`.padStart(6)} ${`${(at((r) => r.heap[LIST_PAGES]) / 1024 / 1024).toFixed(1)} MB`.padStart(9)}`,
+        `${(drawAll ? 'kept rows all laid out (comp.)' : 'rows off screen skipped').padEnd(30)} ${ms(first).padStart(8)} ${ms(last).padStart(8)} ${`${(last / first).toFixed(2)}x`.padStart(6)} ${`${ms(at((r) => r.script[2]))}/${ms(at((r) => r.script[LIST_PAGES]))}`.padStart(16)} ${`${ms(at((r) => r.styleLayout[2]))}/${ms(at((r) => r.styleLayout[LIST_PAGES]))}`.padStart(16)} ${String(nodes2).padStart(8)} ${String(nodesLast).padStart(9)} ${`${(nodesLast / nodes2).toFixed(2)}x`.padStart(6)} ${`${(at((r) => r.heap[LIST_PAGES]) / 1024 / 1024).toFixed(1)} MB`.padStart(9)}`,
       );
       if (!drawAll)
         console.log(
