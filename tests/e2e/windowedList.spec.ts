@@ -196,3 +196,31 @@ test('scrolled by hand down a long order list and back up to its top, no row on 
   await expect(list.locator('.list-view__spacer')).not.toHaveCount(0);
   await expect(list.locator('.order-row').first()).toBeInViewport();
 });
+
+test('with counts in the hundreds, every status tab shows its caption whole beside its count', async ({
+  page,
+  signIn,
+}) => {
+  await openLongList(page, signIn);
+  const tabs = page.locator(`[data-page="${PATH}"] .status-tabs__tab`);
+  await expect(tabs.locator('.status-tabs__count').first()).toHaveText(/^\d{3,}$/);
+  for (const viewport of [
+    { width: 375, height: 667 },
+    { width: 390, height: 844 },
+  ]) {
+    await page.setViewportSize(viewport);
+    // A caption is cut when its text is wider than its box (to the fraction of a pixel: an
+    // ellipsis shows for any overflow).
+    const cut = await tabs.evaluateAll((els) =>
+      els
+        .map((el) => el.querySelector<HTMLElement>('.status-tabs__caption')!)
+        .filter((caption) => {
+          const text = document.createRange();
+          text.selectNodeContents(caption);
+          return text.getBoundingClientRect().width > caption.getBoundingClientRect().width + 0.01;
+        })
+        .map((caption) => caption.textContent),
+    );
+    expect(cut, `${viewport.width} px`).toEqual([]);
+  }
+});
