@@ -4,6 +4,28 @@
  */
 import type Database from 'better-sqlite3';
 
+/**
+ * Triggers that give the one row of `marks` a new random mark after every insert, update and
+ * delete on each of `tables` (named `<marks>_<table>_added`, `_changed`, `_removed`).
+ */
+function markTriggers(marks: string, tables: readonly string[]): string {
+  const events = [
+    ['added', 'INSERT'],
+    ['changed', 'UPDATE'],
+    ['removed', 'DELETE'],
+  ] as const;
+  return tables
+    .flatMap((table) =>
+      events.map(
+        ([name, event]) => `CREATE TRIGGER ${marks}_${table}_${name} AFTER ${event} ON ${table}
+  BEGIN
+    INSERT INTO ${marks} (id, mark) VALUES (1, random()) ON CONFLICT (id) DO UPDATE SET mark = random();
+  END;`,
+      ),
+    )
+    .join('\n  ');
+}
+
 export const MIGRATIONS: readonly string[] = [
   // 1: stores, members and their authorities, sessions, codes and request bookkeeping.
   `
@@ -569,43 +591,7 @@ export const MIGRATIONS: readonly string[] = [
   // removed, so that a signed-in member read before is known to be still as it was.
   `
   CREATE TABLE member_marks (id INTEGER PRIMARY KEY CHECK (id = 1), mark INTEGER NOT NULL);
-  CREATE TRIGGER member_marks_members_added AFTER INSERT ON members
-  BEGIN
-    INSERT INTO member_marks (id, mark) VALUES (1, random()) ON CONFLICT (id) DO UPDATE SET mark = random();
-  END;
-  CREATE TRIGGER member_marks_members_changed AFTER UPDATE ON members
-  BEGIN
-    INSERT INTO member_marks (id, mark) VALUES (1, random()) ON CONFLICT (id) DO UPDATE SET mark = random();
-  END;
-  CREATE TRIGGER member_marks_members_removed AFTER DELETE ON members
-  BEGIN
-    INSERT INTO member_marks (id, mark) VALUES (1, random()) ON CONFLICT (id) DO UPDATE SET mark = random();
-  END;
-  CREATE TRIGGER member_marks_stores_added AFTER INSERT ON stores
-  BEGIN
-    INSERT INTO member_marks (id, mark) VALUES (1, random()) ON CONFLICT (id) DO UPDATE SET mark = random();
-  END;
-  CREATE TRIGGER member_marks_stores_changed AFTER UPDATE ON stores
-  BEGIN
-    INSERT INTO member_marks (id, mark) VALUES (1, random()) ON CONFLICT (id) DO UPDATE SET mark = random();
-  END;
-  CREATE TRIGGER member_marks_stores_removed AFTER DELETE ON stores
-  BEGIN
-    INSERT INTO member_marks (id, mark) VALUES (1, random()) ON CONFLICT (id) DO UPDATE SET mark = random();
-  END;
-  CREATE TRIGGER member_marks_member_authorities_added AFTER INSERT ON member_authorities
-  BEGIN
-    INSERT INTO member_marks (id, mark) VALUES (1, random()) ON CONFLICT (id) DO UPDATE SET mark = random();
-  END;
-  CREATE TRIGGER member_marks_member_authorities_changed AFTER UPDATE ON member_authorities
-  BEGIN
-    INSERT INTO member_marks (id, mark) VALUES (1, random()) ON CONFLICT (id) DO UPDATE SET mark = random();
-  END;
-  CREATE TRIGGER member_marks_member_authorities_removed AFTER DELETE ON member_authorities
-  BEGIN
-    INSERT INTO member_marks (id, mark) VALUES (1, random()) ON CONFLICT (id) DO UPDATE SET mark = random();
-  END;
-
+  ${markTriggers('member_marks', ['members', 'stores', 'member_authorities'])}
   INSERT INTO member_marks (id, mark) VALUES (1, random());
   `,
 ];
