@@ -14,6 +14,7 @@ import { performance } from 'node:perf_hooks';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 import { CATALOGUE } from '../src/shared/catalogue.ts';
+import { startBenchServer } from './bench-server.ts';
 import { REPO_ROOT } from './config.ts';
 import { DEMO_ACCOUNTS } from './db/seed.ts';
 
@@ -47,30 +48,7 @@ async function floodUntilStdinEnds(url: string, token: string): Promise<never> {
 }
 
 const uploadDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-bench-uploads-'));
-const child = spawn(process.execPath, ['--import', 'tsx', path.join('sandbox', 'server.ts')], {
-  cwd: REPO_ROOT,
-  env: {
-    ...process.env,
-    SANDBOX_HOST: '127.0.0.1',
-    SANDBOX_PORT: '0',
-    SANDBOX_DB: ':memory:',
-    SANDBOX_SEED: 'large',
-    SANDBOX_CONTROL: '1',
-    SANDBOX_LOG_CODES: '0',
-    SANDBOX_UPLOADS: uploadDir,
-    SANDBOX_PARENT_PID: String(process.pid),
-  },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-const base = await new Promise<string>((resolve, reject) => {
-  let output = '';
-  child.stdout.on('data', (chunk: Buffer) => {
-    output += chunk.toString();
-    const match = /Sandbox listening at (http:\/\/\S+)/.exec(output);
-    if (match) resolve(match[1].replace(/\/$/, ''));
-  });
-  child.once('exit', (code) => reject(new Error(`the sandbox exited (${code}) before it listened`)));
-});
+const { base, child } = await startBenchServer({ SANDBOX_DB: ':memory:', SANDBOX_UPLOADS: uploadDir });
 
 async function session(key: string): Promise<Record<string, string>> {
   const account = DEMO_ACCOUNTS.find((a) => a.key === key)!.account;

@@ -8,7 +8,6 @@
  * measure its own queue), for each list its first, a middle and its last page; requests per
  * second, the median and the 99th percentile against the target.
  */
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -17,8 +16,9 @@ import { performance } from 'node:perf_hooks';
 import Database from 'better-sqlite3';
 import { CATALOGUE } from '../src/shared/catalogue.ts';
 import { buildApp } from './app.ts';
-import { loadConfig, REPO_ROOT } from './config.ts';
+import { loadConfig } from './config.ts';
 import { DEMO_ACCOUNTS } from './db/seed.ts';
+import { startBenchServer } from './bench-server.ts';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 300);
 const PAGE_SIZE = 10;
@@ -92,40 +92,11 @@ await underLoad(lists);
 async function underLoad(routes: typeof lists): Promise<void> {
   const folder = fs.mkdtempSync(nodePath.join(os.tmpdir(), 'sandbox-bench-load-'));
   const dbFile = nodePath.join(folder, 'bench.db');
-  const child = spawn(
-    process.execPath,
-    [
-      ...(process.env.BENCH_PROF ? ['--cpu-prof', '--cpu-prof-dir=' + process.env.BENCH_PROF] : []),
-      '--import',
-      'tsx',
-      nodePath.join('sandbox', 'server.ts'),
-    ],
-    {
-      cwd: REPO_ROOT,
-      env: {
-        ...process.env,
-        SANDBOX_HOST: '127.0.0.1',
-        SANDBOX_PORT: '0',
-        SANDBOX_DB: dbFile,
-        SANDBOX_SEED: 'large',
-        SANDBOX_CONTROL: '1',
-        SANDBOX_LOG_CODES: '0',
-        SANDBOX_UPLOADS: nodePath.join(folder, 'uploads'),
-        SANDBOX_PARENT_PID: String(process.pid),
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
+  const { base, child } = await startBenchServer(
+    { SANDBOX_DB: dbFile, SANDBOX_UPLOADS: nodePath.join(folder, 'uploads') },
+    process.env.BENCH_PROF ? ['--cpu-prof', '--cpu-prof-dir=' + process.env.BENCH_PROF] : [],
   );
   try {
-    const base = await new Promise<string>((resolve, reject) => {
-      let output = '';
-      child.stdout.on('data', (chunk: Buffer) => {
-        output += chunk.toString();
-        const match = /Sandbox listening at (http:\/\/\S+)/.exec(output);
-        if (match) resolve(match[1].replace(/\/$/, ''));
-      });
-      child.once('exit', (code) => reject(new Error(`the sandbox exited (${code}) before it listened`)));
-    });
     // The store's further members: copies of its owner, each signed in with a session of its own.
     const db = new Database(dbFile);
     const ownerRow = db.prepare('SELECT * FROM members WHERE username = ?').get(owner) as Record<
